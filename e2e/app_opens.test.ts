@@ -1,0 +1,25 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { screenshot, startHarness, type Harness } from "./harness";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+test("the app opens and shows the logo", async () => {
+  const page = await h.newPage();
+  await page.goto("/");
+  const logo = page.locator('img[src$="Logo_Letter.png"]').first();
+  await logo.waitFor();
+  expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(await page.title()).toBe("Kelvorin");
+  await screenshot(page, "app_opens");
+});
+
+test("the server answers its health check", async () => {
+  const res = await fetch(`${h.server.url}/healthz`);
+  expect(await res.json()).toEqual({ ok: true });
+});

@@ -1,0 +1,13 @@
+import { execFileSync } from "node:child_process";
+import { findChromium } from "./chromium";
+
+export default function setup() {
+  findChromium(); // fail early with install advice
+  execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "error"], {
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      ...(process.env.KELVORIN_E2E_BUILD_ENV ? JSON.parse(process.env.KELVORIN_E2E_BUILD_ENV) : {}),
+    },
+  });
+}

@@ -1,0 +1,76 @@
+// Per-file fixture: a fresh server on a free loopback port with an empty data folder, and a
+// phone-sized Chromium context against it.
+import { mkdtempSync, mkdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startServer, type RunningServer } from "../server/main";
+import type { ServerOptions } from "../server/config";
+import { findChromium } from "./chromium";
+
+export const PHONE = { width: 412, height: 915 };
+
+export interface Harness {
+  server: RunningServer;
+  dataDir: string;
+  browser: Browser;
+  newContext(): Promise<BrowserContext>;
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(extra: Partial<ServerOptions> = {}): Promise<Harness> {
+  const dataDir = mkdtempSync(join(tmpdir(), "kelvorin-e2e-"));
+  const server = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    dataDir,
+    staticDir: resolve("dist"),
+    ...extra,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  const newContext = async () => {
+    const ctx = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: server.url,
+    });
+    contexts.push(ctx);
+    return ctx;
+  };
+  return {
+    server,
+    dataDir,
+    browser,
+    newContext,
+    newPage: async () => (await newContext()).newPage(),
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = resolve("e2e/screenshots");
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,64 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+const noDriver = {
+  group: ["**/platform/local/*", "**/platform/firebase/*", "**/platform/local", "**/platform/firebase"],
+  message: "Only src/platform/ picks a driver.",
+};
+const noFirebase = {
+  group: ["firebase", "firebase/*", "@firebase/*"],
+  message: "Only src/platform/firebase/ imports the SDK.",
+};
+const noServer = {
+  group: ["**/server/*", "**/server"],
+  message: "The app and the server meet only in protocol/.",
+};
+const noSrc = { group: ["**/src/*", "**/src"], message: "The server never imports the app." };
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", ".data/**", "e2e/screenshots/**", "public/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "warn",
+      "no-restricted-imports": ["error", { patterns: [noDriver, noFirebase, noServer] }],
+    },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noFirebase, noServer] }] },
+  },
+  {
+    files: ["src/platform/firebase/**/*.{ts,tsx}", "src/platform/contract/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noServer] }] },
+  },
+  {
+    // the contract suite runs against an in-process server
+    files: [
+      "src/platform/contract/**/*.{ts,tsx}",
+      "src/**/*.test.{ts,tsx}",
+      "src/test_support/**/*.{ts,tsx}",
+    ],
+    rules: { "no-restricted-imports": "off" },
+  },
+  {
+    files: ["server/**/*.ts", "protocol/**/*.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noSrc, noFirebase] }] },
+  },
+  {
+    files: ["protocol/**/*.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noSrc, noServer, noFirebase] }] },
+  },
+);

@@ -1,0 +1,17 @@
+// Draws the app's letter-mark logo: a rounded violet tile with a white "K" built from strokes.
+import { Resvg } from "@resvg/resvg-js";
+import { writeFileSync } from "node:fs";
+
+const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#7B61FF"/><stop offset="1" stop-color="#4B39C7"/></linearGradient></defs>
+  <rect x="32" y="32" width="448" height="448" rx="112" fill="url(#g)"/>
+  <g stroke="#ffffff" stroke-width="58" stroke-linecap="round" stroke-linejoin="round" fill="none">
+    <path d="M190 138 V374"/><path d="M340 138 L204 262 L344 374"/>
+  </g>
+  <circle cx="372" cy="128" r="22" fill="#FFD166"/>
+</svg>`;
+
+const png = new Resvg(svg, { fitTo: { mode: "width", value: 512 } }).render().asPng();
+writeFileSync(new URL("../public/assets/images/Logo_Letter.png", import.meta.url), png);
+console.log("wrote Logo_Letter.png");

@@ -1,0 +1,49 @@
+import Fastify from "fastify";
+import fastifyStatic from "@fastify/static";
+import { existsSync, mkdirSync } from "node:fs";
+import { pathToFileURL } from "node:url";
+import { resolveOptions, type ServerOptions } from "./config";
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const o = resolveOptions(options);
+  mkdirSync(o.dataDir, { recursive: true });
+  const app = Fastify({ logger: o.logger, bodyLimit: 12 * 1024 * 1024 });
+
+  app.get("/healthz", async () => ({ ok: true }));
+
+  if (o.staticDir && existsSync(o.staticDir)) {
+    await app.register(fastifyStatic, { root: o.staticDir, wildcard: false });
+    // Client-side routes: any other GET that is not an API call gets the app shell.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === "GET" && !req.url.startsWith("/api/")) {
+        return reply.type("text/html").sendFile("index.html");
+      }
+      return reply.code(404).send({ error: { code: "not-found", message: "No such endpoint" } });
+    });
+  }
+
+  await app.listen({ port: o.port, host: o.host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : o.port;
+  const url = `http://${o.host.includes(":") ? `[${o.host}]` : o.host}:${port}`;
+  return {
+    url,
+    async close() {
+      await app.close();
+    },
+  };
+}
+
+const isMain = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (isMain) {
+  const server = await startServer({ logger: false });
+  console.log(`Kelvorin is running at ${server.url} (data in ${resolveOptions().dataDir})`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}

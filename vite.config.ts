@@ -1,0 +1,16 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+const apiTarget = process.env.KELVORIN_API_URL ?? "http://127.0.0.1:8080";
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: "dist", sourcemap: false },
+  server: {
+    host: "127.0.0.1",
+    proxy: {
+      "/api": { target: apiTarget, ws: true },
+      "/healthz": apiTarget,
+    },
+  },
+});
