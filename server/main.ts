@@ -2,7 +2,10 @@ import Fastify from "fastify";
 import fastifyStatic from "@fastify/static";
 import { existsSync, mkdirSync } from "node:fs";
 import { pathToFileURL } from "node:url";
+import { join } from "node:path";
 import { resolveOptions, type ServerOptions } from "./config";
+import type { ServerContext } from "./context";
+import { openDatabase } from "./db";
 
 export interface RunningServer {
   url: string;
@@ -13,6 +16,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const o = resolveOptions(options);
   mkdirSync(o.dataDir, { recursive: true });
   const app = Fastify({ logger: o.logger, bodyLimit: 12 * 1024 * 1024 });
+  const ctx: ServerContext = {
+    options: o,
+    db: openDatabase(join(o.dataDir, "kelvorin.db")),
+    verifyIdToken: async () => null,
+  };
+  // Modules register here, in order: store and live channel, then accounts and the other services.
+  void ctx;
 
   app.get("/healthz", async () => ({ ok: true }));
 
@@ -35,6 +45,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url,
     async close() {
       await app.close();
+      ctx.db.close();
     },
   };
 }
