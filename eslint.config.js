@@ -7,8 +7,9 @@ const noDriver = {
   group: ["**/platform/local/*", "**/platform/firebase/*", "**/platform/local", "**/platform/firebase"],
   message: "Only src/platform/ picks a driver.",
 };
+// A regex, so that the relative import of ./firebase/driver inside src/platform/ stays allowed.
 const noFirebase = {
-  group: ["firebase", "firebase/*", "@firebase/*"],
+  regex: "^@?firebase(/.*)?$",
   message: "Only src/platform/firebase/ imports the SDK.",
 };
 const noServer = {
