@@ -1,0 +1,133 @@
+// Accounts API of the local server (all JSON, POST unless noted; answers are JSON).
+//
+// Signed-in calls carry `Authorization: Bearer <idToken>`. An ID token lives one hour
+// (`expiresIn` seconds); the client trades its refresh token for a new one at `token` before then.
+// The same ID token opens the live channel and is accepted by storage, functions and analytics.
+//
+//   POST signUp                    SignUpRequest        -> Session       (account created and signed in)
+//   POST signIn                    SignInRequest        -> Session
+//   POST signInWithGoogle          GoogleSignInRequest  -> Session       (tokens from the Google stand-in)
+//   POST token                     RefreshRequest       -> Session       (new ID token, same refresh token)
+//   GET  account        (Bearer)                        -> AccountAnswer
+//   POST signOut                   SignOutRequest       -> {}            (revokes the refresh token)
+//   POST deleteAccount  (Bearer)                        -> {}            (needs a sign-in in the last 5 minutes)
+//   POST sendPasswordResetEmail    ResetEmailRequest    -> {}            (same answer for unknown addresses)
+//   POST resetPassword             ResetPasswordRequest -> {}            (the link's code, one use)
+//   GET  reset-password?oobCode=   the page the reset link opens (HTML)
+//   GET  google/picker             the Google account picker stand-in (HTML, for a popup window)
+//   POST google/choose             GoogleChooseRequest  -> GoogleTokens  (what the picker page calls)
+//
+// Errors: HTTP 4xx with `ServiceErrorBody` (protocol/service_error.ts) carrying one of AuthErrorCode.
+import { z } from "zod";
+
+export const AUTH_BASE = "/api/auth";
+export const authPath = (endpoint: string): string => `${AUTH_BASE}/${endpoint}`;
+
+/** ID tokens are valid this long after they are issued. */
+export const ID_TOKEN_SECONDS = 3600;
+/** Account deletion needs a sign-in no older than this. */
+export const RECENT_LOGIN_SECONDS = 300;
+export const MIN_PASSWORD_LENGTH = 6;
+
+export const signUpRequest = z.object({ email: z.string(), password: z.string() });
+export type SignUpRequest = z.infer<typeof signUpRequest>;
+export const signInRequest = signUpRequest;
+export type SignInRequest = SignUpRequest;
+export const googleSignInRequest = z.object({
+  idToken: z.string().min(1),
+  accessToken: z.string().nullish(),
+});
+export type GoogleSignInRequest = z.infer<typeof googleSignInRequest>;
+export const refreshRequest = z.object({ refreshToken: z.string().min(1) });
+export type RefreshRequest = z.infer<typeof refreshRequest>;
+export const signOutRequest = z.object({
+  refreshToken: z.string().min(1),
+  /** The device's push token (protocol/messaging.ts); it is unlinked from the account. */
+  deviceToken: z.string().min(1).max(4096).optional(),
+});
+export type SignOutRequest = z.infer<typeof signOutRequest>;
+export const resetEmailRequest = z.object({ email: z.string() });
+export type ResetEmailRequest = z.infer<typeof resetEmailRequest>;
+export const resetPasswordRequest = z.object({
+  oobCode: z.string().min(1),
+  newPassword: z.string(),
+});
+export type ResetPasswordRequest = z.infer<typeof resetPasswordRequest>;
+export const googleChooseRequest = z.object({
+  email: z.string(),
+  displayName: z.string().max(200).optional(),
+  photoUrl: z.string().max(2000).optional(),
+});
+export type GoogleChooseRequest = z.infer<typeof googleChooseRequest>;
+
+export const providerId = z.enum(["password", "google.com"]);
+export type ProviderId = z.infer<typeof providerId>;
+
+export const accountInfo = z.object({
+  uid: z.string(),
+  email: z.string().nullable(),
+  displayName: z.string().nullable(),
+  photoUrl: z.string().nullable(),
+  phoneNumber: z.string().nullable(),
+  providers: z.array(
+    z.object({
+      providerId,
+      email: z.string().nullable(),
+      displayName: z.string().nullable(),
+      photoUrl: z.string().nullable(),
+    }),
+  ),
+  /** Milliseconds since the epoch. The first sign-in of a new account has equal times. */
+  creationTime: z.number(),
+  lastSignInTime: z.number(),
+});
+export type AccountInfo = z.infer<typeof accountInfo>;
+
+export const session = z.object({
+  idToken: z.string(),
+  refreshToken: z.string(),
+  /** Seconds the ID token stays valid. */
+  expiresIn: z.number(),
+  account: accountInfo,
+});
+export type Session = z.infer<typeof session>;
+
+export const accountAnswer = z.object({ account: accountInfo });
+export type AccountAnswer = z.infer<typeof accountAnswer>;
+
+export const googleTokens = z.object({ idToken: z.string(), accessToken: z.string() });
+export type GoogleTokens = z.infer<typeof googleTokens>;
+
+/**
+ * The picker page, opened with `window.open(authPath("google/picker"))`, answers its opener with
+ * one `postMessage` to the opener's origin (the same origin) and closes itself. A window closed
+ * without a message means the picker was dismissed.
+ */
+export const GOOGLE_PICKER_MESSAGE = "kelvorin-google-picker";
+export const googlePickerMessage = z.discriminatedUnion("outcome", [
+  z.object({ type: z.literal(GOOGLE_PICKER_MESSAGE), outcome: z.literal("chosen"), tokens: googleTokens }),
+  z.object({ type: z.literal(GOOGLE_PICKER_MESSAGE), outcome: z.literal("dismissed") }),
+]);
+export type GooglePickerMessage = z.infer<typeof googlePickerMessage>;
+
+export const AUTH_ERROR_MESSAGES = {
+  "email-already-in-use": "The email address is already in use by another account.",
+  INVALID_LOGIN_CREDENTIALS: "The supplied auth credential is incorrect, malformed or has expired.",
+  "invalid-email": "The email address is badly formatted.",
+  "weak-password": "Password should be at least 6 characters",
+  "too-many-requests":
+    "Access to this account has been temporarily disabled due to many failed login attempts. Try again later.",
+  "user-disabled": "The user account has been disabled by an administrator.",
+  "requires-recent-login":
+    "This operation is sensitive and requires recent authentication. Log in again before retrying this request.",
+  "user-token-expired": "The user's credential is no longer valid. The user must sign in again.",
+  "invalid-user-token": "This user's credential isn't valid for this project. The user must sign in again.",
+  "invalid-credential": "The supplied auth credential is incorrect, malformed or has expired.",
+  "account-exists-with-different-credential":
+    "An account already exists with the same email address but different sign-in credentials.",
+  "invalid-action-code":
+    "The action code is invalid. This can happen if the code is malformed, expired, or has already been used.",
+  "argument-error": "The request is malformed.",
+  "internal-error": "An internal error has occurred.",
+} as const;
+export type AuthErrorCode = keyof typeof AUTH_ERROR_MESSAGES;
