@@ -1,0 +1,61 @@
+import { Suspense, useState, type ComponentType, type ReactNode } from "react";
+import { House, LayoutGrid, LibraryBig, UserRound, type LucideIcon } from "lucide-react";
+import { CollectionsWidget, DiscoverWidget, LogsWidget, ProfileWidget } from "./plyform/nav/pages";
+import "./nav_bar_page.css";
+
+interface Tab {
+  name: string;
+  label: string;
+  Page: ComponentType;
+  Icon: LucideIcon;
+}
+
+const TABS: Tab[] = [
+  { name: "Logs", label: "Logs", Page: LogsWidget, Icon: House },
+  { name: "Discover", label: "Discover", Page: DiscoverWidget, Icon: LayoutGrid },
+  { name: "COLLECTIONS", label: "Collections", Page: CollectionsWidget, Icon: LibraryBig },
+  { name: "PROFILE", label: "Profile", Page: ProfileWidget, Icon: UserRound },
+];
+
+const SELECTED = "#C89A6E";
+const UNSELECTED = "#0C252C";
+
+export interface NavBarPageProps {
+  /** The tab to open; "" shows `page` with no tab highlighted; absent means "Logs". */
+  initialPage?: string | null;
+  page?: ReactNode;
+}
+
+/** The signed-in user's shell: the selected tab's page above a floating bar of four tabs. */
+export function NavBarPage({ initialPage, page }: NavBarPageProps) {
+  const [currentPageName, setCurrentPageName] = useState(initialPage ?? "Logs");
+  const [currentPage, setCurrentPage] = useState<ReactNode | null>(page ?? null);
+  const selected = TABS.findIndex((t) => t.name === currentPageName);
+  const Current = TABS[selected]?.Page;
+  const body = currentPage ?? (Current ? <Current key={currentPageName} /> : null);
+
+  return (
+    <div className="pf-navbar-page">
+      <div className="pf-navbar-body">
+        <Suspense fallback={null}>{body}</Suspense>
+      </div>
+      <nav className="pf-navbar" aria-label="Tabs">
+        {TABS.map((t, i) => (
+          <button
+            key={t.name}
+            type="button"
+            className="pf-navbar-item"
+            aria-label={t.label}
+            aria-current={i === selected ? "page" : undefined}
+            onClick={() => {
+              setCurrentPage(null);
+              setCurrentPageName(t.name);
+            }}
+          >
+            <t.Icon size={24} color={i === selected ? SELECTED : UNSELECTED} aria-hidden />
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

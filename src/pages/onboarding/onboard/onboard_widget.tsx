@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../../placeholder_page";
+
+export function OnboardWidget() {
+  return <PlaceholderPage routeName="Onboard" />;
+}

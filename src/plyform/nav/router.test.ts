@@ -1,0 +1,252 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { AppStateNotifier } from "./app_state_notifier";
+import { clearRedirectLocation, makeNav, prepareAuthEvent, shouldRedirect } from "./nav";
+import type { PfRoute } from "./pf_route";
+import { PfRouter } from "./router";
+import { ParamType } from "./serialization_util";
+import { TransitionInfo } from "./transition_info";
+
+const r = (name: string, path: string, requireAuth: boolean, params: PfRoute["params"] = {}): PfRoute => ({
+  name,
+  path,
+  requireAuth,
+  asyncParams: {},
+  builder: () => name,
+  params,
+  routes: [],
+});
+
+const routes = [
+  r("Welcome", "home", false),
+  r("LoginPage", "login", false),
+  r("PROFILE", "profile", true),
+  r("SettingsPage", "settingsPage", true),
+  r("Logs", "logs", true),
+  r("Entry2", "entry2", true, {
+    emotion: { type: ParamType.String },
+    reflection: { type: ParamType.String },
+  }),
+  r("EmotryDetail", "emotryDetail", true, {
+    emotryRef: { type: ParamType.DocumentReference, collection: "emotries" },
+  }),
+];
+const root = r("_initialize", "/", false);
+root.routes = routes;
+
+const signedIn = { loggedIn: true, uid: "u1" };
+const signedOut = { loggedIn: false, uid: null };
+const settle = () => new Promise((res) => setTimeout(res, 30));
+
+let router: PfRouter;
+let notifier: AppStateNotifier;
+
+function open(url: string, state: unknown = null): PfRouter {
+  window.history.replaceState(state, "", url);
+  const made = new PfRouter(root, notifier);
+  made.start();
+  return made;
+}
+
+const names = () => router.stack.map((e) => e.route.name);
+const address = () => window.location.pathname + window.location.search;
+
+beforeEach(() => {
+  AppStateNotifier.resetForTests();
+  notifier = AppStateNotifier.instance;
+});
+afterEach(() => router?.dispose());
+
+describe("sign-in redirect", () => {
+  test("signed out, /profile shows the welcome page at /home; the sign-in returns there", async () => {
+    router = open("/profile");
+    notifier.update(signedOut);
+    await settle();
+    expect(names()).toEqual(["_initialize", "Welcome"]);
+    expect(address()).toBe("/home");
+    expect(notifier.redirectLocation).toBe("/profile");
+
+    notifier.update(signedIn);
+    await settle();
+    expect(names()).toEqual(["_initialize", "PROFILE"]);
+    expect(address()).toBe("/profile");
+    expect(notifier.redirectLocation).toBeNull();
+  });
+
+  test("two protected visits while signed out: the first is used after sign-in", async () => {
+    router = open("/");
+    notifier.update(signedOut);
+    router.goNamed("PROFILE");
+    router.goNamed("SettingsPage");
+    expect(router.top.route.name).toBe("Welcome");
+    notifier.update(signedIn);
+    await settle();
+    expect(router.top.route.name).toBe("PROFILE");
+  });
+
+  test("no redirect before the first account event: a reload keeps its stack", async () => {
+    router = open("/entry2");
+    expect(names()).toEqual(["_initialize", "Entry2"]);
+    notifier.update(signedIn);
+    expect(names()).toEqual(["_initialize", "Entry2"]);
+  });
+
+  test("prepareAuthEvent without a pending location: the sign-in does not refresh; goNamedAuth moves", async () => {
+    router = open("/login");
+    notifier.update(signedOut);
+    let refreshes = 0;
+    router.subscribe(() => refreshes++);
+    prepareAuthEvent();
+    notifier.update(signedIn);
+    expect(refreshes).toBe(0);
+    expect(notifier.notifyOnAuthChange).toBe(true);
+    makeNav(router, router.top).goNamedAuth("Logs", true);
+    expect(names()).toEqual(["_initialize", "Logs"]);
+  });
+
+  test.each([
+    { order: "goNamedAuth before the account event", eventFirst: false },
+    { order: "the account event before goNamedAuth", eventFirst: true },
+  ])("with a pending location the refresh wins ($order)", async ({ eventFirst }) => {
+    router = open("/profile");
+    notifier.update(signedOut);
+    router.goNamed("LoginPage");
+    prepareAuthEvent(); // does nothing: the refresh must run
+    expect(notifier.notifyOnAuthChange).toBe(true);
+    const nav = makeNav(router, router.top);
+    if (eventFirst) notifier.update(signedIn);
+    nav.goNamedAuth("Logs", true);
+    if (!eventFirst) notifier.update(signedIn);
+    await settle();
+    expect(router.top.route.name).toBe("PROFILE");
+    // A later sign-in flow goes where it asks.
+    prepareAuthEvent();
+    nav.goNamedAuth("Logs", true);
+    expect(router.top.route.name).toBe("Logs");
+  });
+
+  test("goNamedAuth with ignoreRedirect navigates and the location stays pending", () => {
+    router = open("/profile");
+    notifier.update(signedOut);
+    prepareAuthEvent(true);
+    notifier.update(signedIn); // suppressed: no refresh
+    expect(shouldRedirect(true)).toBe(false);
+    expect(shouldRedirect(false)).toBe(true);
+    makeNav(router, router.top).goNamedAuth("SettingsPage", true, { ignoreRedirect: true });
+    expect(router.top.route.name).toBe("SettingsPage");
+    expect(notifier.redirectLocation).toBe("/profile");
+    clearRedirectLocation();
+    expect(notifier.redirectLocation).toBeNull();
+  });
+
+  test("goNamedAuth from a page that is gone does nothing", () => {
+    router = open("/login");
+    notifier.update(signedIn);
+    makeNav(router, router.top).goNamedAuth("Logs", false);
+    expect(router.top.route.name).toBe("LoginPage");
+  });
+
+  test("a sign-out refreshes a protected page to the welcome page", async () => {
+    router = open("/settingsPage");
+    notifier.update(signedIn);
+    notifier.update(signedOut);
+    await settle();
+    expect(router.top.route.name).toBe("Welcome");
+  });
+});
+
+describe("stack and history", () => {
+  test("pushNamed stacks pages; the browser's back button pops the top one", async () => {
+    router = open("/");
+    notifier.update(signedIn);
+    router.pushNamed("PROFILE");
+    router.pushNamed("SettingsPage");
+    const below = router.stack[1];
+    expect(names()).toEqual(["_initialize", "PROFILE", "SettingsPage"]);
+    expect(address()).toBe("/settingsPage");
+    window.history.back();
+    await settle();
+    expect(names()).toEqual(["_initialize", "PROFILE"]);
+    expect(router.stack[1]).toBe(below); // the same page, still mounted
+    expect(address()).toBe("/profile");
+  });
+
+  test("goNamed replaces the stack with the root's page and the target", async () => {
+    router = open("/");
+    notifier.update(signedIn);
+    router.pushNamed("PROFILE");
+    router.pushNamed("SettingsPage");
+    router.pushNamed("Entry2");
+    router.goNamed("Logs");
+    await settle();
+    expect(names()).toEqual(["_initialize", "Logs"]);
+    expect(address()).toBe("/logs");
+    window.history.back();
+    await settle();
+    expect(names()).toEqual(["_initialize"]);
+    expect(address()).toBe("/");
+  });
+
+  test("pop and safePop: on the first page safePop goes to /", async () => {
+    router = open("/");
+    notifier.update(signedIn);
+    router.pushNamed("PROFILE");
+    const nav = makeNav(router, router.top);
+    nav.safePop();
+    await settle();
+    expect(names()).toEqual(["_initialize"]);
+    expect(nav.canPop()).toBe(false);
+    router.pop(); // nothing below: ignored
+    expect(names()).toEqual(["_initialize"]);
+
+    router = open("/profile"); // a pasted link: root below the page
+    notifier.update(signedIn);
+    makeNav(router, router.top).safePop();
+    await settle();
+    expect(names()).toEqual(["_initialize"]);
+  });
+
+  test("an unknown location shows the root's page", () => {
+    router = open("/no/such/page?x=1");
+    expect(names()).toEqual(["_initialize"]);
+    expect(address()).toBe("/");
+    router.goNamed("NoSuchRoute");
+    expect(names()).toEqual(["_initialize"]);
+  });
+
+  test("the address bar shows the path and references only; the history entry keeps every text", async () => {
+    router = open("/");
+    notifier.update(signedIn);
+    router.pushNamed("Entry2", { emotion: "Lonely", reflection: "my private story", missing: null });
+    expect(address()).toBe("/entry2");
+    expect(router.location).toBe("/entry2?emotion=Lonely&reflection=my+private+story");
+    router.pushNamed("EmotryDetail", { emotryRef: "abc" });
+    expect(address()).toBe("/emotryDetail?emotryRef=abc");
+
+    // A reload: a new router reads the same history entry.
+    router.dispose();
+    router = open("/emotryDetail?emotryRef=abc", window.history.state);
+    expect(names()).toEqual(["_initialize", "Entry2", "EmotryDetail"]);
+    expect(router.stack[1]!.params).toEqual({ emotion: "Lonely", reflection: "my private story" });
+    window.history.back();
+    await settle();
+    expect(router.top.params.reflection).toBe("my private story");
+  });
+
+  test("a transition request survives the history entry", () => {
+    router = open("/");
+    notifier.update(signedIn);
+    router.pushNamed("PROFILE", {}, TransitionInfo.fade(0));
+    router.dispose();
+    router = open("/profile", window.history.state);
+    const extra = router.top.extra as Record<string, TransitionInfo>;
+    expect(extra.__transition_info__).toEqual(new TransitionInfo(true, "fade", 0));
+  });
+
+  test("a pasted link opens the page over the root's page", () => {
+    router = open("/emotryDetail?emotryRef=xyz");
+    expect(names()).toEqual(["_initialize", "EmotryDetail"]);
+    expect(router.top.params).toEqual({ emotryRef: "xyz" });
+    expect(router.top.animate).toBe(false);
+  });
+});

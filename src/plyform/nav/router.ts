@@ -1,0 +1,445 @@
+import type { AppStateNotifier } from "./app_state_notifier";
+import type { PfRouterState } from "./nav_params";
+import type { PfRoute } from "./pf_route";
+import { ParamType, serializeParam, withoutNulls } from "./serialization_util";
+import { TRANSITION_INFO_KEY, TransitionInfo } from "./transition_info";
+
+/** One page on the stack. */
+export interface NavEntry {
+  readonly key: string;
+  readonly route: PfRoute;
+  /** Query parameters in text form. */
+  readonly params: Record<string, string>;
+  /** Objects passed along: the transition request, a notification's values. */
+  readonly extra: Record<string, unknown> | null;
+  /** Animate in when first shown (false for pages restored on load). */
+  readonly animate: boolean;
+}
+
+interface StoredEntry {
+  key: string;
+  name: string;
+  params: Record<string, string>;
+  fade?: number;
+}
+
+interface StoredState {
+  pfNav: 1;
+  stack: StoredEntry[];
+}
+
+type HistoryOp =
+  { kind: "push" | "replace"; state: StoredState; url: string } | { kind: "go"; delta: number };
+
+/** The part of `window` the router uses, so tests can hand in their own. */
+export interface NavWindow {
+  history: Pick<History, "state" | "pushState" | "replaceState" | "go">;
+  location: Pick<Location, "pathname" | "search">;
+  addEventListener(type: "popstate", fn: (e: PopStateEvent) => void): void;
+  removeEventListener(type: "popstate", fn: (e: PopStateEvent) => void): void;
+}
+
+const TRAVERSAL_TIMEOUT_MS = 1000;
+export const LEAVE_MS = 300;
+
+let keyCounter = 0;
+function newKey(): string {
+  keyCounter++;
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}${keyCounter}`;
+}
+
+function query(params: Record<string, string>): string {
+  const q = new URLSearchParams(params).toString();
+  return q ? `?${q}` : "";
+}
+
+/** A stack navigator over the History API: covered pages stay mounted, the back button pops. */
+export class PfRouter {
+  private stackEntries: NavEntry[];
+  private leavingEntries: NavEntry[] = [];
+  private readonly byName = new Map<string, PfRoute>();
+  private readonly byPath = new Map<string, PfRoute>();
+  private listeners = new Set<() => void>();
+  private version = 0;
+  private queue: HistoryOp[] = [];
+  private waiting = false;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopNotifier: (() => void) | undefined;
+  private started = false;
+
+  constructor(
+    readonly root: PfRoute,
+    readonly notifier: AppStateNotifier,
+    private readonly win: NavWindow = window,
+  ) {
+    for (const r of root.routes) {
+      this.byName.set(r.name, r);
+      this.byPath.set(`/${r.path}`, r);
+    }
+    this.stackEntries = [this.entry(root, {}, null, false)];
+  }
+
+  // ---- reading ----
+
+  get stack(): readonly NavEntry[] {
+    return this.stackEntries;
+  }
+
+  /** Pages animating out after a pop. */
+  get leaving(): readonly NavEntry[] {
+    return this.leavingEntries;
+  }
+
+  get top(): NavEntry {
+    return this.stackEntries[this.stackEntries.length - 1]!;
+  }
+
+  /** The full location of the top page (kept in memory only). */
+  get location(): string {
+    return this.locationOf(this.top.route, this.top.params);
+  }
+
+  canPop(): boolean {
+    return this.stackEntries.length > 1;
+  }
+
+  routeNamed(name: string): PfRoute | undefined {
+    return name === this.root.name ? this.root : this.byName.get(name);
+  }
+
+  stateOf(entry: NavEntry): PfRouterState {
+    return {
+      location: this.locationOf(entry.route, entry.params),
+      pathParameters: {},
+      queryParameters: entry.params,
+      extra: entry.extra,
+      pageKey: entry.key,
+    };
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  getVersion = (): number => this.version;
+
+  // ---- lifecycle ----
+
+  /** Opens the page the history entry or the address names, and follows the back button. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.win.addEventListener("popstate", this.onPopState);
+    this.stopNotifier = this.notifier.addListener(this.refresh);
+    const restored = this.readStored(this.win.history.state, null);
+    if (restored) {
+      this.stackEntries = restored;
+    } else {
+      const root = this.stackEntries[0]!;
+      const target = this.parseLocation(this.win.location.pathname + this.win.location.search);
+      this.enqueue({ kind: "replace", state: this.stored([root]), url: "/" });
+      if (target && target.route !== this.root) {
+        const e = this.entry(target.route, target.params, null, false);
+        this.stackEntries = [root, e];
+        this.enqueue({ kind: "push", state: this.stored(this.stackEntries), url: this.urlOf(e) });
+      }
+    }
+    this.checkRedirect();
+    this.emit();
+  }
+
+  dispose(): void {
+    this.win.removeEventListener("popstate", this.onPopState);
+    this.stopNotifier?.();
+    clearTimeout(this.waitTimer);
+    this.started = false;
+  }
+
+  // ---- navigation ----
+
+  /** `ignoreRedirect` skips the pending location for this one navigation (it stays pending). */
+  goNamed(
+    name: string,
+    queryParameters: Record<string, string | null | undefined> = {},
+    extra: Record<string, unknown> | null = null,
+    { ignoreRedirect = false }: { ignoreRedirect?: boolean } = {},
+  ): void {
+    const route = this.named(name);
+    if (route)
+      this.navigate("go", route, withoutNulls(queryParameters), extra, { usePending: !ignoreRedirect });
+  }
+
+  pushNamed(
+    name: string,
+    queryParameters: Record<string, string | null | undefined> = {},
+    extra: Record<string, unknown> | null = null,
+  ): void {
+    const route = this.named(name);
+    if (route) this.navigate("push", route, withoutNulls(queryParameters), extra);
+  }
+
+  /** Shows a location such as "/profile?x=1", replacing the stack. */
+  go(location: string): void {
+    const target = this.parseLocation(location);
+    this.navigate("go", target?.route ?? this.root, target?.params ?? {}, null);
+  }
+
+  pop(): void {
+    if (!this.canPop()) return;
+    const gone = this.stackEntries[this.stackEntries.length - 1]!;
+    this.stackEntries = this.stackEntries.slice(0, -1);
+    this.leave([gone]);
+    this.enqueue({ kind: "go", delta: -1 });
+    this.checkRedirect();
+    this.emit();
+  }
+
+  // ---- redirects ----
+
+  private redirectFor(route: PfRoute, location: string, usePending = true): string | null {
+    const n = this.notifier;
+    // Until the first account event nobody knows who is signed in: the splash covers the wait.
+    if (n.user === null) return null;
+    if (usePending && n.shouldRedirect) {
+      const pending = n.getRedirectLocation;
+      n.clearRedirectLocation();
+      return pending;
+    }
+    if (route.requireAuth && !n.loggedIn) {
+      n.setRedirectLocationIfUnset(location);
+      return "/home";
+    }
+    return null;
+  }
+
+  private checkRedirect(): boolean {
+    const redirect = this.redirectFor(this.top.route, this.location);
+    if (redirect !== null) this.go(redirect);
+    return redirect !== null;
+  }
+
+  /** The refresh signal: re-run the redirect of the current page and rebuild every page. */
+  private refresh = (): void => {
+    const pending = this.notifier.shouldRedirect;
+    if (this.checkRedirect() && pending) this.notifier.redirectTakenOnRefresh = true;
+    this.emit();
+  };
+
+  private navigate(
+    mode: "go" | "push",
+    route: PfRoute,
+    params: Record<string, string>,
+    extra: Record<string, unknown> | null,
+    { usePending = true, hops = 0 }: { usePending?: boolean; hops?: number } = {},
+  ): void {
+    const location = this.locationOf(route, params);
+    const redirect = hops < 5 ? this.redirectFor(route, location, usePending) : null;
+    if (redirect !== null) {
+      const target = this.parseLocation(redirect);
+      const next = { usePending, hops: hops + 1 };
+      this.navigate("go", target?.route ?? this.root, target?.params ?? {}, null, next);
+      return;
+    }
+    const root = this.stackEntries[0]!;
+    const n = this.stackEntries.length - 1;
+    if (mode === "push") {
+      const e = this.entry(route, params, extra, true);
+      this.stackEntries = [...this.stackEntries, e];
+      this.enqueue({ kind: "push", state: this.stored(this.stackEntries), url: this.urlOf(e) });
+    } else if (route === this.root) {
+      this.leave(this.stackEntries.slice(1));
+      this.stackEntries = [root];
+      if (n > 0) this.enqueue({ kind: "go", delta: -n });
+      this.enqueue({ kind: "replace", state: this.stored([root]), url: "/" });
+    } else {
+      // The root's page stays, as on a phone: going back from the target shows it.
+      const e = this.entry(route, params, extra, true);
+      this.stackEntries = [root, e];
+      const state = this.stored(this.stackEntries);
+      if (n === 0) {
+        this.enqueue({ kind: "push", state, url: this.urlOf(e) });
+      } else {
+        if (n > 1) this.enqueue({ kind: "go", delta: -(n - 1) });
+        this.enqueue({ kind: "replace", state, url: this.urlOf(e) });
+      }
+    }
+    this.emit();
+  }
+
+  private named(name: string): PfRoute | undefined {
+    const route = this.routeNamed(name);
+    if (!route) console.log(`No route named "${name}"`);
+    return route;
+  }
+
+  // ---- the browser's history ----
+
+  private onPopState = (e: PopStateEvent): void => {
+    if (this.waiting) {
+      // Our own traversal (a pop or a go) has landed.
+      this.traversalDone();
+      return;
+    }
+    const root = this.stackEntries[0]!;
+    let target = this.readStored(e.state, root);
+    if (!target) {
+      const parsed = this.parseLocation(this.win.location.pathname + this.win.location.search);
+      target =
+        parsed && parsed.route !== this.root
+          ? [root, this.entry(parsed.route, parsed.params, null, false)]
+          : [root];
+      this.enqueue({
+        kind: "replace",
+        state: this.stored(target),
+        url: this.urlOf(target[target.length - 1]!),
+      });
+    }
+    let p = 0;
+    while (
+      p < target.length &&
+      p < this.stackEntries.length &&
+      target[p]!.key === this.stackEntries[p]!.key
+    ) {
+      p++;
+    }
+    this.leave(this.stackEntries.slice(p).filter((x) => x !== root));
+    this.stackEntries = [...this.stackEntries.slice(0, p), ...target.slice(p)];
+    if (this.stackEntries.length === 0) this.stackEntries = [root];
+    this.checkRedirect();
+    this.emit();
+  };
+
+  private enqueue(op: HistoryOp): void {
+    this.queue.push(op);
+    this.flush();
+  }
+
+  private flush(): void {
+    while (!this.waiting && this.queue.length > 0) {
+      const op = this.queue.shift()!;
+      if (op.kind === "go") {
+        if (op.delta === 0) continue;
+        this.waiting = true;
+        // Should the browser never answer, carry on rather than hang the queue.
+        this.waitTimer = setTimeout(() => this.traversalDone(), TRAVERSAL_TIMEOUT_MS);
+        this.win.history.go(op.delta);
+      } else if (op.kind === "push") {
+        this.win.history.pushState(op.state, "", op.url);
+      } else {
+        this.win.history.replaceState(op.state, "", op.url);
+      }
+    }
+  }
+
+  private traversalDone(): void {
+    clearTimeout(this.waitTimer);
+    this.waiting = false;
+    this.flush();
+  }
+
+  // ---- entries, locations and their stored form ----
+
+  private entry(
+    route: PfRoute,
+    params: Record<string, string>,
+    extra: Record<string, unknown> | null,
+    animate: boolean,
+  ): NavEntry {
+    return { key: newKey(), route, params, extra, animate };
+  }
+
+  private leave(entries: NavEntry[]): void {
+    if (entries.length === 0) return;
+    this.leavingEntries = [...this.leavingEntries, ...entries];
+    setTimeout(() => {
+      this.leavingEntries = this.leavingEntries.filter((e) => !entries.includes(e));
+      this.emit();
+    }, LEAVE_MS);
+  }
+
+  locationOf(route: PfRoute, params: Record<string, string>): string {
+    return (route === this.root ? "/" : `/${route.path}`) + query(params);
+  }
+
+  /** What the address bar shows: the path and the document references, never private texts. */
+  urlOf(entry: NavEntry): string {
+    if (entry.route === this.root) return "/";
+    const shown: Record<string, string> = {};
+    for (const [name, text] of Object.entries(entry.params)) {
+      if (entry.route.params[name]?.type === ParamType.DocumentReference) shown[name] = text;
+    }
+    return `/${entry.route.path}${query(shown)}`;
+  }
+
+  parseLocation(location: string): { route: PfRoute; params: Record<string, string> } | null {
+    let url: URL;
+    try {
+      url = new URL(location, "http://app.invalid");
+    } catch {
+      return null;
+    }
+    const path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, "") : url.pathname;
+    const route = path === "/" ? this.root : this.byPath.get(path);
+    if (!route) return null;
+    return { route, params: Object.fromEntries(url.searchParams) };
+  }
+
+  private stored(stack: readonly NavEntry[]): StoredState {
+    return {
+      pfNav: 1,
+      stack: stack.map((e) => {
+        const params = { ...e.params };
+        let fade: number | undefined;
+        for (const [name, value] of Object.entries(e.extra ?? {})) {
+          if (name === TRANSITION_INFO_KEY) {
+            if (value instanceof TransitionInfo && value.hasTransition) fade = value.duration;
+            continue;
+          }
+          // Objects handed over in memory are kept in their text form.
+          const spec = e.route.params[name];
+          const text = spec ? serializeParam(value, spec.type, spec.isList ?? false) : null;
+          if (text !== null) params[name] = text;
+        }
+        return fade === undefined
+          ? { key: e.key, name: e.route.name, params }
+          : { key: e.key, name: e.route.name, params, fade };
+      }),
+    };
+  }
+
+  /** The stack a history entry holds; entries we still have keep their live objects. */
+  private readStored(state: unknown, root: NavEntry | null): NavEntry[] | null {
+    const s = state as StoredState | null;
+    if (!s || s.pfNav !== 1 || !Array.isArray(s.stack) || s.stack.length === 0) return null;
+    const live = new Map(this.stackEntries.map((e) => [e.key, e]));
+    const out: NavEntry[] = [];
+    for (const [i, item] of s.stack.entries()) {
+      if (!item || typeof item.key !== "string" || typeof item.name !== "string") return null;
+      const route = i === 0 ? this.root : this.byName.get(item.name);
+      if (!route || (i === 0) !== (item.name === this.root.name)) return null;
+      const existing = live.get(item.key);
+      if (existing) {
+        out.push(existing);
+        continue;
+      }
+      if (i === 0 && root) {
+        out.push(root);
+        continue;
+      }
+      const params: Record<string, string> = {};
+      for (const [k, v] of Object.entries(item.params ?? {})) if (typeof v === "string") params[k] = v;
+      const extra =
+        typeof item.fade === "number"
+          ? { [TRANSITION_INFO_KEY]: new TransitionInfo(true, "fade", item.fade) }
+          : null;
+      out.push({ key: item.key, route, params, extra, animate: false });
+    }
+    return out;
+  }
+
+  private emit(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,127 @@
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
+import { NavContext, makeNav } from "./nav";
+import { PfParameters, transitionInfoOf } from "./nav_params";
+import { REVERSE_TRANSITION_MS } from "./transition_info";
+import type { NavEntry, PfRouter } from "./router";
+import "./router_view.css";
+
+/** Wraps every routed page once the splash is over (the notification handler goes here). */
+export type PageWrapper = ComponentType<{ children: ReactNode }>;
+
+const PassThrough: PageWrapper = ({ children }) => <>{children}</>;
+
+export function SplashImage() {
+  return (
+    <div className="pf-splash" data-testid="splash">
+      <img src="/assets/images/Logo_Letter.png" alt="Kelvorin" />
+    </div>
+  );
+}
+
+function PageContent({ router, entry }: { router: PfRouter; entry: NavEntry }) {
+  const params = new PfParameters(router.stateOf(entry), entry.route.asyncParams);
+  if (params.hasFutures) return <AsyncPage entry={entry} params={params} />;
+  return <>{entry.route.builder(params)}</>;
+}
+
+/** Waits for a route's async parameters, then builds the page whatever the outcome. */
+function AsyncPage({ entry, params }: { entry: NavEntry; params: PfParameters }) {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void params.completeFutures().finally(() => live && setDone(true));
+    return () => {
+      live = false;
+    };
+  }, [params]);
+  return done ? <>{entry.route.builder(params)}</> : null;
+}
+
+function PageLayer({
+  router,
+  entry,
+  covered,
+  leaving,
+  splash,
+  Wrapper,
+}: {
+  router: PfRouter;
+  entry: NavEntry;
+  covered: boolean;
+  leaving: boolean;
+  splash: boolean;
+  Wrapper: PageWrapper;
+}) {
+  const nav = useMemo(() => makeNav(router, entry), [router, entry]);
+  const t = transitionInfoOf(router.stateOf(entry));
+  let animation: string | undefined;
+  if (leaving) animation = `pf-page-out ${REVERSE_TRANSITION_MS}ms ease-in forwards`;
+  else if (entry.animate && t.hasTransition && t.duration > 0)
+    animation = `pf-fade-in ${t.duration}ms ease-out`;
+  else if (entry.animate && !t.hasTransition) animation = `pf-page-in ${t.duration}ms ease-out`;
+  return (
+    <NavContext.Provider value={nav}>
+      <section
+        className="pf-page"
+        data-route={entry.route.name}
+        data-covered={covered || undefined}
+        inert={covered || leaving}
+        aria-hidden={covered || leaving || undefined}
+        style={{ animation, visibility: covered ? "hidden" : undefined }}
+      >
+        {splash ? (
+          <SplashImage />
+        ) : (
+          <Wrapper>
+            <Suspense fallback={<div className="pf-page-loading" />}>
+              <PageContent router={router} entry={entry} />
+            </Suspense>
+          </Wrapper>
+        )}
+      </section>
+    </NavContext.Provider>
+  );
+}
+
+/** Draws the stack: every page stays mounted, only the top one is visible. */
+export function PfRouterView({
+  router,
+  pageWrapper = PassThrough,
+}: {
+  router: PfRouter;
+  pageWrapper?: PageWrapper;
+}) {
+  useSyncExternalStore(router.subscribe, router.getVersion, router.getVersion);
+  const stack = router.stack;
+  const splash = router.notifier.showSplash;
+  // One list, so a page that starts leaving keeps its mounted component.
+  const layers = [
+    ...stack.map((entry, i) => ({ entry, covered: i < stack.length - 1, leaving: false })),
+    ...router.leaving
+      .filter((e) => !stack.includes(e))
+      .map((entry) => ({ entry, covered: false, leaving: true })),
+  ];
+  return (
+    <div className="pf-nav">
+      {layers.map(({ entry, covered, leaving }) => (
+        <PageLayer
+          key={entry.key}
+          router={router}
+          entry={entry}
+          covered={covered}
+          leaving={leaving}
+          splash={splash}
+          Wrapper={pageWrapper}
+        />
+      ))}
+    </div>
+  );
+}
