@@ -1,6 +1,27 @@
+// The Firebase project backend: a thin pass-through to the Web SDK.
+import { deleteApp, initializeApp } from "firebase/app";
+import { getAuth } from "firebase/auth";
+import { getFirestore } from "firebase/firestore";
+import { getStorage } from "firebase/storage";
 import type { FirebaseAppConfig } from "../app";
 import type { Driver } from "../driver";
+import { sdkAnalyticsDriver } from "./analytics";
+import { sdkAuthDriver, sdkGoogleSignIn } from "./auth";
+import { sdkFirestoreDriver } from "./firestore";
+import { sdkFunctionsDriver } from "./functions";
+import { sdkMessagingDriver } from "./messaging";
+import { sdkStorageDriver } from "./storage";
 
-export function createFirebaseDriver(_config: FirebaseAppConfig, _name: string): Driver {
-  throw new Error("firebase driver not built yet");
+export function createFirebaseDriver(config: FirebaseAppConfig, name: string): Driver {
+  const app = initializeApp(config.options, name);
+  return {
+    firestore: (refOf) => sdkFirestoreDriver(getFirestore(app), refOf),
+    auth: () => sdkAuthDriver(getAuth(app)),
+    storage: () => sdkStorageDriver(getStorage(app), config.options.storageBucket ?? ""),
+    functions: () => sdkFunctionsDriver(app),
+    messaging: () => sdkMessagingDriver(app, config.vapidKey),
+    analytics: () => sdkAnalyticsDriver(app),
+    googleSignIn: () => sdkGoogleSignIn(getAuth(app)),
+    close: () => deleteApp(app),
+  };
 }
