@@ -1,19 +1,14 @@
+import { doc, getFirestore, type DocumentReference } from "../../platform/firestore";
+import type { UsersRecord } from "../../backend/schema/users_record";
 import { signedInAuthUser } from "../base_auth_user_provider";
-
-/** What the accessors read of the signed-in user's cached profile document. */
-export interface SignedInUserDocument {
-  readonly email: string;
-  readonly displayName: string;
-  readonly photoUrl: string;
-}
 
 /**
  * The cached profile document of the signed-in user; null while nobody is signed in. Written by
  * the user-document stream and by the sign-in step.
  */
-export let signedInUserRecord: SignedInUserDocument | null = null;
+export let signedInUserRecord: UsersRecord | null = null;
 
-export function setSignedInUserRecord(record: SignedInUserDocument | null): void {
+export function setSignedInUserRecord(record: UsersRecord | null): void {
   signedInUserRecord = record;
 }
 
@@ -23,6 +18,10 @@ export function loggedIn(): boolean {
 
 export function currentUserUid(): string {
   return (signedInAuthUser?.loggedIn ? signedInAuthUser.uid : null) ?? "";
+}
+
+export function currentUserReference(): DocumentReference | null {
+  return loggedIn() ? doc(getFirestore(), "users", currentUserUid()) : null;
 }
 
 // A cached document always wins, even with an empty field; the account only fills in before it.

@@ -1,5 +1,5 @@
-import { readRouteParameters } from "./notification_parameters";
 import { getInitialParameterData } from "./notification_parameters";
+import type { ParametersBuilder } from "./parameters_builder_map";
 
 /** A message as the messaging service hands it over when the user opens it. */
 export interface OpenedMessage {
@@ -11,8 +11,7 @@ export interface PushNotificationTarget {
   /** Whether the handler's page is still shown. */
   isMounted(): boolean;
   setLoading(loading: boolean): void;
-  pushNamed(name: string, extra: Record<string, unknown>): void;
-  reference(collection: string, id: string): unknown;
+  pushNamed(name: string, pathParameters: Record<string, string>, extra: Record<string, unknown>): void;
 }
 
 // Every routed page has a handler and each receives the same messages; the first one handles it.
@@ -26,6 +25,7 @@ export function resetHandledMessageIdsForTests(): void {
 export async function handlePushNotification(
   message: OpenedMessage,
   target: PushNotificationTarget,
+  builders: Readonly<Record<string, ParametersBuilder>>,
 ): Promise<void> {
   if (_handledMessageIds.has(message.messageId)) return;
   _handledMessageIds.add(message.messageId);
@@ -37,10 +37,10 @@ export async function handlePushNotification(
       throw new TypeError(`initialPageName is not a route name: ${JSON.stringify(pageName)}`);
     }
     const parameterData = getInitialParameterData(data);
-    // Let the loading view show before the page is pushed.
-    await Promise.resolve();
-    const parameters = readRouteParameters(pageName, parameterData, target.reference);
-    if (parameters !== null) target.pushNamed(pageName, parameters);
+    if (Object.hasOwn(builders, pageName)) {
+      const parameters = await builders[pageName]!(parameterData);
+      target.pushNamed(pageName, parameters.pathParameters, parameters.extra);
+    }
   } catch (e) {
     console.log(`Error: ${String(e)}`);
   } finally {
