@@ -6,6 +6,8 @@ import { join } from "node:path";
 import { resolveOptions, type ServerOptions } from "./config";
 import type { ServerContext } from "./context";
 import { openDatabase } from "./db";
+import { serverLogger } from "./auth/log_redact";
+import { registerAuth } from "./auth/routes";
 
 export interface RunningServer {
   url: string;
@@ -15,7 +17,7 @@ export interface RunningServer {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const o = resolveOptions(options);
   mkdirSync(o.dataDir, { recursive: true });
-  const app = Fastify({ logger: o.logger, bodyLimit: 12 * 1024 * 1024 });
+  const app = Fastify({ logger: serverLogger(o.logger), bodyLimit: 12 * 1024 * 1024 });
   const ctx: ServerContext = {
     options: o,
     db: openDatabase(join(o.dataDir, "kelvorin.db")),
@@ -23,6 +25,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   // Modules register here, in order: store and live channel, then accounts and the other services.
   void ctx;
+  await registerAuth(app, ctx);
 
   app.get("/healthz", async () => ({ ok: true }));
 

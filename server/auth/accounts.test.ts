@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { openDatabase, type Db } from "../db";
+import { Accounts } from "./accounts";
+import { ServiceError } from "./errors";
+
+let dir: string;
+let db: Db;
+let clock: number;
+let accounts: Accounts;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "kelvorin-acc-"));
+  db = openDatabase(join(dir, "kelvorin.db"));
+  clock = Date.UTC(2026, 0, 5, 9, 0, 0);
+  accounts = new Accounts(db, {
+    dataDir: dir,
+    signingKey: new TextEncoder().encode("k".repeat(48)),
+    now: () => clock,
+    limits: { perAccount: 3, perAddress: 5, windowMs: 60_000 },
+  });
+});
+afterEach(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function codeOf(p: Promise<unknown>): Promise<string | null> {
+  try {
+    await p;
+    return null;
+  } catch (e) {
+    return e instanceof ServiceError ? e.code : String(e);
+  }
+}
+
+test("an ID token expires after an hour; the refresh token gives a fresh one", async () => {
+  const s = await accounts.signUp("hour@example.com", "password1");
+  clock += 3599_000;
+  expect(await accounts.verifyIdToken(s.idToken)).toBe(s.account.uid);
+  clock += 2_000;
+  expect(await accounts.checkIdToken(s.idToken)).toEqual({ ok: false, code: "user-token-expired" });
+  const fresh = await accounts.refresh(s.refreshToken);
+  expect(await accounts.verifyIdToken(fresh.idToken)).toBe(s.account.uid);
+  expect(fresh.expiresIn).toBe(3600);
+});
+
+test("deleting needs a sign-in in the last five minutes; a refresh does not count as one", async () => {
+  const s = await accounts.signUp("late@example.com", "password1");
+  clock += 6 * 60_000;
+  const fresh = await accounts.refresh(s.refreshToken);
+  const check = await accounts.checkIdToken(fresh.idToken);
+  if (!check.ok) throw new Error("token refused");
+  expect(await codeOf(accounts.deleteAccount(check.token))).toBe("requires-recent-login");
+  expect(accounts.info(s.account.uid)).not.toBeNull();
+
+  const again = await accounts.signIn("late@example.com", "password1", "10.0.0.1");
+  const recent = await accounts.checkIdToken(again.idToken);
+  if (!recent.ok) throw new Error("token refused");
+  clock += 4 * 60_000;
+  expect(await codeOf(accounts.deleteAccount(recent.token))).toBeNull();
+  expect(accounts.info(s.account.uid)).toBeNull();
+});
+
+test("deletion runs every data step in one transaction: a failing step keeps the account", async () => {
+  const s = await accounts.signUp("keep@example.com", "password1");
+  db.exec("CREATE TABLE notes (uid TEXT)");
+  db.prepare("INSERT INTO notes VALUES (?)").run(s.account.uid);
+  accounts.onDelete((uid) => db.prepare("DELETE FROM notes WHERE uid = ?").run(uid));
+  accounts.onDelete(() => {
+    throw new Error("disk full");
+  });
+  const c = await accounts.checkIdToken(s.idToken);
+  if (!c.ok) throw new Error("token refused");
+  await expect(accounts.deleteAccount(c.token)).rejects.toThrow("disk full");
+  expect(accounts.info(s.account.uid)).not.toBeNull();
+  expect(db.prepare("SELECT count(*) AS n FROM notes").get()).toEqual({ n: 1 });
+});
+
+test("failed sign-ins are limited per account and per address, then age out", async () => {
+  await accounts.signUp("target@example.com", "password1");
+  for (let i = 0; i < 3; i++) {
+    expect(await codeOf(accounts.signIn("target@example.com", "nope-nope", `10.0.0.${i}`))).toBe(
+      "INVALID_LOGIN_CREDENTIALS",
+    );
+  }
+  // Blocked even with the right password, from any address.
+  expect(await codeOf(accounts.signIn("target@example.com", "password1", "10.0.9.9"))).toBe(
+    "too-many-requests",
+  );
+
+  // One address trying many accounts is limited too, also for unknown ones.
+  for (let i = 0; i < 5; i++) await codeOf(accounts.signIn(`guess${i}@example.com`, "x-x-x-x", "10.1.1.1"));
+  expect(await codeOf(accounts.signIn("other@example.com", "x-x-x-x", "10.1.1.1"))).toBe("too-many-requests");
+
+  clock += 61_000;
+  expect(await codeOf(accounts.signIn("target@example.com", "password1", "10.0.9.9"))).toBeNull();
+});
+
+test("a disabled account cannot sign in or refresh", async () => {
+  const s = await accounts.signUp("off@example.com", "password1");
+  accounts.setDisabled(s.account.uid, true);
+  expect(await codeOf(accounts.signIn("off@example.com", "password1", "1.1.1.1"))).toBe("user-disabled");
+  expect(await codeOf(accounts.refresh(s.refreshToken))).toBe("user-disabled");
+  expect(await accounts.verifyIdToken(s.idToken)).toBeNull();
+});
+
+test("a reset code expires after an hour", async () => {
+  await accounts.signUp("slow@example.com", "password1");
+  accounts.sendPasswordReset("slow@example.com", "http://localhost");
+  const { readOutbox } = await import("./outbox");
+  const code = new URL(readOutbox(dir)[0]!.link).hash.split("oobCode=")[1]!;
+  clock += 61 * 60_000;
+  expect(await codeOf(accounts.resetPassword(code, "password2"))).toBe("invalid-action-code");
+});
+
+test("passwords are stored only as scrypt hashes", async () => {
+  await accounts.signUp("hash@example.com", "visible-secret");
+  const row = db.prepare("SELECT password_hash FROM accounts").get() as { password_hash: string };
+  expect(row.password_hash.startsWith("scrypt$")).toBe(true);
+  expect(row.password_hash).not.toContain("visible-secret");
+});

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import {
+  AUTH_BASE,
+  googleChooseRequest,
+  googleSignInRequest,
+  refreshRequest,
+  resetEmailRequest,
+  resetPasswordRequest,
+  signInRequest,
+  signOutRequest,
+  signUpRequest,
+} from "../../protocol/auth";
+import type { ServerContext } from "../context";
+import { Accounts, type AccountsOptions, type VerifiedToken } from "./accounts";
+import { authError, bearerToken, parseBody, useServiceErrors } from "./errors";
+import { googlePickerPage, resetPasswordPage } from "./pages";
+import { loadSigningKey } from "./signing_key";
+
+/** The signed-in caller of a request, or null when it carries no valid ID token. */
+export async function caller(accounts: Accounts, req: FastifyRequest): Promise<VerifiedToken | null> {
+  const token = bearerToken(req.headers.authorization);
+  if (!token) return null;
+  const c = await accounts.checkIdToken(token);
+  return c.ok ? c.token : null;
+}
+
+/** Like `caller`, but refuses a request without a valid ID token with the token's error code. */
+export async function requireCaller(accounts: Accounts, req: FastifyRequest): Promise<VerifiedToken> {
+  const token = bearerToken(req.headers.authorization);
+  if (!token) throw authError("invalid-user-token", 401);
+  const c = await accounts.checkIdToken(token);
+  if (!c.ok) throw authError(c.code, 401);
+  return c.token;
+}
+
+/** Where the server is reached from outside: a setting, else the address it listens on. */
+export function publicOrigin(app: FastifyInstance): string {
+  const fromEnv = process.env.KELVORIN_PUBLIC_URL;
+  if (fromEnv) return fromEnv.replace(/\/+$/, "");
+  const a = app.server.address();
+  if (!a || typeof a === "string") return "http://localhost";
+  const host =
+    a.address === "0.0.0.0" || a.address === "::"
+      ? "localhost"
+      : a.family === "IPv6"
+        ? `[${a.address}]`
+        : a.address;
+  return `http://${host}:${a.port}`;
+}
+
+export async function registerAuth(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  extra: Partial<AccountsOptions> = {},
+): Promise<Accounts> {
+  const accounts = new Accounts(ctx.db, {
+    dataDir: ctx.options.dataDir,
+    signingKey: loadSigningKey(ctx.options.dataDir),
+    ...extra,
+  });
+  ctx.verifyIdToken = (t) => accounts.verifyIdToken(t);
+
+  await app.register(
+    async (scope) => {
+      useServiceErrors(scope, "argument-error");
+      scope.post("/signUp", async (req) => {
+        const b = parseBody(signUpRequest, req.body);
+        return accounts.signUp(b.email, b.password);
+      });
+      scope.post("/signIn", async (req) => {
+        const b = parseBody(signInRequest, req.body);
+        return accounts.signIn(b.email, b.password, req.ip);
+      });
+      scope.post("/signInWithGoogle", async (req) => {
+        const b = parseBody(googleSignInRequest, req.body);
+        return accounts.signInWithGoogle(b.idToken);
+      });
+      scope.post("/token", async (req) => {
+        const b = parseBody(refreshRequest, req.body);
+        return accounts.refresh(b.refreshToken);
+      });
+      scope.get("/account", async (req) => {
+        const t = await requireCaller(accounts, req);
+        const account = accounts.info(t.uid);
+        if (!account) throw authError("user-token-expired", 401);
+        return { account };
+      });
+      scope.post("/signOut", async (req) => {
+        const b = parseBody(signOutRequest, req.body);
+        await accounts.signOut(b.refreshToken, b.deviceToken);
+        return {};
+      });
+      scope.post("/deleteAccount", async (req) => {
+        await accounts.deleteAccount(await requireCaller(accounts, req));
+        return {};
+      });
+      scope.post("/sendPasswordResetEmail", async (req) => {
+        const b = parseBody(resetEmailRequest, req.body);
+        accounts.sendPasswordReset(b.email, publicOrigin(app));
+        return {};
+      });
+      scope.post("/resetPassword", async (req) => {
+        const b = parseBody(resetPasswordRequest, req.body);
+        await accounts.resetPassword(b.oobCode, b.newPassword);
+        return {};
+      });
+      scope.get("/reset-password", async (_req, reply) =>
+        reply.type("text/html; charset=utf-8").header("cache-control", "no-store").send(resetPasswordPage()),
+      );
+      scope.get("/google/picker", async (_req, reply) =>
+        reply.type("text/html; charset=utf-8").header("cache-control", "no-store").send(googlePickerPage()),
+      );
+      scope.post("/google/choose", async (req) => {
+        const b = parseBody(googleChooseRequest, req.body);
+        return accounts.chooseGoogleAccount(b.email, b.displayName, b.photoUrl);
+      });
+    },
+    { prefix: AUTH_BASE },
+  );
+  return accounts;
+}

@@ -1,0 +1,61 @@
+// Helpers for tests that talk to a real in-process server.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Session } from "../../protocol/auth";
+import { startServer, type RunningServer } from "../main";
+
+export interface TestServer {
+  server: RunningServer;
+  url: string;
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), "kelvorin-svc-"));
+  const server = await startServer({ port: 0, dataDir: dir, staticDir: null });
+  return {
+    server,
+    url: server.url,
+    dir,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: T & { error?: { code: string; message: string } };
+}
+
+export async function call<T = unknown>(
+  url: string,
+  path: string,
+  body?: unknown,
+  idToken?: string,
+  method = body === undefined ? "GET" : "POST",
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers["content-type"] = "application/json";
+  if (idToken) headers.authorization = `Bearer ${idToken}`;
+  const res = await fetch(`${url}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : {} };
+}
+
+let counter = 0;
+export async function newUser(url: string, email?: string, password = "secret-pass"): Promise<Session> {
+  const r = await call<Session>(url, "/api/auth/signUp", {
+    email: email ?? `user${++counter}.${Date.now()}@example.com`,
+    password,
+  });
+  if (r.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(r.body)}`);
+  return r.body;
+}
