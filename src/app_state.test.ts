@@ -48,24 +48,20 @@ describe("PfAppState", () => {
   test("the persisted list is decoded item by item; a bad item is reported and left out", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const s = PfAppState();
-    await s.initializePersistedState(
-      prefsWith(['{"relationship":"Self"}', "not json", "[1]", '{"relationship":"Family"}']),
-      (map) => ({ decoded: map.relationship }),
-    );
-    expect(s.onboardingEmotry).toEqual([{ decoded: "Self" }, { decoded: "Family" }]);
-    expect(log).toHaveBeenCalledTimes(2);
+    const items = [
+      '{"relationship":"Self","intensity":"2"}',
+      "not json",
+      "[1]",
+      '{"relationship":5}', // a value that is not a text
+      '{"relationship":"Family"}',
+    ];
+    await s.initializePersistedState(prefsWith(items));
+    expect(s.onboardingEmotry.map((e) => [e.relationship, e.intensity])).toEqual([
+      ["Self", 2],
+      ["Family", 0],
+    ]);
+    expect(log).toHaveBeenCalledTimes(3);
     expect(log.mock.calls[0]![0]).toMatch(/^Can't decode persisted data type\. Error: .+\.$/);
-  });
-
-  test("an item the struct reader rejects is dropped like bad JSON", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const s = PfAppState();
-    await s.initializePersistedState(prefsWith(['{"a":"1"}', '{"b":"2"}']), (map) => {
-      if ("b" in map) throw new TypeError("value is not a text");
-      return map;
-    });
-    expect(s.onboardingEmotry).toEqual([{ a: "1" }]);
-    expect(log).toHaveBeenCalledTimes(1);
   });
 
   test("an absent key leaves the list empty and prints nothing", async () => {

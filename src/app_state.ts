@@ -1,3 +1,4 @@
+import { EmotriesStruct } from "./backend/schema/structs/emotries_struct";
 import type { DocumentReference } from "./platform/firestore";
 
 /** The key-value store the app keeps on the device: string lists live as JSON texts. */
@@ -18,9 +19,6 @@ export function localStoragePrefs(storage: Storage = window.localStorage): PfPre
     },
   };
 }
-
-/** Turns one persisted text into an item of `onboardingEmotry`; throws when it cannot. */
-export type PersistedItemReader<T> = (map: Record<string, unknown>) => T;
 
 type Listener = () => void;
 
@@ -63,24 +61,23 @@ class PfAppStateImpl {
   currentEnemyHP = 0;
   enemyFullHP = 0;
   pendingPopup = "";
-  onboardingEmotry: unknown[] = [];
+  onboardingEmotry: EmotriesStruct[] = [];
 
   async initializePersistedState(
     prefs: PfPrefs | (() => PfPrefs | Promise<PfPrefs>) = () => localStoragePrefs(),
-    readItem: PersistedItemReader<unknown> = (map) => map,
   ): Promise<void> {
     this.prefs = typeof prefs === "function" ? await prefs() : prefs;
     try {
       const texts = this.prefs.getStringList(ONBOARDING_EMOTRY_KEY);
       if (texts === null) return;
-      const items: unknown[] = [];
+      const items: EmotriesStruct[] = [];
       for (const text of texts) {
         try {
           const map: unknown = JSON.parse(text);
           if (map === null || typeof map !== "object" || Array.isArray(map)) {
             throw new TypeError("not a JSON object");
           }
-          items.push(readItem(map as Record<string, unknown>));
+          items.push(EmotriesStruct.fromSerializableMap(map as Record<string, unknown>));
         } catch (e) {
           console.log(`Can't decode persisted data type. Error: ${String(e)}.`);
         }

@@ -2,17 +2,37 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./fonts";
 import "./index.css";
+import { PfAppState } from "./app_state";
+import { PfAppStateProvider } from "./app_state_context";
+import { authenticatedUserStream, jwtTokenStream } from "./auth/firebase_auth/auth_streams";
+import { kelvorinFirebaseUserStream } from "./auth/firebase_auth/firebase_user_provider";
+import { initFirebase } from "./backend/firebase/firebase_config";
+import { logFirebaseEvent } from "./backend/firebase_analytics/analytics";
+import { fcmTokenUserStream } from "./backend/push_notifications/fcm_token_stream";
+import { PushNotificationsHandler } from "./backend/push_notifications/push_notifications_handler";
+import { MyApp, type MyAppServices } from "./my_app";
+import { setScreenViewLogger } from "./plyform/nav/screen_view";
 
-function App() {
-  return (
-    <main className="splash">
-      <img src="/assets/images/Logo_Letter.png" alt="Kelvorin" width={120} height={120} />
-    </main>
+const services: MyAppServices = {
+  kelvorinFirebaseUserStream,
+  authenticatedUserStream,
+  jwtTokenStream,
+  fcmTokenUserStream,
+  pageWrapper: PushNotificationsHandler,
+};
+
+/** Start-up: each step finishes before the next; a failure ends it before the root runs. */
+async function main(): Promise<void> {
+  await initFirebase();
+  await PfAppState().initializePersistedState();
+  setScreenViewLogger(logFirebaseEvent);
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <PfAppStateProvider>
+        <MyApp services={services} />
+      </PfAppStateProvider>
+    </StrictMode>,
   );
 }
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void main().catch((e: unknown) => console.error("Start-up failed:", e));
