@@ -8,6 +8,7 @@ import type { ServerContext } from "./context";
 import { openDatabase } from "./db";
 import { serverLogger } from "./auth/log_redact";
 import { registerAuth } from "./auth/routes";
+import { registerStorage } from "./storage/routes";
 
 export interface RunningServer {
   url: string;
@@ -25,7 +26,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   // Modules register here, in order: store and live channel, then accounts and the other services.
   void ctx;
-  await registerAuth(app, ctx);
+  const accounts = await registerAuth(app, ctx);
+  await registerStorage(app, ctx, accounts);
 
   app.get("/healthz", async () => ({ ok: true }));
 
