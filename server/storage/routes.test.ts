@@ -36,7 +36,7 @@ function upload(path: string, bytes: Buffer, contentType: string | null, idToken
   const headers: Record<string, string> = {};
   if (contentType) headers["content-type"] = contentType;
   if (idToken) headers.authorization = `Bearer ${idToken}`;
-  return fetch(uploadUrl(t.url, path), { method: "POST", headers, body: bytes });
+  return fetch(uploadUrl(t.url, path), { method: "POST", headers, body: new Uint8Array(bytes) });
 }
 const own = (s: Session, name: string) => `users/${s.account.uid}/uploads/${name}`;
 
