@@ -9,6 +9,7 @@ import { openDatabase } from "./db";
 import { serverLogger } from "./auth/log_redact";
 import { registerAuth } from "./auth/routes";
 import { registerStorage } from "./storage/routes";
+import { registerAnalytics } from "./analytics/routes";
 
 export interface RunningServer {
   url: string;
@@ -28,6 +29,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   void ctx;
   const accounts = await registerAuth(app, ctx);
   await registerStorage(app, ctx, accounts);
+  await registerAnalytics(app, ctx, accounts);
 
   app.get("/healthz", async () => ({ ok: true }));
 
