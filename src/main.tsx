@@ -7,11 +7,9 @@ import { PfAppStateProvider } from "./app_state_context";
 import { authenticatedUserStream, jwtTokenStream } from "./auth/firebase_auth/auth_streams";
 import { kelvorinFirebaseUserStream } from "./auth/firebase_auth/firebase_user_provider";
 import { initFirebase } from "./backend/firebase/firebase_config";
-import { logFirebaseEvent } from "./backend/firebase_analytics/analytics";
 import { fcmTokenUserStream } from "./backend/push_notifications/fcm_token_stream";
 import { PushNotificationsHandler } from "./backend/push_notifications/push_notifications_handler";
 import { MyApp, type MyAppServices } from "./my_app";
-import { setScreenViewLogger } from "./plyform/nav/screen_view";
 
 const services: MyAppServices = {
   kelvorinFirebaseUserStream,
@@ -25,7 +23,6 @@ const services: MyAppServices = {
 async function main(): Promise<void> {
   await initFirebase();
   await PfAppState().initializePersistedState();
-  setScreenViewLogger(logFirebaseEvent);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <PfAppStateProvider>
