@@ -8,7 +8,7 @@ import type { NotificationSettings, RemoteMessage } from "./messaging_types";
 export type Unsubscribe = () => void;
 
 export type WhereFilterOp =
-  "==" | "!=" | "<" | "<=" | ">" | ">=" | "in" | "not-in" | "array-contains" | "array-contains-any";
+  "==" | "!=" | "<" | "<=" | ">" | ">=" | "in" | "array-contains" | "array-contains-any";
 export type OrderByDirection = "asc" | "desc";
 
 export interface QuerySpec {

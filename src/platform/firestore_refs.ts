@@ -203,7 +203,6 @@ const OPS: ReadonlySet<string> = new Set<WhereFilterOp>([
   ">",
   ">=",
   "in",
-  "not-in",
   "array-contains",
   "array-contains-any",
 ]);
@@ -221,7 +220,7 @@ export function where(fieldPath: string, opStr: WhereFilterOp, value: unknown): 
       "Function where() called with invalid data. Unsupported field value: undefined",
     );
   }
-  if (opStr === "in" || opStr === "not-in" || opStr === "array-contains-any") {
+  if (opStr === "in" || opStr === "array-contains-any") {
     if (!Array.isArray(value) || value.length === 0) {
       throw new FirestoreError(
         "invalid-argument",

@@ -24,6 +24,9 @@ export function normaliseValue(
   inArray: boolean,
 ): unknown {
   if (value === undefined) throw invalid(fn, "Unsupported field value: undefined", field);
+  if (typeof value === "number" && !Number.isFinite(value)) {
+    throw invalid(fn, `Unsupported field value: ${value}`, field);
+  }
   if (value === null || typeof value === "boolean" || typeof value === "number" || typeof value === "string")
     return value;
   if (typeof value !== "object") throw invalid(fn, `Unsupported field value: a ${typeof value}`, field);

@@ -1,6 +1,63 @@
-import type { LocalAppConfig } from "../app";
+// The local server backend: HTTP for accounts, storage and functions; one WebSocket for documents
+// and push deliveries, opened when first needed.
+import type { KeyValueStore, LocalAppConfig, WebSocketClass } from "../app";
 import type { Driver } from "../driver";
+import { localAnalyticsDriver } from "./analytics";
+import { LocalAuth } from "./auth";
+import { Connection } from "./connection";
+import { LocalFirestore } from "./firestore";
+import { localFunctionsDriver } from "./functions";
+import { localGoogleSignIn } from "./google_sign_in";
+import { createHttp } from "./http";
+import { LocalMessaging } from "./messaging";
+import { localStorageDriver } from "./storage";
 
-export function createLocalDriver(_config: LocalAppConfig, _name: string): Driver {
-  throw new Error("local driver not built yet");
+function defaultStore(): KeyValueStore | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function createLocalDriver(config: LocalAppConfig, name: string): Driver {
+  const fetchImpl = config.fetch ?? globalThis.fetch.bind(globalThis);
+  const WebSocketImpl = config.WebSocket ?? (globalThis.WebSocket as WebSocketClass | undefined);
+  const store = config.sessionStore === undefined ? defaultStore() : config.sessionStore;
+  const http = createHttp(config.url, fetchImpl);
+
+  let conn: Connection | null = null;
+  let messaging: LocalMessaging | null = null;
+  const connection = (): Connection => {
+    if (!conn) {
+      if (!WebSocketImpl)
+        throw new Error("No WebSocket class: pass one in the app config (for Node, the ws package's).");
+      conn = new Connection({ url: http.base, WebSocket: WebSocketImpl, idToken: () => auth.idToken() });
+    }
+    return conn;
+  };
+  const auth = new LocalAuth(
+    http,
+    store,
+    `pf_auth:${name}`,
+    () => void conn?.tokenChanged(),
+    () => messaging?.currentToken ?? null,
+  );
+  const idToken = () => auth.idToken();
+  const analytics = localAnalyticsDriver(http, idToken);
+
+  return {
+    firestore: (refOf) => new LocalFirestore(connection(), refOf),
+    auth: () => auth,
+    storage: () => localStorageDriver(http, idToken),
+    functions: () => localFunctionsDriver(http.base, fetchImpl, idToken),
+    messaging: () => (messaging ??= new LocalMessaging(http, connection(), store, `pf_device_token:${name}`)),
+    analytics: () => analytics,
+    googleSignIn: () => localGoogleSignIn(http.base),
+    async close() {
+      await analytics.flush();
+      auth.close();
+      conn?.close();
+    },
+  };
 }

@@ -1,0 +1,48 @@
+import { callableAnswer, callableCode, functionUrl } from "../../../protocol/functions";
+import type { FunctionsDriver } from "../driver";
+import { FunctionsError, type FunctionsErrorCodeCore } from "../functions";
+
+/** Callable functions; the local server has one deployment, so the region only names it. */
+export function localFunctionsDriver(
+  base: string,
+  fetchImpl: typeof fetch,
+  idToken: () => Promise<string | null>,
+): FunctionsDriver {
+  return {
+    async call(_region, name, data, timeoutMs) {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      let res: Response;
+      try {
+        const token = await idToken();
+        res = await fetchImpl(functionUrl(base.replace(/\/$/, ""), name), {
+          method: "POST",
+          headers: {
+            "content-type": "application/json",
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify({ data }),
+          signal: controller.signal,
+        });
+      } catch (e) {
+        if (controller.signal.aborted) throw new FunctionsError("deadline-exceeded", "deadline-exceeded");
+        throw new FunctionsError("unavailable", `Could not reach the server: ${(e as Error).message}`);
+      } finally {
+        clearTimeout(timer);
+      }
+      let body: unknown;
+      try {
+        body = await res.json();
+      } catch {
+        throw new FunctionsError("internal", "Response is not valid JSON object.");
+      }
+      const answer = callableAnswer.safeParse(body);
+      if (!answer.success) throw new FunctionsError("internal", "Response is missing data field.");
+      if ("error" in answer.data) {
+        const { status, message, details } = answer.data.error;
+        throw new FunctionsError(callableCode(status) as FunctionsErrorCodeCore, message, details);
+      }
+      return answer.data.result;
+    },
+  };
+}

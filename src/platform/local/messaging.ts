@@ -1,0 +1,138 @@
+// Push messages from the local server: a device token over HTTP, deliveries over the live channel.
+import {
+  MESSAGING_ACK,
+  MESSAGING_BASE,
+  MESSAGING_DELIVERY,
+  MESSAGING_LISTEN,
+  deviceTokenAnswer,
+  messagingDelivery,
+} from "../../../protocol/messaging";
+import type { KeyValueStore } from "../app";
+import type { MessagingDriver } from "../driver";
+import type { RemoteMessage } from "../messaging_types";
+import {
+  initialOpenedMessage,
+  onServiceWorkerOpened,
+  requestNotificationPermission,
+} from "../opened_notifications";
+import type { Connection } from "./connection";
+import type { Http } from "./http";
+
+const inBrowser = () =>
+  typeof globalThis.window !== "undefined" && typeof globalThis.document !== "undefined";
+
+export class LocalMessaging implements MessagingDriver {
+  private token: string | null = null;
+  private readonly opened = new Set<(m: RemoteMessage) => void>();
+  private listening = false;
+
+  constructor(
+    private readonly http: Http,
+    private readonly conn: Connection,
+    private readonly store: KeyValueStore | null,
+    private readonly storeKey: string,
+  ) {
+    conn.onMessage(MESSAGING_DELIVERY, (m) => this.deliver(m));
+  }
+
+  /** The token this device holds, for unlinking it at sign-out. */
+  get currentToken(): string | null {
+    return this.token;
+  }
+
+  async requestPermission() {
+    // Node has nobody to ask; a browser asks its user.
+    return {
+      authorizationStatus: inBrowser() ? await requestNotificationPermission() : ("authorized" as const),
+    };
+  }
+
+  async getToken(): Promise<string | null> {
+    if (inBrowser() && globalThis.Notification?.permission !== "granted") return null;
+    if (!this.token) {
+      try {
+        this.token = this.store?.getItem(this.storeKey) ?? null;
+      } catch {
+        this.token = null;
+      }
+    }
+    if (!this.token) {
+      const answer = deviceTokenAnswer.safeParse(
+        await this.http.call("POST", `${MESSAGING_BASE}/token`, { json: {} }),
+      );
+      if (!answer.success) throw new Error("The server sent an unreadable device token.");
+      this.token = answer.data.token;
+      try {
+        this.store?.setItem(this.storeKey, this.token);
+      } catch {
+        // kept for this page only
+      }
+    }
+    this.listen();
+    return this.token;
+  }
+
+  private listen(): void {
+    if (this.listening || !this.token) return;
+    this.listening = true;
+    this.conn.onOpen(() => this.conn.post({ kind: MESSAGING_LISTEN, deviceToken: this.token }));
+  }
+
+  onTokenRefresh(_cb: (token: string) => void) {
+    // Tokens of the local server do not change.
+    return () => undefined;
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    return initialOpenedMessage();
+  }
+
+  onMessageOpenedApp(cb: (m: RemoteMessage) => void) {
+    this.opened.add(cb);
+    const stopSw = onServiceWorkerOpened(cb);
+    return () => {
+      this.opened.delete(cb);
+      stopSw();
+    };
+  }
+
+  private deliver(raw: Record<string, unknown>): void {
+    const parsed = messagingDelivery.safeParse(raw);
+    if (!parsed.success || parsed.data.deviceToken !== this.token) return;
+    const { message } = parsed.data;
+    this.conn.post({ kind: MESSAGING_ACK, deviceToken: this.token, messageIds: [message.messageId] });
+    const m: RemoteMessage = {
+      messageId: message.messageId,
+      data: { ...message.data },
+      ...(message.notification ? { notification: message.notification } : {}),
+    };
+    if (!inBrowser()) {
+      // No notification area in Node: a delivered message counts as opened.
+      this.open(m);
+      return;
+    }
+    // In the foreground the app does nothing with a message; in the background it notifies.
+    if (globalThis.document.visibilityState === "visible") return;
+    const N = globalThis.Notification;
+    if (!N || N.permission !== "granted") return;
+    const n = new N(m.notification?.title ?? "Kelvorin", {
+      body: m.notification?.body ?? "",
+      icon: "/assets/images/Logo_Letter.png",
+    });
+    n.onclick = () => {
+      globalThis.window.focus();
+      n.close();
+      this.open(m);
+    };
+  }
+
+  private open(m: RemoteMessage): void {
+    for (const cb of [...this.opened]) {
+      try {
+        cb(m);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+}
