@@ -4,10 +4,12 @@
 //   POST /api/messaging/send    (Bearer, admin)    SendRequest -> SendAnswer
 //
 // A device token is registered for the signed-in user with the callable "addFcmToken"
-// (protocol/functions.ts). Messages travel over the live channel: the client sends
-// `MessagingListen` with its device token; the server then sends every message kept for that
-// token as `MessagingDelivery` (also those sent while the client was away) until the client
-// confirms them with `MessagingAck`. A message not confirmed is sent again on the next listen.
+// (protocol/functions.ts). Messages travel over the live channel (/api/ws): the client sends
+// `MessagingListen` with its device token (signed in or not); the server then sends every message
+// kept for that token as `MessagingDelivery` (also those sent while the client was away) until
+// the client confirms them with `MessagingAck`. A message not confirmed is sent again on the next
+// listen, so a client may see one twice and keeps the ids it has handled. Only messages for the
+// token's current user are delivered; signing out (protocol/auth.ts, `deviceToken`) unlinks it.
 import { z } from "zod";
 
 export const MESSAGING_BASE = "/api/messaging";
@@ -31,21 +33,31 @@ export const pushMessage = z.object({
 });
 export type PushMessage = z.infer<typeof pushMessage>;
 
-/** Live channel, client to server. */
+/** Live channel (protocol/messages.ts envelope), client to server; each is answered with `result` `{}`. */
 export const MESSAGING_LISTEN = "messaging.listen";
-export const messagingListen = z.object({ deviceToken: z.string().min(1).max(4096) });
+export const messagingListen = z.strictObject({
+  kind: z.literal(MESSAGING_LISTEN),
+  id: z.number().int().nonnegative(),
+  deviceToken: z.string().min(1).max(4096),
+});
 export type MessagingListen = z.infer<typeof messagingListen>;
 
 export const MESSAGING_ACK = "messaging.ack";
-export const messagingAck = z.object({
+export const messagingAck = z.strictObject({
+  kind: z.literal(MESSAGING_ACK),
+  id: z.number().int().nonnegative(),
   deviceToken: z.string().min(1).max(4096),
   messageIds: z.array(z.string().max(100)).max(500),
 });
 export type MessagingAck = z.infer<typeof messagingAck>;
 
-/** Live channel, server to client. */
+/** Live channel, server to client: one kept message for the device that listens. */
 export const MESSAGING_DELIVERY = "messaging.message";
-export const messagingDelivery = z.object({ deviceToken: z.string(), message: pushMessage });
+export const messagingDelivery = z.object({
+  kind: z.literal(MESSAGING_DELIVERY),
+  deviceToken: z.string(),
+  message: pushMessage,
+});
 export type MessagingDelivery = z.infer<typeof messagingDelivery>;
 
 export const sendRequest = z
