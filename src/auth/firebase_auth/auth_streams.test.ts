@@ -1,0 +1,129 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { startServer, type RunningServer } from "../../../server/main";
+import { deleteApp, getApp, initializeApp, type WebSocketClass } from "../../platform/app";
+import { createUserWithEmailAndPassword, getAuth, signOut, type User } from "../../platform/auth";
+import { deleteField, doc, getFirestore, setDoc, updateDoc } from "../../platform/firestore";
+import { UsersRecord } from "../../backend/schema/users_record";
+import { setSignedInAuthUser } from "../base_auth_user_provider";
+import { authenticatedUserStream, jwtTokenStream } from "./auth_streams";
+import {
+  currentUserDisplayName,
+  currentUserEmail,
+  currentUserPhoto,
+  currentUserReference,
+  currentUserUid,
+  loggedIn,
+  setSignedInUserRecord,
+  signedInUserRecord,
+} from "./auth_util";
+import { KelvorinFirebaseUser } from "./firebase_user_provider";
+
+let server: RunningServer;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "kelvorin-auth-streams-"));
+  server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
+  initializeApp({
+    driver: "local",
+    url: server.url,
+    WebSocket: WebSocket as unknown as WebSocketClass,
+    sessionStore: null,
+  });
+});
+
+afterAll(async () => {
+  await deleteApp(getApp()).catch(() => {});
+  await server?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function collect<T>(stream: { listen(f: (v: T) => void): () => void }) {
+  const values: T[] = [];
+  const stop = stream.listen((v) => values.push(v));
+  return { values, stop };
+}
+
+describe("current-user accessors", () => {
+  const account = {
+    uid: "acc1",
+    email: "acc@example.com",
+    displayName: "Account Name",
+    photoURL: "https://example.com/a.png",
+  } as User;
+
+  it.each([
+    ["before the first event", null, null, ["", "", "", "", false, null]],
+    [
+      "signed in, no record cached yet: the account's values",
+      account,
+      null,
+      ["acc1", "acc@example.com", "Account Name", "https://example.com/a.png", true, "users/acc1"],
+    ],
+    [
+      "a cached record wins, even with empty fields",
+      account,
+      { email: "doc@example.com" },
+      ["acc1", "doc@example.com", "", "", true, "users/acc1"],
+    ],
+    ["an event without an account", "none", null, ["", "", "", "", false, null]],
+  ] as const)("%s", (_label, user, recordData, expected) => {
+    setSignedInAuthUser(user === null ? null : new KelvorinFirebaseUser(user === "none" ? null : user));
+    setSignedInUserRecord(
+      recordData
+        ? UsersRecord.getDocumentFromData({ ...recordData }, doc(getFirestore(), "users", "acc1"))
+        : null,
+    );
+    expect([
+      currentUserUid(),
+      currentUserEmail(),
+      currentUserDisplayName(),
+      currentUserPhoto(),
+      loggedIn(),
+      currentUserReference()?.path ?? null,
+    ]).toEqual(expected);
+    setSignedInAuthUser(null);
+    setSignedInUserRecord(null);
+  });
+});
+
+describe("authenticatedUserStream", () => {
+  it("follows the signed-in user's document and caches it; a sign-out gives null", async () => {
+    const docs = collect(authenticatedUserStream);
+    const tokens = collect(jwtTokenStream);
+    const { user } = await createUserWithEmailAndPassword(
+      getAuth(),
+      `stream.${Date.now()}@example.com`,
+      "secret1",
+    );
+    const ref = doc(getFirestore(), "users", user.uid);
+    await setDoc(ref, { display_name: "First" });
+    await expect.poll(() => signedInUserRecord?.displayName).toBe("First");
+
+    await updateDoc(ref, { display_name: "Second" });
+    await expect.poll(() => docs.values.at(-1)?.displayName).toBe("Second");
+    expect(signedInUserRecord?.reference.path).toBe(`users/${user.uid}`);
+
+    // an undecodable document emits nothing and the stream stays open for the next change
+    const before = docs.values.length;
+    await updateDoc(ref, { level: "three" });
+    await updateDoc(ref, { level: 3, display_name: deleteField() });
+    await expect.poll(() => signedInUserRecord?.level).toBe(3);
+    expect(docs.values.slice(before).map((r) => r?.level)).toEqual([3]);
+    expect(currentUserDisplayName()).toBe("");
+
+    const token = tokens.values.find((t) => t !== null);
+    expect(typeof (await token)).toBe("string");
+
+    await signOut(getAuth());
+    await expect.poll(() => docs.values.at(-1)).toBeNull();
+    expect(signedInUserRecord).toBeNull();
+    await expect.poll(() => tokens.values.at(-1)).toBeNull();
+    docs.stop();
+    tokens.stop();
+  });
+});
