@@ -8,6 +8,8 @@ export interface ServerOptions {
   staticDir?: string | null;
   /** Log to stdout (off in tests unless asked). */
   logger?: boolean;
+  /** Runs after every module has started, before listening (tests swap seams here). */
+  configure?: (ctx: import("./context").ServerContext) => void;
 }
 
 export interface ResolvedOptions {

@@ -6,6 +6,9 @@ import { join } from "node:path";
 import { resolveOptions, type ServerOptions } from "./config";
 import type { ServerContext } from "./context";
 import { openDatabase } from "./db";
+import { LiveChannel } from "./live/channel";
+import { startDocumentService } from "./live/store_handlers";
+import { DocStore } from "./store/store";
 import { serverLogger } from "./auth/log_redact";
 import { registerAuth } from "./auth/routes";
 import { registerStorage } from "./storage/routes";
@@ -20,13 +23,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const o = resolveOptions(options);
   mkdirSync(o.dataDir, { recursive: true });
   const app = Fastify({ logger: serverLogger(o.logger), bodyLimit: 12 * 1024 * 1024 });
+  const db = openDatabase(join(o.dataDir, "kelvorin.db"));
+  const store = new DocStore(db);
+  // the channel asks ctx each time, so a module may replace verifyIdToken during start-up
+  const live = new LiveChannel({ verifyIdToken: (token) => ctx.verifyIdToken(token) });
   const ctx: ServerContext = {
     options: o,
-    db: openDatabase(join(o.dataDir, "kelvorin.db")),
+    db,
     verifyIdToken: async () => null,
+    store,
+    live,
+    accountEmail: (uid) => {
+      const email = store.get(`users/${uid}`)?.fields.email;
+      return email && "stringValue" in email ? email.stringValue : null;
+    },
   };
   // Modules register here, in order: store and live channel, then accounts and the other services.
-  void ctx;
+  startDocumentService({ store, live, accountEmail: (uid) => ctx.accountEmail(uid) });
+  live.attach(app.server);
   const accounts = await registerAuth(app, ctx);
   await registerStorage(app, ctx, accounts);
   await registerAnalytics(app, ctx, accounts);
@@ -44,6 +58,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   }
 
+  options.configure?.(ctx);
   await app.listen({ port: o.port, host: o.host });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : o.port;
@@ -51,7 +66,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url,
     async close() {
+      await live.close();
       await app.close();
+      store.flush();
       ctx.db.close();
     },
   };

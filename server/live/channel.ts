@@ -1,0 +1,335 @@
+import type { IncomingMessage, Server } from "node:http";
+import type { Duplex } from "node:stream";
+import { WebSocketServer, type RawData, type WebSocket } from "ws";
+import type { z } from "zod";
+import { MAX_MESSAGE_BYTES } from "../../protocol/limits";
+import { authRequestSchema, envelopeSchema, WS_PATH, type ErrorCode } from "../../protocol/messages";
+import { StoreError } from "../store/errors";
+
+/**
+ * The live channel: one WebSocket per client at /api/ws, carrying typed messages.
+ *
+ * Other server modules add message kinds with `channel.register(kind, schema, handler)`:
+ * - the message is parsed as JSON, must carry `kind` and a numeric `id`, and is validated with
+ *   `schema` (zod) before `handler(message, connection)` runs; a bad one gets an
+ *   "invalid-argument" error and the handler never sees it;
+ * - a handler's return value (awaited) is sent as `{kind: "result", id, result}`; returning
+ *   undefined sends nothing; throwing a `LiveError`/`StoreError` sends `{kind: "error", id, code,
+ *   message}` with its code, anything else "internal";
+ * - messages of one connection are handled one at a time, in order.
+ * Connections can be looked up by the signed-in uid (`connectionsOf(uid)`) to push messages to
+ * them (`connection.send({kind: ..., ...})`); `onAuthChange` and `connection.onClose` tell a
+ * module when a connection's user changes or it goes away.
+ */
+
+export class LiveError extends StoreError {}
+
+/** A handler result that is JSON text already (sent as is). */
+export class RawJson {
+  constructor(readonly json: string) {}
+}
+
+export interface LiveConnection {
+  readonly id: number;
+  /** The signed-in user's id, from the last verified ID token; null when signed out. */
+  readonly uid: string | null;
+  /** Sends one message (an object, or JSON text already encoded). */
+  send(message: object | string): void;
+  sendError(id: number | null, code: ErrorCode, message: string): void;
+  /** Runs `fn` once when the connection closes. */
+  onClose(fn: () => void): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type LiveHandler<T> = (message: T, connection: LiveConnection) => unknown;
+
+export interface FloodLimits {
+  /** Messages handled per second per connection, sustained. */
+  ratePerSecond: number;
+  /** Messages that may be handled at once before the rate applies. */
+  burst: number;
+  /** Queued messages at which the server stops reading the socket. */
+  pauseAt: number;
+  /** Queued messages at which the connection is closed (1008). */
+  maxQueued: number;
+  /** Unsent outgoing bytes at which a client that does not read is dropped. */
+  maxBufferedBytes: number;
+}
+
+export const DEFAULT_LIMITS: FloodLimits = {
+  ratePerSecond: 2000,
+  burst: 4000,
+  pauseAt: 1000,
+  maxQueued: 10000,
+  maxBufferedBytes: 64 * 1024 * 1024,
+};
+
+interface Entry {
+  schema: z.ZodType;
+  handler: LiveHandler<unknown>;
+}
+
+class Connection implements LiveConnection {
+  uid: string | null = null;
+  private readonly queue: RawData[] = [];
+  private running = false;
+  private paused = false;
+  private closed = false;
+  private tokens: number;
+  private lastRefill = Date.now();
+  private readonly closeFns: (() => void)[] = [];
+
+  constructor(
+    readonly id: number,
+    private readonly ws: WebSocket,
+    private readonly channel: LiveChannel,
+    private readonly limits: FloodLimits,
+  ) {
+    this.tokens = limits.burst;
+    ws.on("message", (data, isBinary) => this.receive(data, isBinary));
+    ws.on("close", () => this.shutdown());
+    ws.on("error", () => this.shutdown());
+  }
+
+  send(message: object | string): void {
+    if (this.closed) return;
+    if (this.ws.bufferedAmount > this.limits.maxBufferedBytes) {
+      this.ws.terminate();
+      this.shutdown();
+      return;
+    }
+    this.ws.send(typeof message === "string" ? message : JSON.stringify(message));
+  }
+
+  sendError(id: number | null, code: ErrorCode, message: string): void {
+    this.send({ kind: "error", id, code, message });
+  }
+
+  onClose(fn: () => void): void {
+    if (this.closed) fn();
+    else this.closeFns.push(fn);
+  }
+
+  close(code = 1000, reason = ""): void {
+    this.ws.close(code, reason);
+    this.shutdown();
+  }
+
+  private receive(data: RawData, isBinary: boolean): void {
+    if (this.closed) return;
+    if (isBinary) {
+      this.sendError(null, "invalid-argument", "Messages must be JSON text frames");
+      return;
+    }
+    if (this.queue.length >= this.limits.maxQueued) {
+      this.close(1008, "Too many messages");
+      return;
+    }
+    this.queue.push(data);
+    if (!this.paused && this.queue.length >= this.limits.pauseAt) {
+      this.paused = true;
+      this.ws.pause();
+    }
+    if (!this.running) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.queue.length > 0 && !this.closed) {
+        await this.takeToken();
+        if (this.closed) break;
+        await this.channel.dispatch(this, this.queue.shift()!.toString());
+        if (this.paused && this.queue.length < this.limits.pauseAt / 2) {
+          this.paused = false;
+          this.ws.resume();
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async takeToken(): Promise<void> {
+    const now = Date.now();
+    this.tokens = Math.min(
+      this.limits.burst,
+      this.tokens + ((now - this.lastRefill) * this.limits.ratePerSecond) / 1000,
+    );
+    this.lastRefill = now;
+    if (this.tokens < 1) {
+      // a flooding client waits; its socket stops being read once the queue fills
+      const wait = Math.ceil(((1 - this.tokens) * 1000) / this.limits.ratePerSecond);
+      await new Promise((r) => setTimeout(r, wait));
+      this.tokens = 1;
+      this.lastRefill = Date.now();
+    }
+    this.tokens -= 1;
+  }
+
+  private shutdown(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.queue.length = 0;
+    this.channel.forget(this);
+    for (const fn of this.closeFns.splice(0)) {
+      try {
+        fn();
+      } catch (e) {
+        console.error("close handler failed", e);
+      }
+    }
+  }
+}
+
+export interface LiveChannelOptions {
+  /** Turns an ID token into the user's id, or null when it is not valid. */
+  verifyIdToken: (token: string) => Promise<string | null>;
+  limits?: Partial<FloodLimits>;
+}
+
+export class LiveChannel {
+  private readonly handlers = new Map<string, Entry>();
+  private readonly byUid = new Map<string, Set<Connection>>();
+  private readonly all = new Set<Connection>();
+  private readonly authListeners: ((c: LiveConnection, previousUid: string | null) => void)[] = [];
+  private readonly connectListeners: ((c: LiveConnection) => void)[] = [];
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  private readonly limits: FloodLimits;
+  private nextId = 1;
+
+  constructor(private readonly options: LiveChannelOptions) {
+    this.limits = { ...DEFAULT_LIMITS, ...options.limits };
+    this.register("auth", authRequestSchema, async (m, c) => this.authenticate(c as Connection, m.idToken));
+  }
+
+  /** Adds a message kind; see the comment at the top of this file. */
+  register<S extends z.ZodType>(kind: string, schema: S, handler: LiveHandler<z.infer<S>>): void {
+    if (this.handlers.has(kind)) throw new Error(`Message kind "${kind}" is already registered`);
+    this.handlers.set(kind, { schema, handler: handler as LiveHandler<unknown> });
+  }
+
+  /** The open connections of a signed-in user. */
+  connectionsOf(uid: string): LiveConnection[] {
+    return [...(this.byUid.get(uid) ?? [])];
+  }
+
+  connections(): LiveConnection[] {
+    return [...this.all];
+  }
+
+  /** Called for every new connection (use `connection.onClose` for its end). */
+  onConnect(fn: (connection: LiveConnection) => void): void {
+    this.connectListeners.push(fn);
+  }
+
+  /** Called after a connection's user changes (sign-in, sign-out, another account). */
+  onAuthChange(fn: (connection: LiveConnection, previousUid: string | null) => void): void {
+    this.authListeners.push(fn);
+  }
+
+  /** Serves the channel on the HTTP server's upgrade requests to /api/ws. */
+  attach(server: Server): void {
+    server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const path = (req.url ?? "").split("?")[0];
+      if (path !== WS_PATH) {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        const c = new Connection(this.nextId++, ws, this, this.limits);
+        this.all.add(c);
+        for (const fn of this.connectListeners) fn(c);
+      });
+    });
+  }
+
+  async close(): Promise<void> {
+    for (const c of [...this.all]) c.close(1001, "Server shutting down");
+    await new Promise<void>((r) => this.wss.close(() => r()));
+  }
+
+  /** @internal */
+  forget(c: Connection): void {
+    this.all.delete(c);
+    if (c.uid) this.unindex(c, c.uid);
+  }
+
+  /** @internal Handles one text message of a connection. */
+  async dispatch(c: Connection, text: string): Promise<void> {
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      c.sendError(null, "invalid-argument", "Malformed message: not valid JSON");
+      return;
+    }
+    const env = envelopeSchema.safeParse(raw);
+    if (!env.success) {
+      const id = (raw as { id?: unknown } | null)?.id;
+      c.sendError(
+        Number.isInteger(id) ? (id as number) : null,
+        "invalid-argument",
+        "Malformed message: needs a text kind and an integer id",
+      );
+      return;
+    }
+    const { kind, id } = env.data;
+    const entry = this.handlers.get(kind);
+    if (!entry) {
+      c.sendError(id, "invalid-argument", `Unknown message kind "${kind}"`);
+      return;
+    }
+    const parsed = entry.schema.safeParse(raw);
+    if (!parsed.success) {
+      const issue = parsed.error.issues[0];
+      const where = issue && issue.path.length ? `${issue.path.join(".")}: ` : "";
+      c.sendError(
+        id,
+        "invalid-argument",
+        `Invalid ${kind} message: ${where}${issue?.message ?? "bad shape"}`,
+      );
+      return;
+    }
+    try {
+      const result = await entry.handler(parsed.data, c);
+      if (result !== undefined) {
+        const json = result instanceof RawJson ? result.json : JSON.stringify(result);
+        c.send(`{"kind":"result","id":${id},"result":${json}}`);
+      }
+    } catch (e) {
+      if (e instanceof StoreError) c.sendError(id, e.code, e.message);
+      else {
+        console.error(`live handler "${kind}" failed`, e);
+        c.sendError(id, "internal", "Internal error");
+      }
+    }
+  }
+
+  private async authenticate(c: Connection, token: string | null): Promise<{ uid: string | null }> {
+    const uid = token === null ? null : await this.options.verifyIdToken(token).catch(() => null);
+    this.setUid(c, uid);
+    if (token !== null && uid === null)
+      throw new LiveError("unauthenticated", "The ID token is not valid; signed out");
+    return { uid };
+  }
+
+  private setUid(c: Connection, uid: string | null): void {
+    const previous = c.uid;
+    if (previous === uid) return;
+    if (previous) this.unindex(c, previous);
+    c.uid = uid;
+    if (uid) {
+      let set = this.byUid.get(uid);
+      if (!set) this.byUid.set(uid, (set = new Set()));
+      set.add(c);
+    }
+    for (const fn of this.authListeners) fn(c, previous);
+  }
+
+  private unindex(c: Connection, uid: string): void {
+    const set = this.byUid.get(uid);
+    set?.delete(c);
+    if (set?.size === 0) this.byUid.delete(uid);
+  }
+}

@@ -1,0 +1,274 @@
+import type { WireQuery } from "../../protocol/query";
+import { wireJson, type DocChange, type StoredDoc } from "../store/doc";
+import { StoreError } from "../store/errors";
+import { compareDocs, docMatches, planQuery, type Plan } from "../store/query";
+import type { DocStore } from "../store/store";
+import type { LiveConnection } from "./channel";
+
+// Live listeners on documents and queries. After each committed batch, only the listeners the
+// batch can touch are looked at (by document path, and for queries by collection and the value
+// of one equality filter), each gets at most one snapshot, and none gets one when its result did
+// not change. Query results are kept in memory and updated in place; a fresh read is needed only
+// when a full, limited result loses a document.
+
+export interface ListenAccess {
+  /** Whether the connection's user may read this document (as now stored). */
+  canGet(conn: LiveConnection, path: string, doc: StoredDoc | null): boolean;
+  canList(conn: LiveConnection, plan: Plan): boolean;
+}
+
+interface DocListener {
+  kind: "doc";
+  conn: LiveConnection;
+  id: number;
+  path: string;
+}
+
+interface QueryListener {
+  kind: "query";
+  conn: LiveConnection;
+  id: number;
+  plan: Plan;
+  results: StoredDoc[];
+  /** Whether `results` holds every matching document (it is not cut by the limit). */
+  complete: boolean;
+  /** The equality filter the listener is indexed under, if any. */
+  eq: { name: string; key: string } | null;
+}
+
+type Listener = DocListener | QueryListener;
+
+interface CollListeners {
+  byEq: Map<string, Map<string, Set<QueryListener>>>;
+  rest: Set<QueryListener>;
+}
+
+export class ListenerHub {
+  private readonly byConn = new Map<LiveConnection, Map<number, Listener>>();
+  private readonly docs = new Map<string, Set<DocListener>>();
+  private readonly colls = new Map<string, CollListeners>();
+
+  constructor(
+    private readonly store: DocStore,
+    private readonly access: ListenAccess,
+    private readonly maxPerConnection = 5000,
+  ) {
+    store.onCommit((changes) => this.dispatch(changes));
+  }
+
+  listenDoc(conn: LiveConnection, id: number, path: string): void {
+    const doc = this.store.get(path);
+    if (!this.access.canGet(conn, path, doc))
+      throw new StoreError("permission-denied", `Missing or insufficient permissions to read ${path}`);
+    const l: DocListener = { kind: "doc", conn, id, path };
+    this.add(l);
+    let set = this.docs.get(path);
+    if (!set) this.docs.set(path, (set = new Set()));
+    set.add(l);
+    this.sendDoc(l, doc);
+  }
+
+  listenQuery(conn: LiveConnection, id: number, query: WireQuery): void {
+    const plan = planQuery(query);
+    if (!this.access.canList(conn, plan))
+      throw new StoreError("permission-denied", `Missing or insufficient permissions to query ${plan.coll}`);
+    const results = this.store.query(query);
+    const eqFilter = plan.filters.find((f) => f.op === "==");
+    const l: QueryListener = {
+      kind: "query",
+      conn,
+      id,
+      plan,
+      results,
+      complete: plan.limit === null || results.length < plan.limit,
+      eq: eqFilter ? { name: eqFilter.name, key: eqFilter.key } : null,
+    };
+    this.add(l);
+    const c = this.collOf(plan.coll);
+    if (l.eq) {
+      let byKey = c.byEq.get(l.eq.name);
+      if (!byKey) c.byEq.set(l.eq.name, (byKey = new Map()));
+      let set = byKey.get(l.eq.key);
+      if (!set) byKey.set(l.eq.key, (set = new Set()));
+      set.add(l);
+    } else c.rest.add(l);
+    const changes = results.map(
+      (d, i) => `{"type":"added","doc":${wireJson(d)},"oldIndex":-1,"newIndex":${i}}`,
+    );
+    conn.send(`{"kind":"query-snapshot","id":${id},"changes":[${changes.join(",")}]}`);
+  }
+
+  unlisten(conn: LiveConnection, id: number): void {
+    const l = this.byConn.get(conn)?.get(id);
+    if (l) this.remove(l);
+  }
+
+  /** Drops every listener of a connection (it closed). */
+  dropConnection(conn: LiveConnection): void {
+    for (const l of [...(this.byConn.get(conn)?.values() ?? [])]) this.remove(l);
+    this.byConn.delete(conn);
+  }
+
+  /** Re-checks a connection's listeners after its user changed; refused ones end with an error. */
+  recheck(conn: LiveConnection): void {
+    for (const l of [...(this.byConn.get(conn)?.values() ?? [])]) {
+      const ok =
+        l.kind === "doc"
+          ? this.access.canGet(conn, l.path, this.store.get(l.path))
+          : this.access.canList(conn, l.plan);
+      if (!ok) this.fail(l, "Missing or insufficient permissions");
+    }
+  }
+
+  listenerCount(): number {
+    let n = 0;
+    for (const m of this.byConn.values()) n += m.size;
+    return n;
+  }
+
+  private add(l: Listener): void {
+    let m = this.byConn.get(l.conn);
+    if (!m) this.byConn.set(l.conn, (m = new Map()));
+    if (m.has(l.id)) throw new StoreError("invalid-argument", `A listener with id ${l.id} is already open`);
+    if (m.size >= this.maxPerConnection)
+      throw new StoreError("resource-exhausted", `At most ${this.maxPerConnection} listeners per connection`);
+    m.set(l.id, l);
+  }
+
+  private remove(l: Listener): void {
+    this.byConn.get(l.conn)?.delete(l.id);
+    if (l.kind === "doc") {
+      const set = this.docs.get(l.path);
+      set?.delete(l);
+      if (set?.size === 0) this.docs.delete(l.path);
+      return;
+    }
+    const c = this.colls.get(l.plan.coll);
+    if (!c) return;
+    if (l.eq) {
+      const byKey = c.byEq.get(l.eq.name);
+      const set = byKey?.get(l.eq.key);
+      set?.delete(l);
+      if (set?.size === 0) byKey!.delete(l.eq.key);
+      if (byKey?.size === 0) c.byEq.delete(l.eq.name);
+    } else c.rest.delete(l);
+    if (c.byEq.size === 0 && c.rest.size === 0) this.colls.delete(l.plan.coll);
+  }
+
+  private fail(l: Listener, message: string): void {
+    this.remove(l);
+    l.conn.sendError(l.id, "permission-denied", message);
+  }
+
+  private collOf(coll: string): CollListeners {
+    let c = this.colls.get(coll);
+    if (!c) this.colls.set(coll, (c = { byEq: new Map(), rest: new Set() }));
+    return c;
+  }
+
+  private dispatch(changes: DocChange[]): void {
+    const touched = new Map<Listener, DocChange[]>();
+    const touch = (l: Listener, ch: DocChange) => {
+      const list = touched.get(l);
+      if (!list) touched.set(l, [ch]);
+      else if (list[list.length - 1] !== ch) list.push(ch);
+    };
+    for (const ch of changes) {
+      for (const l of this.docs.get(ch.path) ?? []) touch(l, ch);
+      const c = this.colls.get(ch.coll);
+      if (!c) continue;
+      for (const l of c.rest) touch(l, ch);
+      for (const [name, byKey] of c.byEq) {
+        for (const doc of [ch.before, ch.after]) {
+          const key = doc?.keys[name];
+          if (key === undefined) continue;
+          for (const l of byKey.get(key) ?? []) touch(l, ch);
+        }
+      }
+    }
+    for (const [l, chs] of touched) {
+      try {
+        if (l.kind === "doc") this.updateDoc(l, chs[chs.length - 1]!.after);
+        else this.updateQuery(l, chs);
+      } catch (e) {
+        console.error("listener update failed", e);
+        this.remove(l);
+        l.conn.sendError(l.id, "internal", "Listener failed");
+      }
+    }
+  }
+
+  private updateDoc(l: DocListener, doc: StoredDoc | null): void {
+    if (doc && !this.access.canGet(l.conn, l.path, doc)) this.fail(l, "Missing or insufficient permissions");
+    else this.sendDoc(l, doc);
+  }
+
+  private sendDoc(l: DocListener, doc: StoredDoc | null): void {
+    l.conn.send(`{"kind":"doc-snapshot","id":${l.id},"doc":${doc ? wireJson(doc) : "null"}}`);
+  }
+
+  private updateQuery(l: QueryListener, chs: DocChange[]): void {
+    const { plan } = l;
+    const limit = plan.limit;
+    const list = l.results.slice();
+    let complete = l.complete;
+    let refill = false;
+    for (const ch of chs) {
+      const at = list.findIndex((d) => d.path === ch.path);
+      if (at >= 0) list.splice(at, 1);
+      if (ch.after && docMatches(plan, ch.after))
+        list.splice(insertionPoint(plan, list, ch.after), 0, ch.after);
+      if (limit !== null && list.length > limit) {
+        list.length = limit;
+        complete = false;
+      } else if (!complete && limit !== null && list.length < limit) refill = true;
+    }
+    const next = refill ? this.store.runPlan(plan) : list;
+    if (refill) complete = limit === null || next.length < limit;
+    const diff = diffResults(plan, l.results, next);
+    l.results = next;
+    l.complete = complete;
+    if (diff.length) l.conn.send(`{"kind":"query-snapshot","id":${l.id},"changes":[${diff.join(",")}]}`);
+  }
+}
+
+function insertionPoint(plan: Plan, list: StoredDoc[], doc: StoredDoc): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareDocs(plan, list[mid]!, doc) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Changes that turn `before` into `after` when applied in order: removals, additions, modifications. */
+function diffResults(plan: Plan, before: StoredDoc[], after: StoredDoc[]): string[] {
+  const oldByPath = new Map(before.map((d) => [d.path, d]));
+  const newByPath = new Map(after.map((d) => [d.path, d]));
+  const tracker = before.slice();
+  const out: string[] = [];
+  for (const d of before) {
+    if (newByPath.has(d.path)) continue;
+    const i = tracker.indexOf(d);
+    tracker.splice(i, 1);
+    out.push(`{"type":"removed","doc":${wireJson(d)},"oldIndex":${i},"newIndex":-1}`);
+  }
+  for (const d of after) {
+    if (oldByPath.has(d.path)) continue;
+    const j = insertionPoint(plan, tracker, d);
+    tracker.splice(j, 0, d);
+    out.push(`{"type":"added","doc":${wireJson(d)},"oldIndex":-1,"newIndex":${j}}`);
+  }
+  for (const d of after) {
+    const old = oldByPath.get(d.path);
+    if (!old || old === d || old.updateTime === d.updateTime) continue;
+    const i = tracker.indexOf(old);
+    tracker.splice(i, 1);
+    const j = insertionPoint(plan, tracker, d);
+    tracker.splice(j, 0, d);
+    out.push(`{"type":"modified","doc":${wireJson(d)},"oldIndex":${i},"newIndex":${j}}`);
+  }
+  return out;
+}

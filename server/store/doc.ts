@@ -1,0 +1,57 @@
+import type { WireDocument } from "../../protocol/messages";
+import type { WireFields, WireTimestamp } from "../../protocol/values";
+import { arrayKeysOf } from "./keys";
+
+/** A document as the store keeps it; times are microseconds since the epoch. */
+export interface StoredDoc {
+  path: string;
+  coll: string;
+  id: string;
+  fields: WireFields;
+  /** Order key per field path (see keys.ts). */
+  keys: Record<string, string>;
+  createTime: number;
+  updateTime: number;
+  /** The stored JSON of `fields`. */
+  data?: string;
+  /** Cached JSON of the wire form. */
+  json?: string;
+  arrays?: Map<string, Set<string>>;
+}
+
+/** A committed change of one document; null means absent. */
+export interface DocChange {
+  path: string;
+  coll: string;
+  id: string;
+  before: StoredDoc | null;
+  after: StoredDoc | null;
+}
+
+export function microsToTimestamp(us: number): WireTimestamp {
+  const seconds = Math.floor(us / 1e6);
+  return { seconds, nanos: (us - seconds * 1e6) * 1000 };
+}
+
+export function toWire(doc: StoredDoc): WireDocument {
+  return {
+    path: doc.path,
+    fields: doc.fields,
+    createTime: microsToTimestamp(doc.createTime),
+    updateTime: microsToTimestamp(doc.updateTime),
+  };
+}
+
+/** The wire form as JSON, built once per stored version (listeners share it). */
+export function wireJson(doc: StoredDoc): string {
+  return (doc.json ??= JSON.stringify(toWire(doc)));
+}
+
+export function arraysOf(doc: StoredDoc): Map<string, Set<string>> {
+  return (doc.arrays ??= arrayKeysOf(doc.fields));
+}
+
+export function splitDocPath(path: string): { coll: string; id: string } {
+  const i = path.lastIndexOf("/");
+  return { coll: path.slice(0, i), id: path.slice(i + 1) };
+}

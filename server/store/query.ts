@@ -1,0 +1,224 @@
+import type { WhereOp, WireQuery } from "../../protocol/query";
+import { splitFieldPath, splitPath } from "../../protocol/paths";
+import { arraysOf, type StoredDoc } from "./doc";
+import { invalid } from "./errors";
+import { compareUtf8, encodeKey, getField, isLiteralName, keyName, NEXT_TAG } from "./keys";
+
+// A query compiled once: to SQL for reads, and to a matcher and comparator for live listeners.
+// Both follow the same rules, so a listener's result always equals a fresh read.
+
+const INEQUALITY: ReadonlySet<WhereOp> = new Set(["<", "<=", ">", ">=", "!="]);
+
+export interface PlanFilter {
+  name: string;
+  op: WhereOp;
+  /** Key of the value (single-value ops). */
+  key: string;
+  /** Keys of the values ("in", "array-contains-any"). */
+  keys: string[];
+}
+
+export interface PlanOrder {
+  name: string;
+  segments: string[];
+  desc: boolean;
+}
+
+export interface Plan {
+  coll: string;
+  filters: PlanFilter[];
+  orders: PlanOrder[];
+  idDesc: boolean;
+  limit: number | null;
+  after: { keys: string[]; id: string | null } | null;
+}
+
+function fieldSegments(field: string): string[] {
+  const s = splitFieldPath(field);
+  if (typeof s === "string") throw invalid(s);
+  return s;
+}
+
+export function planQuery(q: WireQuery): Plan {
+  const segs = splitPath(q.collection);
+  if (typeof segs === "string" || segs.length % 2 === 0)
+    throw invalid(`Not a collection path: ${q.collection}`);
+  const filters: PlanFilter[] = (q.where ?? []).map((f) => {
+    const name = keyName(fieldSegments(f.field));
+    if (f.op === "in" || f.op === "array-contains-any") {
+      const list = "arrayValue" in f.value ? f.value.arrayValue : null;
+      if (!list || list.length === 0 || list.length > 30)
+        throw invalid(`"${f.op}" takes a list of 1 to 30 values`);
+      return { name, op: f.op, key: "", keys: [...new Set(list.map(encodeKey))] };
+    }
+    return { name, op: f.op, key: encodeKey(f.value), keys: [] };
+  });
+  const orders: PlanOrder[] = (q.orderBy ?? []).map((o) => {
+    const segments = fieldSegments(o.field);
+    return { name: keyName(segments), segments, desc: o.direction === "desc" };
+  });
+  const ordered = new Set(orders.map((o) => o.name));
+  const implicit = new Map<string, string[]>();
+  for (const f of q.where ?? []) {
+    const segments = fieldSegments(f.field);
+    const name = keyName(segments);
+    if (INEQUALITY.has(f.op) && !ordered.has(name)) implicit.set(name, segments);
+  }
+  for (const name of [...implicit.keys()].sort(compareUtf8))
+    orders.push({ name, segments: implicit.get(name)!, desc: false });
+  const idDesc = orders.length > 0 && orders[orders.length - 1]!.desc;
+
+  let after: Plan["after"] = null;
+  const c = q.startAfter;
+  if (c && "values" in c) {
+    if (c.values.length > orders.length)
+      throw invalid("startAfter has more values than the query has order fields");
+    after = { keys: c.values.map(encodeKey), id: null };
+  } else if (c) {
+    const cs = splitPath(c.path);
+    if (typeof cs === "string" || cs.slice(0, -1).join("/") !== q.collection)
+      throw invalid("startAfter document is not in the queried collection");
+    after = {
+      keys: orders.map((o) => {
+        const v = getField(c.fields, o.segments);
+        if (v === undefined)
+          throw invalid(`startAfter document has no value for the order field "${o.segments.join(".")}"`);
+        return encodeKey(v);
+      }),
+      id: cs[cs.length - 1]!,
+    };
+  }
+  return { coll: q.collection, filters, orders, idDesc, limit: q.limit ?? null, after };
+}
+
+// ---- in memory ---------------------------------------------------------------------------
+
+function filterMatches(f: PlanFilter, doc: StoredDoc): boolean {
+  if (f.op === "array-contains" || f.op === "array-contains-any") {
+    const set = arraysOf(doc).get(f.name);
+    if (!set) return false;
+    return f.op === "array-contains" ? set.has(f.key) : f.keys.some((k) => set.has(k));
+  }
+  const k = doc.keys[f.name];
+  if (k === undefined) return false;
+  switch (f.op) {
+    case "==":
+      return k === f.key;
+    case "in":
+      return f.keys.includes(k);
+    case "!=":
+      return k !== f.key && k !== "0";
+  }
+  if (k[0] !== f.key[0]) return false;
+  const c = compareUtf8(k, f.key);
+  return f.op === "<" ? c < 0 : f.op === "<=" ? c <= 0 : f.op === ">" ? c > 0 : c >= 0;
+}
+
+/** Orders documents as the query does. */
+export function compareDocs(plan: Plan, a: StoredDoc, b: StoredDoc): number {
+  for (const o of plan.orders) {
+    const c = compareUtf8(a.keys[o.name]!, b.keys[o.name]!);
+    if (c !== 0) return o.desc ? -c : c;
+  }
+  const c = compareUtf8(a.id, b.id);
+  return plan.idDesc ? -c : c;
+}
+
+function isAfterCursor(plan: Plan, doc: StoredDoc): boolean {
+  const after = plan.after!;
+  for (let i = 0; i < after.keys.length; i++) {
+    const o = plan.orders[i]!;
+    const c = compareUtf8(doc.keys[o.name]!, after.keys[i]!);
+    if (c !== 0) return o.desc ? c < 0 : c > 0;
+  }
+  if (after.id === null) return false;
+  const c = compareUtf8(doc.id, after.id);
+  return plan.idDesc ? c < 0 : c > 0;
+}
+
+/** Whether a document of the collection belongs to the query's result (limit aside). */
+export function docMatches(plan: Plan, doc: StoredDoc): boolean {
+  if (doc.coll !== plan.coll) return false;
+  for (const o of plan.orders) if (doc.keys[o.name] === undefined) return false;
+  for (const f of plan.filters) if (!filterMatches(f, doc)) return false;
+  return plan.after ? isAfterCursor(plan, doc) : true;
+}
+
+// ---- SQL ---------------------------------------------------------------------------------
+
+export function keyExpr(name: string): string {
+  if (!isLiteralName(name)) throw invalid(`Unsupported field name ${name}`);
+  return `json_extract(keys, '$."${name}"')`;
+}
+
+export function toSql(plan: Plan): { sql: string; params: unknown[] } {
+  const where: string[] = ["coll = ?"];
+  const params: unknown[] = [plan.coll];
+  for (const f of plan.filters) {
+    if (f.op === "array-contains" || f.op === "array-contains-any") {
+      const keys = f.op === "array-contains" ? [f.key] : f.keys;
+      where.push(
+        `id IN (SELECT id FROM array_members WHERE coll = ? AND field = ? AND key IN (${keys.map(() => "?").join(", ")}))`,
+      );
+      params.push(plan.coll, f.name, ...keys);
+      continue;
+    }
+    const k = keyExpr(f.name);
+    switch (f.op) {
+      case "==":
+        where.push(`${k} = ?`);
+        params.push(f.key);
+        break;
+      case "in":
+        where.push(`${k} IN (${f.keys.map(() => "?").join(", ")})`);
+        params.push(...f.keys);
+        break;
+      case "!=":
+        where.push(`${k} <> ? AND ${k} <> '0'`);
+        params.push(f.key);
+        break;
+      default: {
+        const tag = f.key[0]!;
+        const op = f.op;
+        // an inequality only matches values of its own type
+        if (op === ">" || op === ">=") {
+          where.push(`${k} ${op} ? AND ${k} < ?`);
+          params.push(f.key, NEXT_TAG[tag]);
+        } else {
+          where.push(`${k} ${op} ? AND ${k} >= ?`);
+          params.push(f.key, tag);
+        }
+      }
+    }
+  }
+  for (const o of plan.orders) where.push(`${keyExpr(o.name)} IS NOT NULL`);
+  if (plan.after) {
+    const terms: string[] = [];
+    const { keys, id } = plan.after;
+    const eqs: string[] = [];
+    const eqParams: unknown[] = [];
+    for (let i = 0; i < keys.length; i++) {
+      const o = plan.orders[i]!;
+      const k = keyExpr(o.name);
+      terms.push(`(${[...eqs, `${k} ${o.desc ? "<" : ">"} ?`].join(" AND ")})`);
+      params.push(...eqParams, keys[i]);
+      eqs.push(`${k} = ?`);
+      eqParams.push(keys[i]);
+    }
+    if (id !== null) {
+      terms.push(`(${[...eqs, `id ${plan.idDesc ? "<" : ">"} ?`].join(" AND ")})`);
+      params.push(...eqParams, id);
+    }
+    where.push(terms.length ? `(${terms.join(" OR ")})` : "0");
+  }
+  const order = [
+    ...plan.orders.map((o) => `${keyExpr(o.name)} ${o.desc ? "DESC" : "ASC"}`),
+    `id ${plan.idDesc ? "DESC" : "ASC"}`,
+  ];
+  let sql = `SELECT id, data, keys, create_time, update_time FROM docs WHERE ${where.join(" AND ")} ORDER BY ${order.join(", ")}`;
+  if (plan.limit !== null) {
+    sql += " LIMIT ?";
+    params.push(plan.limit);
+  }
+  return { sql, params };
+}

@@ -1,0 +1,324 @@
+import type { WireWrite } from "../../protocol/messages";
+import { documentPathError } from "../../protocol/paths";
+import type { WireQuery } from "../../protocol/query";
+import type { WireFields, WireTimestamp, WriteFields } from "../../protocol/values";
+import { migrate, type Db } from "../db";
+import { applyWrite, encodeFields } from "./apply";
+import { arraysOf, microsToTimestamp, splitDocPath, type DocChange, type StoredDoc } from "./doc";
+import { invalid } from "./errors";
+import { indexSql } from "./indexes";
+import { keysOf } from "./keys";
+import { planQuery, toSql, type Plan } from "./query";
+
+const MIGRATIONS = [
+  `CREATE TABLE docs (
+     coll TEXT NOT NULL,
+     id TEXT NOT NULL,
+     data TEXT NOT NULL,
+     keys TEXT NOT NULL,
+     create_time INTEGER NOT NULL,
+     update_time INTEGER NOT NULL,
+     PRIMARY KEY (coll, id)
+   );
+   CREATE TABLE array_members (
+     coll TEXT NOT NULL,
+     field TEXT NOT NULL,
+     key TEXT NOT NULL,
+     id TEXT NOT NULL,
+     PRIMARY KEY (coll, field, key, id)
+   ) WITHOUT ROWID;
+   CREATE INDEX array_members_doc ON array_members (coll, id);`,
+  indexSql(),
+];
+
+/** What a rule check sees of one write inside a commit. */
+export interface WriteCheck {
+  /** "create" and "update" as the write's effect: a set on a missing document creates it. */
+  op: "create" | "update" | "delete";
+  path: string;
+  before: StoredDoc | null;
+  /** The document as the write leaves it; null for a delete. */
+  after: WireFields | null;
+}
+
+export interface CommitOptions {
+  /** Called for each write before it is applied; throw a StoreError to refuse the whole commit. */
+  authorize?: (check: WriteCheck, lookup: (path: string) => StoredDoc | null) => void;
+}
+
+export interface CommitResult {
+  commitTime: WireTimestamp;
+  changes: DocChange[];
+}
+
+type Row = { id: string; data: string; keys: string; create_time: number; update_time: number };
+
+interface Pending {
+  writes: WireWrite[];
+  options: CommitOptions;
+  resolve: (r: CommitResult) => void;
+  reject: (e: unknown) => void;
+}
+
+/**
+ * The document store. Reads are synchronous. `commit` applies a batch in its own transaction;
+ * `commitQueued` groups the batches that arrive in one turn of the event loop into one SQLite
+ * transaction (one disk sync), each batch in its own savepoint so it stands or falls alone.
+ * Every committed batch is announced to `onCommit` listeners, in commit order.
+ */
+export class DocStore {
+  private readonly stmt;
+  private readonly commitListeners = new Set<(changes: DocChange[]) => void>();
+  private pending: Pending[] = [];
+  private lastCommit = 0;
+
+  constructor(private readonly db: Db) {
+    migrate(db, "store", MIGRATIONS);
+    this.stmt = {
+      get: db.prepare<[string, string], Row>(
+        "SELECT id, data, keys, create_time, update_time FROM docs WHERE coll = ? AND id = ?",
+      ),
+      upsert: db.prepare(
+        `INSERT INTO docs (coll, id, data, keys, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (coll, id) DO UPDATE SET data = excluded.data, keys = excluded.keys, update_time = excluded.update_time`,
+      ),
+      delete: db.prepare("DELETE FROM docs WHERE coll = ? AND id = ?"),
+      deleteMembers: db.prepare("DELETE FROM array_members WHERE coll = ? AND id = ?"),
+      insertMember: db.prepare(
+        "INSERT OR IGNORE INTO array_members (coll, field, key, id) VALUES (?, ?, ?, ?)",
+      ),
+      collsUnder: db.prepare<[string, string], { coll: string }>(
+        "SELECT DISTINCT coll FROM docs WHERE coll > ? AND coll < ?",
+      ),
+      docsUnder: db.prepare<[string, string], { coll: string; id: string }>(
+        "SELECT coll, id FROM docs WHERE coll > ? AND coll < ?",
+      ),
+    };
+  }
+
+  // ---- reads ----
+
+  /** The document at `path`, or null. */
+  get(path: string): StoredDoc | null {
+    this.flush();
+    return this.read(path);
+  }
+
+  /** The document at `path` as committed so far, without committing queued batches first. */
+  peek(path: string): StoredDoc | null {
+    return this.read(path);
+  }
+
+  /** The documents a query selects, in its order. */
+  query(q: WireQuery): StoredDoc[] {
+    this.flush();
+    return this.runPlan(planQuery(q));
+  }
+
+  /** Runs a compiled query without waiting for queued commits (listeners use it while notified). */
+  runPlan(plan: Plan): StoredDoc[] {
+    const { sql, params } = toSql(plan);
+    const rows = this.db.prepare<unknown[], Row>(sql).all(...params);
+    return rows.map((r) => this.fromRow(plan.coll, r));
+  }
+
+  /** The SQLite plan of a query, for checking that it uses an index. */
+  explain(q: WireQuery): string[] {
+    const { sql, params } = toSql(planQuery(q));
+    return this.db
+      .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...params)
+      .map((r) => r.detail);
+  }
+
+  /** Ids of the sub-collections directly under a document. */
+  listCollectionIds(docPath: string): string[] {
+    this.flush();
+    const prefix = docPath + "/";
+    const ids = new Set<string>();
+    for (const { coll } of this.stmt.collsUnder.all(prefix, prefix + "\u{10FFFF}"))
+      ids.add(coll.slice(prefix.length).split("/")[0]!);
+    return [...ids].sort();
+  }
+
+  private read(path: string): StoredDoc | null {
+    const { coll, id } = splitDocPath(path);
+    const row = this.stmt.get.get(coll, id);
+    return row ? this.fromRow(coll, row) : null;
+  }
+
+  private fromRow(coll: string, r: Row): StoredDoc {
+    return {
+      path: `${coll}/${r.id}`,
+      coll,
+      id: r.id,
+      fields: JSON.parse(r.data) as WireFields,
+      data: r.data,
+      keys: JSON.parse(r.keys) as Record<string, string>,
+      createTime: r.create_time,
+      updateTime: r.update_time,
+    };
+  }
+
+  // ---- writes ----
+
+  /** Applies a batch at once, atomically; throws StoreError when any write is refused. */
+  commit(writes: WireWrite[], options: CommitOptions = {}): CommitResult {
+    this.flush();
+    const result = this.db.transaction(() => this.applyBatch(writes, options))();
+    this.announce(result.changes);
+    return result;
+  }
+
+  /** Like `commit`, grouped with the other batches of this turn into one transaction. */
+  commitQueued(writes: WireWrite[], options: CommitOptions = {}): Promise<CommitResult> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ writes, options, resolve, reject });
+      if (this.pending.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  set(path: string, fields: WriteFields, options: { merge?: boolean } = {}): CommitResult {
+    return this.commit([{ op: "set", path, fields, merge: options.merge }]);
+  }
+
+  update(path: string, fields: WriteFields): CommitResult {
+    return this.commit([{ op: "update", path, fields }]);
+  }
+
+  delete(path: string): CommitResult {
+    return this.commit([{ op: "delete", path }]);
+  }
+
+  /** Deletes a document and everything in its sub-collections, in batches that listeners see. */
+  deleteTree(docPath: string): number {
+    this.flush();
+    const prefix = docPath + "/";
+    const paths = this.stmt.docsUnder.all(prefix, prefix + "\u{10FFFF}").map((r) => `${r.coll}/${r.id}`);
+    if (this.read(docPath)) paths.push(docPath);
+    for (let i = 0; i < paths.length; i += 500)
+      this.commit(paths.slice(i, i + 500).map((path) => ({ op: "delete" as const, path })));
+    return paths.length;
+  }
+
+  /** Deletes a user's profile document with its sub-collections and every document they own. */
+  deleteUserData(uid: string): number {
+    let n = this.deleteTree(`users/${uid}`);
+    for (const coll of ["emotries", "quorbins"]) {
+      const owned = this.query({
+        collection: coll,
+        where: [{ field: "user", op: "==", value: { referenceValue: `users/${uid}` } }],
+      });
+      for (let i = 0; i < owned.length; i += 500)
+        this.commit(owned.slice(i, i + 500).map((d) => ({ op: "delete" as const, path: d.path })));
+      n += owned.length;
+    }
+    return n;
+  }
+
+  /** Listens to every committed batch; returns the unsubscribe function. */
+  onCommit(listener: (changes: DocChange[]) => void): () => void {
+    this.commitListeners.add(listener);
+    return () => this.commitListeners.delete(listener);
+  }
+
+  /** Commits whatever is queued now. */
+  flush(): void {
+    if (this.pending.length === 0) return;
+    const items = this.pending;
+    this.pending = [];
+    const outcomes: ({ ok: true; result: CommitResult } | { ok: false; error: unknown })[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const item of items) {
+          try {
+            outcomes.push({
+              ok: true,
+              result: this.db.transaction(() => this.applyBatch(item.writes, item.options))(),
+            });
+          } catch (error) {
+            outcomes.push({ ok: false, error });
+          }
+        }
+      })();
+    } catch (error) {
+      for (const item of items) item.reject(error);
+      return;
+    }
+    items.forEach((item, i) => {
+      const o = outcomes[i]!;
+      if (o.ok) {
+        this.announce(o.result.changes);
+        item.resolve(o.result);
+      } else item.reject(o.error);
+    });
+  }
+
+  private announce(changes: DocChange[]): void {
+    if (changes.length === 0) return;
+    for (const l of this.commitListeners) {
+      try {
+        l(changes);
+      } catch (e) {
+        console.error("commit listener failed", e);
+      }
+    }
+  }
+
+  private nextCommitTime(): number {
+    this.lastCommit = Math.max(Date.now() * 1000, this.lastCommit + 1);
+    return this.lastCommit;
+  }
+
+  private applyBatch(writes: WireWrite[], options: CommitOptions): CommitResult {
+    if (writes.length === 0) throw invalid("A commit needs at least one write");
+    const now = this.nextCommitTime();
+    const nowTs = microsToTimestamp(now);
+    const changes = new Map<string, DocChange>();
+    const lookup = (path: string) => this.read(path);
+    for (const w of writes) {
+      const pathError = documentPathError(w.path);
+      if (pathError) throw invalid(pathError);
+      const { coll, id } = splitDocPath(w.path);
+      const before = this.read(w.path);
+      const fields = applyWrite(before?.fields ?? null, w, nowTs);
+      options.authorize?.(
+        {
+          op: fields === null ? "delete" : before ? "update" : "create",
+          path: w.path,
+          before,
+          after: fields,
+        },
+        lookup,
+      );
+      let after: StoredDoc | null = null;
+      if (fields === null) {
+        if (before) {
+          this.stmt.delete.run(coll, id);
+          this.stmt.deleteMembers.run(coll, id);
+        }
+      } else {
+        const data = encodeFields(w.path, fields);
+        if (before && data === before.data) continue; // unchanged: no new version, nothing to announce
+        const keys = keysOf(fields);
+        after = {
+          path: w.path,
+          coll,
+          id,
+          fields,
+          data,
+          keys,
+          createTime: before?.createTime ?? now,
+          updateTime: now,
+        };
+        this.stmt.upsert.run(coll, id, data, JSON.stringify(keys), after.createTime, now);
+        this.stmt.deleteMembers.run(coll, id);
+        for (const [field, set] of arraysOf(after))
+          for (const key of set) this.stmt.insertMember.run(coll, field, key, id);
+      }
+      const prev = changes.get(w.path);
+      changes.set(w.path, { path: w.path, coll, id, before: prev ? prev.before : before, after });
+    }
+    return { commitTime: nowTs, changes: [...changes.values()].filter((c) => c.before || c.after) };
+  }
+}
