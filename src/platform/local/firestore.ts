@@ -163,7 +163,7 @@ export class LocalFirestore implements FirestoreDriver {
         changes.push({ type: "added", doc: this.docData(d, fromCache), oldIndex: -1, newIndex: i });
       else {
         const old = prev[oi]!;
-        if (!deepEqualValues(old.data, d.data) || oi !== i || (withMeta && old.pending !== d.pending)) {
+        if (!deepEqualValues(old.data, d.data) || (withMeta && old.pending !== d.pending)) {
           changes.push({ type: "modified", doc: this.docData(d, fromCache), oldIndex: oi, newIndex: i });
         }
       }
