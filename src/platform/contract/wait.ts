@@ -8,7 +8,6 @@ export function until<T>(
   timeoutMs = 5000,
 ): Promise<T> {
   return new Promise((resolve, reject) => {
-    let stop: (() => void) | undefined;
     let done = false;
     const timer = setTimeout(
       () => finish(() => reject(new Error("timed out waiting for a snapshot"))),
@@ -18,16 +17,15 @@ export function until<T>(
       if (done) return;
       done = true;
       clearTimeout(timer);
-      queueMicrotask(() => stop?.());
+      queueMicrotask(() => stop());
       fn();
     };
-    stop = subscribe(
+    const stop = subscribe(
       (v) => {
         if (predicate(v)) finish(() => resolve(v));
       },
       (e) => finish(() => reject(e)),
     );
-    if (done) stop();
   });
 }
 
