@@ -9,6 +9,7 @@ import {
   vimbosFileName,
 } from "../../src/plyform/custom_functions/vimbos_images";
 import { creatureSvg, headSvg, placeholderSvg, type Element, type MoodCode } from "./creatures";
+import { otherPictures } from "./pictures";
 import { renderPng, svgDoc } from "./svg";
 
 const imagesDir = new URL("../../public/assets/images/", import.meta.url);
@@ -81,9 +82,12 @@ function main() {
     total += d.png.length;
   }
   writeFileSync(new URL("vimbos_placeholder.png", imagesDir), renderPng(placeholderSvg(), 512));
+  const others = otherPictures();
+  for (const o of others) writeFileSync(new URL(o.name, imagesDir), o.png);
   writeFileSync(new URL("contact_sheet.png", outDir), contactSheet(drawn, 96, true));
   writeFileSync(new URL("contact_sheet_64.png", outDir), contactSheet(drawn, 64, false));
   console.log(`wrote ${drawn.length} creature pictures, ${Math.round(total / 1024)} KB in all`);
+  for (const o of others) console.log(`wrote ${o.name}, ${Math.round(o.png.length / 1024)} KB`);
 }
 
 main();
