@@ -1,38 +1,55 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { AddressInfo } from "node:net";
+import Fastify from "fastify";
 import WebSocket from "ws";
 import { WS_PATH, type ServerMessage } from "../../protocol/messages";
-import type { ServerContext } from "../context";
-import { startServer, type RunningServer } from "../main";
+import { openDatabase } from "../db";
+import { DocStore } from "../store/store";
+import { LiveChannel, type FloodLimits } from "./channel";
+import type { ListenerHub } from "./listeners";
+import { startDocumentService } from "./store_handlers";
 
 // Test support: a server on a free loopback port whose ID tokens are "test:<uid>", and a small
 // WebSocket client that matches answers to requests.
 
 export const testToken = (uid: string) => `test:${uid}`;
 
-export async function startTestServer(
-  dataDir?: string,
-): Promise<{ server: RunningServer; ctx: ServerContext; stop(): Promise<void> }> {
-  const dir = dataDir ?? mkdtempSync(join(tmpdir(), "kelvorin-live-"));
-  let ctx!: ServerContext;
-  const server = await startServer({
-    port: 0,
-    dataDir: dir,
-    staticDir: null,
-    configure: (c) => {
-      ctx = c;
-      c.verifyIdToken = async (t) => (t.startsWith("test:") && t.length > 5 ? t.slice(5) : null);
-    },
-  });
+export interface TestServer {
+  url: string;
+  store: DocStore;
+  live: LiveChannel;
+  hub: ListenerHub;
+  stop(): Promise<void>;
+}
+
+/** The store and live channel alone on a free loopback port, with test ID tokens. */
+export async function startTestServer(options: { limits?: Partial<FloodLimits> } = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), "kelvorin-live-"));
+  const app = Fastify();
+  const store = new DocStore(openDatabase(join(dir, "kelvorin.db")));
+  const live = new LiveChannel({ verifyIdToken: verifyTestToken, limits: options.limits });
+  const hub = startDocumentService({ store, live, accountEmail: (uid) => `${uid}@example.test` });
+  live.attach(app.server);
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address() as AddressInfo;
   return {
-    server,
-    ctx,
+    url: `http://127.0.0.1:${address.port}`,
+    store,
+    live,
+    hub,
     async stop() {
-      await server.close();
-      if (!dataDir) rmSync(dir, { recursive: true, force: true });
+      await live.close();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Accepts "test:<uid>" tokens. */
+export async function verifyTestToken(token: string): Promise<string | null> {
+  return token.startsWith("test:") && token.length > 5 ? token.slice(5) : null;
 }
 
 export class TestClient {

@@ -6,7 +6,7 @@ import { migrate, type Db } from "../db";
 import { applyWrite, encodeFields } from "./apply";
 import { arraysOf, microsToTimestamp, splitDocPath, type DocChange, type StoredDoc } from "./doc";
 import { invalid } from "./errors";
-import { indexSql } from "./indexes";
+import { INDEXES, indexSql } from "./indexes";
 import { keysOf } from "./keys";
 import { planQuery, toSql, type Plan } from "./query";
 
@@ -28,7 +28,8 @@ const MIGRATIONS = [
      PRIMARY KEY (coll, field, key, id)
    ) WITHOUT ROWID;
    CREATE INDEX array_members_doc ON array_members (coll, id);`,
-  indexSql(),
+  indexSql(INDEXES),
+  indexSql([{ name: "user_id", fields: ["user"] }]),
 ];
 
 /** What a rule check sees of one write inside a commit. */

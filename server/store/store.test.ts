@@ -1,0 +1,443 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import type { WireWrite } from "../../protocol/messages";
+import type { WireFilter, WireOrder, WireQuery } from "../../protocol/query";
+import type { WireFields, WireValue } from "../../protocol/values";
+import { openDatabase } from "../db";
+import type { DocChange } from "./doc";
+import { DocStore } from "./store";
+
+let store: DocStore;
+beforeEach(() => {
+  store = new DocStore(openDatabase(":memory:"));
+});
+
+const s = (v: string): WireValue => ({ stringValue: v });
+const i = (v: number): WireValue => ({ integerValue: v });
+const d = (v: number): WireValue => ({ doubleValue: v });
+const b = (v: boolean): WireValue => ({ booleanValue: v });
+const ts = (seconds: number, nanos = 0): WireValue => ({ timestampValue: { seconds, nanos } });
+const ref = (p: string): WireValue => ({ referenceValue: p });
+const arr = (...v: WireValue[]): WireValue => ({ arrayValue: v });
+const map = (m: WireFields): WireValue => ({ mapValue: m });
+
+function codeOf(fn: () => unknown): string | undefined {
+  try {
+    fn();
+  } catch (e) {
+    return (e as { code?: string }).code;
+  }
+  return undefined;
+}
+
+describe("values", () => {
+  test("every kind reads back as written, kinds included", () => {
+    const fields: WireFields = {
+      text: s("Self"),
+      empty: s(""),
+      int: i(3),
+      double: d(3),
+      frac: d(2.5),
+      neg: i(-7),
+      yes: b(true),
+      nothing: { nullValue: null },
+      when: ts(1700000000, 123456000),
+      who: ref("users/u1"),
+      where: { geoPointValue: { latitude: 51.5, longitude: -0.12 } },
+      list: arr(s("a"), i(1), map({ x: b(false) })),
+      nested: map({ needs: map({ name: s("Safety"), category: i(1) }) }),
+      emptyList: arr(),
+      emptyMap: map({}),
+      unicode: s("émoji 🙂 \u0000 \u0001"),
+    };
+    store.set("users/u1/fcm_tokens/t1", fields);
+    expect(store.get("users/u1/fcm_tokens/t1")!.fields).toEqual(fields);
+  });
+
+  test("timestamps keep microseconds and drop finer parts", () => {
+    store.set("c/x", { t: ts(5, 123456789) });
+    expect(store.get("c/x")!.fields.t).toEqual(ts(5, 123456000));
+  });
+
+  test("create and update times: creation kept, update moves on", () => {
+    store.set("c/x", { a: i(1) });
+    const first = store.get("c/x")!;
+    store.update("c/x", { a: i(2) });
+    const second = store.get("c/x")!;
+    expect(second.createTime).toBe(first.createTime);
+    expect(second.updateTime).toBeGreaterThan(first.updateTime);
+  });
+});
+
+describe("writes", () => {
+  const base: WireFields = {
+    n: i(5),
+    x: d(1.5),
+    tags: arr(s("a"), s("b")),
+    needs: map({ name: s("Safety"), category: i(1) }),
+    keep: s("k"),
+  };
+  const now = "now";
+  const cases: { name: string; write: WireWrite; expect: WireFields | null | string }[] = [
+    { name: "set replaces", write: { op: "set", path: "c/x", fields: { a: i(1) } }, expect: { a: i(1) } },
+    {
+      name: "set with merge merges maps deeply",
+      write: {
+        op: "set",
+        path: "c/x",
+        merge: true,
+        fields: { needs: map({ name: s("Growth") }), z: b(true) },
+      },
+      expect: { ...base, needs: map({ name: s("Growth"), category: i(1) }), z: b(true) },
+    },
+    {
+      name: "merge with deleteField removes the field",
+      write: { op: "set", path: "c/x", merge: true, fields: { keep: { deleteField: true } } },
+      expect: (({ keep: _k, ...rest }) => rest)(base),
+    },
+    {
+      name: "update with dotted paths changes one nested field",
+      write: { op: "update", path: "c/x", fields: { "needs.name": s("Growth"), "a.b.c": i(1) } },
+      expect: { ...base, needs: map({ name: s("Growth"), category: i(1) }), a: map({ b: map({ c: i(1) }) }) },
+    },
+    {
+      name: "update replaces a whole map value",
+      write: { op: "update", path: "c/x", fields: { needs: map({ name: s("Growth") }) } },
+      expect: { ...base, needs: map({ name: s("Growth") }) },
+    },
+    {
+      name: "increment keeps integers integers",
+      write: { op: "update", path: "c/x", fields: { n: { increment: i(2) } as never } },
+      expect: { ...base, n: i(7) },
+    },
+    {
+      name: "increment by a double gives a double",
+      write: { op: "update", path: "c/x", fields: { n: { increment: d(0.5) } as never } },
+      expect: { ...base, n: d(5.5) },
+    },
+    {
+      name: "increment of a missing field sets it",
+      write: { op: "update", path: "c/x", fields: { m: { increment: i(1) } as never } },
+      expect: { ...base, m: i(1) },
+    },
+    {
+      name: "increment of a double",
+      write: { op: "update", path: "c/x", fields: { x: { increment: i(1) } as never } },
+      expect: { ...base, x: d(2.5) },
+    },
+    {
+      name: "arrayUnion adds only missing items",
+      write: { op: "update", path: "c/x", fields: { tags: { arrayUnion: [s("b"), s("c"), s("c")] } } },
+      expect: { ...base, tags: arr(s("a"), s("b"), s("c")) },
+    },
+    {
+      name: "arrayRemove removes every equal item; absent items change nothing",
+      write: { op: "update", path: "c/x", fields: { tags: { arrayRemove: [s("a"), s("zz")] } } },
+      expect: { ...base, tags: arr(s("b")) },
+    },
+    {
+      name: "deleteField in update",
+      write: { op: "update", path: "c/x", fields: { "needs.category": { deleteField: true } } },
+      expect: { ...base, needs: map({ name: s("Safety") }) },
+    },
+    {
+      name: "serverTimestamp",
+      write: { op: "update", path: "c/x", fields: { at: { serverTimestamp: true } } },
+      expect: now,
+    },
+    { name: "delete", write: { op: "delete", path: "c/x" }, expect: null },
+    {
+      name: "create on an existing document fails",
+      write: { op: "create", path: "c/x", fields: { a: i(1) } },
+      expect: "already-exists",
+    },
+    {
+      name: "update of a missing document fails",
+      write: { op: "update", path: "c/missing", fields: { a: i(1) } },
+      expect: "not-found",
+    },
+    {
+      name: "deleteField in a plain set is refused",
+      write: { op: "set", path: "c/x", fields: { a: { deleteField: true } } },
+      expect: "invalid-argument",
+    },
+    {
+      name: "overlapping update paths are refused",
+      write: { op: "update", path: "c/x", fields: { needs: map({}), "needs.name": s("x") } },
+      expect: "invalid-argument",
+    },
+  ];
+  test.each(cases)("$name", ({ write, expect: want }) => {
+    store.set("c/x", base);
+    if (typeof want === "string" && want !== now) {
+      expect(codeOf(() => store.commit([write]))).toBe(want);
+      expect(store.get("c/x")!.fields).toEqual(base);
+      return;
+    }
+    const { commitTime } = store.commit([write]);
+    const got = store.get(write.path)?.fields ?? null;
+    if (want === now) expect(got!.at).toEqual({ timestampValue: commitTime });
+    else expect(got).toEqual(want);
+  });
+
+  test("create makes a document when none is there", () => {
+    store.commit([
+      {
+        op: "create",
+        path: "c/new",
+        fields: { a: { increment: i(3) } as never, l: { arrayUnion: [s("x")] } },
+      },
+    ]);
+    expect(store.get("c/new")!.fields).toEqual({ a: i(3), l: arr(s("x")) });
+  });
+
+  test("a batch whose last write is refused leaves nothing applied and announces nothing", () => {
+    store.set("c/a", { v: i(1) });
+    const seen: DocChange[][] = [];
+    store.onCommit((c) => seen.push(c));
+    const writes: WireWrite[] = [
+      { op: "update", path: "c/a", fields: { v: { increment: i(1) } as never } },
+      { op: "set", path: "c/b", fields: { v: i(1) } },
+      { op: "delete", path: "c/a" },
+      { op: "update", path: "c/missing", fields: { v: i(1) } },
+    ];
+    expect(codeOf(() => store.commit(writes))).toBe("not-found");
+    expect(store.get("c/a")!.fields).toEqual({ v: i(1) });
+    expect(store.get("c/b")).toBeNull();
+    expect(seen).toEqual([]);
+  });
+
+  test("a batch refused by its authorize check leaves nothing applied", () => {
+    const writes: WireWrite[] = [
+      { op: "set", path: "c/a", fields: { v: i(1) } },
+      { op: "set", path: "c/b", fields: { v: i(2) } },
+    ];
+    const code = codeOf(() =>
+      store.commit(writes, {
+        authorize: (c) => {
+          if (c.path === "c/b") throw Object.assign(new Error("no"), { code: "permission-denied" });
+        },
+      }),
+    );
+    expect(code).toBe("permission-denied");
+    expect(store.get("c/a")).toBeNull();
+  });
+
+  test("queued commits group into one transaction yet fail one by one", async () => {
+    const ok = store.commitQueued([{ op: "set", path: "c/a", fields: { v: i(1) } }]);
+    const bad = store.commitQueued([
+      { op: "set", path: "c/b", fields: { v: i(1) } },
+      { op: "update", path: "c/missing", fields: { v: i(1) } },
+    ]);
+    const ok2 = store.commitQueued([
+      { op: "update", path: "c/a", fields: { v: { increment: i(1) } as never } },
+    ]);
+    await expect(ok).resolves.toBeTruthy();
+    await expect(bad).rejects.toMatchObject({ code: "not-found" });
+    await expect(ok2).resolves.toBeTruthy();
+    expect(store.get("c/a")!.fields.v).toEqual(i(2));
+    expect(store.get("c/b")).toBeNull();
+  });
+
+  test("documents over 1 MiB or nested deeper than 20 are refused", () => {
+    expect(codeOf(() => store.set("c/big", { t: s("x".repeat(1024 * 1024)) }))).toBe("invalid-argument");
+    let deep: WireValue = i(1);
+    for (let n = 0; n < 19; n++) deep = map({ a: deep });
+    store.set("c/deep", { a: deep }); // 20 levels
+    expect(codeOf(() => store.update("c/deep", { "b.c": deep }))).toBe("invalid-argument");
+    expect(store.get("c/big")).toBeNull();
+  });
+
+  test("sub-collections are listed and deleted with their document", () => {
+    store.set("users/u1", { a: i(1) });
+    store.set("users/u1/fcm_tokens/t1", { a: i(1) });
+    store.set("users/u1/fcm_tokens/t2", { a: i(1) });
+    store.set("users/u1/other/o1/deeper/z", { a: i(1) });
+    store.set("users/u10/fcm_tokens/t1", { a: i(1) });
+    store.set("emotries/e1", { user: ref("users/u1") });
+    store.set("emotries/e2", { user: ref("users/u10") });
+    expect(store.listCollectionIds("users/u1")).toEqual(["fcm_tokens", "other"]);
+    expect(store.deleteUserData("u1")).toBe(5);
+    expect(store.get("users/u1/fcm_tokens/t1")).toBeNull();
+    expect(store.get("users/u10/fcm_tokens/t1")).not.toBeNull();
+    expect(store.get("emotries/e2")).not.toBeNull();
+    expect(store.get("emotries/e1")).toBeNull();
+  });
+});
+
+describe("queries", () => {
+  const u1 = ref("users/u1");
+  const u2 = ref("users/u2");
+  const fixture: Record<string, WireFields> = {
+    a: {
+      user: u1,
+      archive: b(false),
+      intention: s("Quest"),
+      createdTime: ts(100),
+      encounterCount: i(1),
+      contextTags: arr(s("Kind"), s("Safety")),
+    },
+    b: {
+      user: u1,
+      archive: b(true),
+      intention: s("Foster"),
+      createdTime: ts(300),
+      encounterCount: i(3),
+      contextTags: arr(s("Brave")),
+    },
+    c: {
+      user: u1,
+      archive: b(false),
+      intention: s("None"),
+      createdTime: ts(200),
+      encounterCount: d(3),
+      lastEditedTime: ts(50),
+    },
+    d: {
+      user: u2,
+      archive: b(false),
+      intention: s("Quest"),
+      createdTime: ts(250),
+      encounterCount: i(2),
+      contextTags: arr(s("Safety")),
+    },
+    e: { user: u1, archive: b(false), intention: s("Foster"), encounterCount: i(0), score: s("10") },
+    f: {
+      user: u1,
+      archive: b(false),
+      intention: s("Quest"),
+      createdTime: ts(300),
+      encounterCount: i(5),
+      score: i(10),
+    },
+  };
+  beforeEach(() => {
+    store.commit(
+      Object.entries(fixture).map(([id, fields]) => ({ op: "set", path: `emotries/${id}`, fields })),
+    );
+    store.set("emotries/a/sub/x", { user: u1, createdTime: ts(1) }); // another collection
+  });
+  const w = (field: string, op: WireFilter["op"], value: WireValue): WireFilter => ({ field, op, value });
+  const o = (field: string, direction: WireOrder["direction"] = "asc"): WireOrder => ({ field, direction });
+  const cases: { name: string; q: Omit<WireQuery, "collection">; ids: string[] }[] = [
+    { name: "no conditions: document order", q: {}, ids: ["a", "b", "c", "d", "e", "f"] },
+    { name: "equality on a reference", q: { where: [w("user", "==", u2)] }, ids: ["d"] },
+    {
+      name: "two equalities",
+      q: { where: [w("user", "==", u1), w("archive", "==", b(false))] },
+      ids: ["a", "c", "e", "f"],
+    },
+    {
+      name: "order desc leaves out documents without the field; ties by path in the same direction",
+      q: { where: [w("user", "==", u1)], orderBy: [o("createdTime", "desc")] },
+      ids: ["f", "b", "c", "a"],
+    },
+    {
+      name: "limit",
+      q: { where: [w("user", "==", u1)], orderBy: [o("createdTime", "desc")], limit: 2 },
+      ids: ["f", "b"],
+    },
+    {
+      name: "two orders",
+      q: { orderBy: [o("encounterCount", "desc"), o("createdTime", "desc")] },
+      ids: ["f", "b", "c", "d", "a"],
+    },
+    {
+      name: "integers and doubles compare as numbers",
+      q: { where: [w("encounterCount", "==", i(3))] },
+      ids: ["b", "c"],
+    },
+    {
+      name: "inequality orders by its field and matches its own type only",
+      q: { where: [w("score", ">=", i(0))] },
+      ids: ["f"],
+    },
+    { name: "< on timestamps", q: { where: [w("createdTime", "<", ts(250))] }, ids: ["a", "c"] },
+    {
+      name: "!= leaves out missing fields",
+      q: { where: [w("intention", "!=", s("Quest"))] },
+      ids: ["b", "e", "c"],
+    },
+    { name: "in", q: { where: [w("intention", "in", arr(s("None"), s("Foster")))] }, ids: ["b", "c", "e"] },
+    {
+      name: "array-contains",
+      q: { where: [w("contextTags", "array-contains", s("Safety"))] },
+      ids: ["a", "d"],
+    },
+    {
+      name: "array-contains-any with other filters and order",
+      q: {
+        where: [w("contextTags", "array-contains-any", arr(s("Safety"), s("Brave"))), w("user", "==", u1)],
+        orderBy: [o("createdTime", "desc")],
+      },
+      ids: ["b", "a"],
+    },
+    {
+      name: "startAfter values",
+      q: {
+        where: [w("user", "==", u1)],
+        orderBy: [o("createdTime", "desc")],
+        startAfter: { values: [ts(300)] },
+      },
+      ids: ["c", "a"],
+    },
+    {
+      name: "startAfter a document breaks ties by path",
+      q: {
+        where: [w("user", "==", u1)],
+        orderBy: [o("createdTime", "desc")],
+        startAfter: { path: "emotries/f", fields: fixture.f! },
+      },
+      ids: ["b", "c", "a"],
+    },
+    {
+      name: "startAfter with two orders",
+      q: {
+        orderBy: [o("encounterCount", "desc"), o("createdTime", "asc")],
+        startAfter: { values: [i(3), ts(200)] },
+      },
+      ids: ["b", "d", "a"],
+    },
+    { name: "nested field", q: { where: [w("user", "==", u1)], orderBy: [o("lastEditedTime")] }, ids: ["c"] },
+  ];
+  test.each(cases)("$name", ({ q, ids }) => {
+    expect(store.query({ collection: "emotries", ...q }).map((x) => x.id)).toEqual(ids);
+  });
+
+  test("the app's list queries are served from indexes, not by scanning the collection", () => {
+    const own = w("user", "==", u1);
+    const queries: WireQuery[] = [
+      { collection: "emotries", where: [own], orderBy: [o("createdTime", "desc")], limit: 20 },
+      {
+        collection: "emotries",
+        where: [own, w("archive", "==", b(false))],
+        orderBy: [o("lastEditedTime", "desc")],
+      },
+      {
+        collection: "emotries",
+        where: [own, w("archive", "==", b(false)), w("intention", "==", s("Foster"))],
+        orderBy: [o("createdTime", "desc")],
+      },
+      {
+        collection: "emotries",
+        where: [w("archive", "==", b(false)), own],
+        orderBy: [o("encounterCount", "desc"), o("lastEditedTime", "desc")],
+        limit: 50,
+      },
+      { collection: "emotries", where: [w("contextTags", "array-contains-any", arr(s("Safety"))), own] },
+      { collection: "quorbins", where: [own], limit: 100 },
+      {
+        collection: "posts",
+        where: [w("username", "==", s("quillmoor"))],
+        orderBy: [o("createdTime", "desc")],
+      },
+      { collection: "onboardingPosts", orderBy: [o("createdTime", "desc")] },
+    ];
+    for (const q of queries) {
+      const plan = store.explain(q).join(" | ");
+      expect(plan, JSON.stringify(q)).toMatch(/USING (INDEX|PRIMARY KEY)/);
+      expect(plan, JSON.stringify(q)).not.toMatch(/SCAN docs|sqlite_autoindex_docs_1 \(coll=\?\)/);
+    }
+    expect(store.explain(queries[0]!).join()).toContain("docs_user_created");
+    expect(store.explain(queries[3]!).join()).toContain("docs_user_encounters");
+  });
+});
