@@ -34,10 +34,14 @@ export function localFunctionsDriver(
       try {
         body = await res.json();
       } catch {
-        throw new FunctionsError("internal", "Response is not valid JSON object.");
+        body = undefined;
       }
       const answer = callableAnswer.safeParse(body);
-      if (!answer.success) throw new FunctionsError("internal", "Response is missing data field.");
+      if (!answer.success) {
+        // No callable answer: the HTTP status says what went wrong, as the SDK reads it.
+        if (!res.ok) throw new FunctionsError(codeForStatus(res.status), codeForStatus(res.status));
+        throw new FunctionsError("internal", "Response is missing data field.");
+      }
       if ("error" in answer.data) {
         const { status, message, details } = answer.data.error;
         throw new FunctionsError(callableCode(status) as FunctionsErrorCodeCore, message, details);
@@ -45,4 +49,21 @@ export function localFunctionsDriver(
       return answer.data.result;
     },
   };
+}
+
+function codeForStatus(status: number): FunctionsErrorCodeCore {
+  const codes: Record<number, FunctionsErrorCodeCore> = {
+    400: "invalid-argument",
+    401: "unauthenticated",
+    403: "permission-denied",
+    404: "not-found",
+    409: "aborted",
+    429: "resource-exhausted",
+    499: "cancelled",
+    500: "internal",
+    501: "unimplemented",
+    503: "unavailable",
+    504: "deadline-exceeded",
+  };
+  return codes[status] ?? "unknown";
 }
