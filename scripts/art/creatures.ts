@@ -183,8 +183,8 @@ function face(mood: MoodCode, skin: string): string {
         eye(50, -8, false, 7) +
         line("M-76 -50L-32 -64") +
         line("M76 -50L32 -64") +
-        line("M-26 58Q0 36 26 58") +
-        `<path d="M-70 30C-62 44 -56 50 -56 58A14 14 0 0 1 -84 58C-84 50 -78 44 -70 30Z" fill="#86D4FF" stroke="#2A78BA" stroke-width="5"/>`
+        line("M-28 62Q0 34 28 62", 9) +
+        `<path d="M-72 24C-62 42 -54 50 -54 60A18 18 0 0 1 -90 60C-90 50 -82 42 -72 24Z" fill="#86D4FF" stroke="#2A78BA" stroke-width="6"/>`
       );
     case "NA":
       return (
