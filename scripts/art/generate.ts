@@ -64,7 +64,7 @@ function contactSheet(drawn: Drawn[], cell: number, labels: boolean): Buffer {
       const y = 4 + Math.floor(i / cols) * (cell + pad + 4);
       const href = `data:image/png;base64,${d.png.toString("base64")}`;
       const label = labels
-        ? `<text x="${x + cell / 2}" y="${y + cell + 12}" font-size="8.5" text-anchor="middle" fill="#333">${d.name.replace(".png", "")}</text>`
+        ? `<text x="${x + cell / 2}" y="${y + cell + 12}" font-size="${Math.min(8.5, (cell * 1.75) / d.name.length).toFixed(1)}" text-anchor="middle" fill="#333">${d.name.replace(".png", "")}</text>`
         : "";
       return `<rect x="${x}" y="${y}" width="${cell}" height="${cell}" fill="#fff"/><image x="${x}" y="${y}" width="${cell}" height="${cell}" href="${href}"/>${label}`;
     })
