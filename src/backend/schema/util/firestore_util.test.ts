@@ -1,31 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { GeoPoint, increment, Timestamp } from "../../../platform/firestore";
 import { LatLng } from "../../../plyform/nav/lat_lng";
-import { castToType, mapFromFirestore, mapToFirestore, mergeNestedFields } from "./firestore_util";
+import { mapFromFirestore, mapToFirestore, mergeNestedFields } from "./firestore_util";
 import { testRef } from "./test_app";
-
-describe("castToType", () => {
-  it.each([
-    [3, "int", 3],
-    [3.0, "int", 3],
-    [-7, "int", -7],
-    [2.5, "double", 2.5],
-    [3, "double", 3],
-    [null, "int", null],
-    [undefined, "int", null],
-  ] as const)("%s as %s gives %s", (value, kind, expected) => {
-    expect(castToType(value, kind)).toBe(expected);
-  });
-
-  it.each([
-    [2.5, "int"],
-    ["3", "int"],
-    [true, "int"],
-    ["1.5", "double"],
-  ] as const)("%s as %s fails", (value, kind) => {
-    expect(() => castToType(value, kind)).toThrow(TypeError);
-  });
-});
 
 describe("mapToFirestore", () => {
   it("leaves out firestoreUtilData at every depth and keeps the other keys in order", () => {

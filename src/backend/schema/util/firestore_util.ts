@@ -23,19 +23,6 @@ export function isPlainMap(value: unknown): value is DataMap {
   return proto === Object.prototype || proto === null;
 }
 
-export type NumberKind = "int" | "double";
-
-/**
- * Reads a stored number: an integer kind accepts any number without a fraction (3.0 reads 3);
- * everything else fails, so a bad document is noticed instead of read as nonsense.
- */
-export function castToType(value: unknown, kind: NumberKind): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== "number") throw new TypeError(`${describe(value)} is not a number`);
-  if (kind === "int" && !Number.isInteger(value)) throw new TypeError(`${value} is not an integer`);
-  return value;
-}
-
 /** A new map of the entries whose value is not null, in their order. */
 export function withoutNulls<V>(map: Record<string, V | null | undefined>): Record<string, V> {
   const out: Record<string, V> = {};

@@ -1,7 +1,8 @@
 // Struct bases and the list readers shared by records and structs.
 import { DocumentReference } from "../../../platform/firestore";
 import { deserializeParam, ParamType } from "../../../plyform/nav/serialization_util";
-import { castToType, describe, FirestoreUtilData, isPlainMap, type DataMap } from "./firestore_util";
+import { castToType } from "../../../plyform/plyform_util";
+import { describe, FirestoreUtilData, isPlainMap, type DataMap } from "./firestore_util";
 
 /** Every struct: a text form of its members, and that form as one JSON text. */
 export abstract class BaseStruct {
@@ -44,7 +45,9 @@ export function readItem<K extends ItemKind>(value: unknown, kind: K): ItemType[
   switch (kind) {
     case "int":
     case "double": {
-      const n = castToType(value, kind);
+      // a number without fraction reads as an integer (3.0 is 3); anything else fails
+      if (typeof value !== "number") throw new TypeError(`${describe(value)} is not a number`);
+      const n = castToType<number>(value, kind);
       if (n === null) throw new TypeError("null where a number is read");
       return n as ItemType[K];
     }
