@@ -13,6 +13,9 @@ import { serverLogger } from "./auth/log_redact";
 import { registerAuth } from "./auth/routes";
 import { registerStorage } from "./storage/routes";
 import { registerAnalytics } from "./analytics/routes";
+import { registerMessaging } from "./messaging/routes";
+import { registerFunctions } from "./functions/routes";
+import { applySeed, isSeeded } from "./seed/seed";
 
 export interface RunningServer {
   url: string;
@@ -44,6 +47,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const accounts = await registerAuth(app, ctx);
   await registerStorage(app, ctx, accounts);
   await registerAnalytics(app, ctx, accounts);
+  const messaging = await registerMessaging(app, ctx, accounts);
+  await registerFunctions(app, ctx, accounts, messaging);
+  if (!isSeeded(db)) await applySeed({ db, store, accounts });
 
   app.get("/healthz", async () => ({ ok: true }));
 
@@ -66,6 +72,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url,
     async close() {
+      messaging.stop();
       await live.close();
       await app.close();
       store.flush();

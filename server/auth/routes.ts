@@ -15,6 +15,7 @@ import { Accounts, type AccountsOptions, type VerifiedToken } from "./accounts";
 import { authError, bearerToken, parseBody, useServiceErrors } from "./errors";
 import { googlePickerPage, resetPasswordPage } from "./pages";
 import { loadSigningKey } from "./signing_key";
+import { deleteUserDataWithAccount } from "./user_data";
 
 /** The signed-in caller of a request, or null when it carries no valid ID token. */
 export async function caller(accounts: Accounts, req: FastifyRequest): Promise<VerifiedToken | null> {
@@ -59,6 +60,8 @@ export async function registerAuth(
     ...extra,
   });
   ctx.verifyIdToken = (t) => accounts.verifyIdToken(t);
+  ctx.accountEmail = (uid) => accounts.info(uid)?.email ?? null;
+  deleteUserDataWithAccount(accounts, ctx.store);
 
   await app.register(
     async (scope) => {
