@@ -178,8 +178,8 @@ describe("live lists", () => {
 });
 
 describe("paged posts", () => {
-  const newestFirst = (q: Query) =>
-    query(q, where("username", "==", "quillmoor"), orderBy("createdTime", "desc"));
+  // only this test's posts: the server also holds the seeded library
+  const newestFirst = (q: Query) => query(q, where("user", "==", me), orderBy("createdTime", "desc"));
 
   async function loadAll(controller: PfPagingListController<PostsRecord>, subscriptions: Unsubscribe[]) {
     const sizes: number[] = [];
@@ -241,7 +241,7 @@ describe("paged posts", () => {
       ...createPostsRecordData({ createdTime: at(600), user: me }),
       contextTags: ["Patience", "Trust"],
     });
-    const base = (q: Query) => query(q, where("username", "==", "quillmoor"));
+    const base = (q: Query) => query(q, where("user", "==", me));
     const all = await until(
       queryPostsRecord({ queryBuilder: (q) => whereArrayContainsAny(base(q), []) }),
       (l) => l.length >= 35,
