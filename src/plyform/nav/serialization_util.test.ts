@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { doc, getFirestore, type DocumentReference } from "../../platform/firestore";
-import { initializeApp } from "../../platform/app";
+import { initializeApp, type WebSocketClass } from "../../platform/app";
 import { LatLng, PfPlace, latLngFromString, placeFromString, placeToString } from "./lat_lng";
 import { ParameterData, PfParameters, getParameter, type PfRouterState } from "./nav_params";
 import {
@@ -13,7 +13,9 @@ import {
 import { TransitionInfo } from "./transition_info";
 
 beforeAll(() => {
-  initializeApp({ driver: "local", url: "http://127.0.0.1:9", sessionStore: null });
+  // References only: no socket is ever opened.
+  const NoSocket = class {} as unknown as WebSocketClass;
+  initializeApp({ driver: "local", url: "http://127.0.0.1:9", sessionStore: null, WebSocket: NoSocket });
 });
 afterEach(() => vi.restoreAllMocks());
 
