@@ -42,6 +42,8 @@ function flightTransform(from: DOMRect, to: DOMRect): string {
 }
 
 const FLIGHT_S = 0.3;
+// The same form as the flight's frames, so the two interpolate (a bare "none" does not).
+const RESTING = "translate(0px, 0px) scale(1, 1)";
 
 interface Pointer {
   x: number;
@@ -84,7 +86,7 @@ export function PlyformExpandedImageView({
       el.style.transformOrigin = "center";
       animate(
         el,
-        { transform: [flightTransform(source.getBoundingClientRect(), to), "none"] },
+        { transform: [flightTransform(source.getBoundingClientRect(), to), RESTING] },
         { duration: FLIGHT_S },
       );
     };
