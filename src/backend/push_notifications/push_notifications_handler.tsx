@@ -2,14 +2,14 @@ import { useEffect, useState, type ReactNode } from "react";
 import { getInitialMessage, onMessageOpenedApp } from "../../platform/messaging";
 import type { Unsubscribe } from "../../auth/stream";
 import { useNav } from "../../plyform/nav/nav";
+import { usePlyformTheme } from "../../plyform/plyform_theme";
 import { handlePushNotification, type PushNotificationTarget } from "./handle_push_notification";
 import { parametersBuilderMap } from "./parameters_builder_map";
-
-const LOADING_BACKGROUND = "var(--pf-tertiary, #ee8b60)";
 
 /** Wraps a routed page and opens the page a notification names when the user taps it. */
 export function PushNotificationsHandler({ children }: { children: ReactNode }) {
   const nav = useNav();
+  const theme = usePlyformTheme();
   const [loading, setLoading] = useState(false);
 
   useEffect(() => {
@@ -37,7 +37,7 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
 
   if (loading) {
     return (
-      <div style={{ background: LOADING_BACKGROUND, width: "100%", height: "100%" }}>
+      <div style={{ background: theme.tertiary, width: "100%", height: "100%" }}>
         <img src="/assets/images/Logo_Letter.png" alt="" style={{ width: "100%", display: "block" }} />
       </div>
     );
