@@ -1,0 +1,46 @@
+import { join } from "node:path";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { openDatabase, type Db } from "../db";
+import { DocStore } from "../store/store";
+import { call, newUser, startTestServer, type TestServer } from "./test_support";
+
+let t: TestServer;
+let db: Db;
+let store: DocStore;
+beforeAll(async () => {
+  t = await startTestServer();
+  db = openDatabase(join(t.dir, "kelvorin.db"));
+  store = new DocStore(db);
+});
+afterAll(async () => {
+  db.close();
+  await t.close();
+});
+
+function dataOf(uid: string) {
+  const user = { referenceValue: `users/${uid}` };
+  store.commit([
+    { op: "set", path: `users/${uid}`, fields: { uid: { stringValue: uid } } },
+    { op: "set", path: `users/${uid}/fcm_tokens/t1`, fields: { fcm_token: { stringValue: "x" } } },
+    { op: "set", path: `emotries/e_${uid}`, fields: { user } },
+    { op: "set", path: `quorbins/q_${uid}`, fields: { user } },
+    { op: "set", path: `feedback/f_${uid}`, fields: { userId: { stringValue: uid } } },
+  ]);
+  return [
+    `users/${uid}`,
+    `users/${uid}/fcm_tokens/t1`,
+    `emotries/e_${uid}`,
+    `quorbins/q_${uid}`,
+    `feedback/f_${uid}`,
+  ];
+}
+
+test("deleting an account deletes that user's documents and nobody else's", async () => {
+  const leaving = await newUser(t.url);
+  const staying = await newUser(t.url);
+  const gone = dataOf(leaving.account.uid);
+  const kept = dataOf(staying.account.uid);
+  expect((await call(t.url, "/api/auth/deleteAccount", {}, leaving.idToken)).status).toBe(200);
+  for (const p of gone) expect(store.get(p), p).toBeNull();
+  for (const p of kept) expect(store.get(p), p).not.toBeNull();
+});
