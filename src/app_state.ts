@@ -1,23 +1,10 @@
 import { EmotriesStruct } from "./backend/schema/structs/emotries_struct";
 import type { DocumentReference } from "./platform/firestore";
+import { getStringList } from "./platform/preferences";
 
-/** The key-value store the app keeps on the device: string lists live as JSON texts. */
+/** The key-value store the app keeps on the device (string lists). */
 export interface PfPrefs {
   getStringList(key: string): string[] | null;
-}
-
-export function localStoragePrefs(storage: Storage = window.localStorage): PfPrefs {
-  // Touch the store once so a blocked localStorage fails here, at start-up.
-  void storage.length;
-  return {
-    getStringList(key) {
-      const raw = storage.getItem(key);
-      if (raw === null) return null;
-      const list: unknown = JSON.parse(raw);
-      if (!Array.isArray(list)) throw new TypeError(`${key} is not a list`);
-      return list.map(String);
-    },
-  };
 }
 
 type Listener = () => void;
@@ -64,7 +51,7 @@ class PfAppStateImpl {
   onboardingEmotry: EmotriesStruct[] = [];
 
   async initializePersistedState(
-    prefs: PfPrefs | (() => PfPrefs | Promise<PfPrefs>) = () => localStoragePrefs(),
+    prefs: PfPrefs | (() => PfPrefs | Promise<PfPrefs>) = { getStringList },
   ): Promise<void> {
     this.prefs = typeof prefs === "function" ? await prefs() : prefs;
     try {

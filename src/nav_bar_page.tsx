@@ -1,6 +1,7 @@
 import { Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { House, LayoutGrid, LibraryBig, UserRound, type LucideIcon } from "lucide-react";
 import { CollectionsWidget, DiscoverWidget, LogsWidget, ProfileWidget } from "./plyform/nav/pages";
+import { usePlyformTheme } from "./plyform/plyform_theme";
 import "./nav_bar_page.css";
 
 interface Tab {
@@ -17,9 +18,6 @@ const TABS: Tab[] = [
   { name: "PROFILE", label: "Profile", Page: ProfileWidget, Icon: UserRound },
 ];
 
-const SELECTED = "#C89A6E";
-const UNSELECTED = "#0C252C";
-
 export interface NavBarPageProps {
   /** The tab to open; "" shows `page` with no tab highlighted; absent means "Logs". */
   initialPage?: string | null;
@@ -28,6 +26,7 @@ export interface NavBarPageProps {
 
 /** The signed-in user's shell: the selected tab's page above a floating bar of four tabs. */
 export function NavBarPage({ initialPage, page }: NavBarPageProps) {
+  const theme = usePlyformTheme();
   const [currentPageName, setCurrentPageName] = useState(initialPage ?? "Logs");
   const [currentPage, setCurrentPage] = useState<ReactNode | null>(page ?? null);
   const selected = TABS.findIndex((t) => t.name === currentPageName);
@@ -52,7 +51,7 @@ export function NavBarPage({ initialPage, page }: NavBarPageProps) {
               setCurrentPageName(t.name);
             }}
           >
-            <t.Icon size={24} color={i === selected ? SELECTED : UNSELECTED} aria-hidden />
+            <t.Icon size={24} color={i === selected ? theme.secondary : theme.secondaryText} aria-hidden />
           </button>
         ))}
       </nav>

@@ -9,7 +9,7 @@ import {
   withoutNulls,
 } from "./serialization_util";
 import { TRANSITION_INFO_KEY, TransitionInfo } from "./transition_info";
-import { uploadedFileFromJson } from "./uploaded_file_text";
+import { PfUploadedFile } from "../uploaded_file";
 
 /** The router's view of one navigation. */
 export interface PfRouterState {
@@ -123,7 +123,7 @@ export function getParameter<T = unknown>(
       case ParamType.PfPlace:
         return placeFromString(value as string) as T;
       case ParamType.PfUploadedFile:
-        return uploadedFileFromJson(value as string) as T;
+        return PfUploadedFile.deserialize(value as string) as T;
       default:
         if (typeof value === "string") return documentAt(value) as DocumentReference as T;
         return (value ?? null) as T | null;

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { doc, getFirestore, type DocumentReference } from "../../platform/firestore";
 import { initializeApp, type WebSocketClass } from "../../platform/app";
+import { PfUploadedFile } from "../uploaded_file";
 import { LatLng, PfPlace, latLngFromString, placeFromString, placeToString } from "./lat_lng";
 import { ParameterData, PfParameters, getParameter, type PfRouterState } from "./nav_params";
 import {
@@ -152,7 +153,7 @@ describe("deserializeParam", () => {
     },
     {
       type: ParamType.PfUploadedFile,
-      value: { name: "a.png", bytes: Uint8Array.from([0, 255, 7]), height: 2, width: null, blurHash: null },
+      value: new PfUploadedFile({ name: "a.png", bytes: Uint8Array.from([0, 255, 7]), height: 2 }),
     },
   ])("$type reads back what it wrote", ({ type, value }) => {
     expect(deserializeParam(serializeParam(value, type), type)).toEqual(value);

@@ -10,7 +10,7 @@ import {
   type LatLng,
   type PfPlace,
 } from "./lat_lng";
-import { uploadedFileFromJson, uploadedFileToJson, type UploadedFileValue } from "./uploaded_file_text";
+import { PfUploadedFile } from "../uploaded_file";
 
 export const ParamType = {
   int: "int",
@@ -127,7 +127,7 @@ function serializeOne(value: unknown, type: ParamType): string | null {
     case ParamType.PfPlace:
       return placeToString(value as PfPlace);
     case ParamType.PfUploadedFile:
-      return uploadedFileToJson(value as UploadedFileValue);
+      return (value as PfUploadedFile).serialize();
     case ParamType.JSON:
       return JSON.stringify(value);
     case ParamType.Document:
@@ -189,7 +189,7 @@ function deserializeOne(
     case ParamType.PfPlace:
       return placeFromString(text);
     case ParamType.PfUploadedFile:
-      return uploadedFileFromJson(text);
+      return PfUploadedFile.deserialize(text);
     case ParamType.JSON:
       return JSON.parse(text);
     case ParamType.Document:
