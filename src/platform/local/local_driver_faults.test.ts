@@ -1,0 +1,117 @@
+// What the server side may get wrong: unreadable messages and dropped connections end up as
+// listener errors or rejected promises, never as exceptions in the page.
+import { afterEach, expect, test } from "vitest";
+import WebSocket, { WebSocketServer } from "ws";
+import { deleteApp, initializeApp, type PlatformApp, type WebSocketClass } from "../app";
+import { FirestoreError, doc, getFirestore, onSnapshot, setDoc, type DocumentSnapshot } from "../firestore";
+import { eventually, record } from "../contract/wait";
+
+type Msg = Record<string, unknown> & { kind: string; id: number };
+
+const cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+});
+
+const stamp = { seconds: 1700000000, nanos: 0 };
+const wireDoc = (path: string, v: string) => ({
+  path,
+  fields: { v: { stringValue: v } },
+  createTime: stamp,
+  updateTime: stamp,
+});
+
+/** A fake live channel: `onMessage` decides what each socket gets. */
+async function fakeServer(onMessage: (m: Msg, ws: WebSocket, connection: number) => void) {
+  const wss = new WebSocketServer({ port: 0, host: "127.0.0.1" });
+  await new Promise((r) => wss.once("listening", r));
+  let connections = 0;
+  wss.on("connection", (ws) => {
+    const n = ++connections;
+    ws.on("message", (data) => onMessage(JSON.parse(String(data)) as Msg, ws, n));
+  });
+  const port = (wss.address() as { port: number }).port;
+  cleanups.push(() => {
+    wss.clients.forEach((c) => c.terminate());
+    return new Promise<void>((r) => wss.close(() => r()));
+  });
+  return { url: `http://127.0.0.1:${port}`, connections: () => connections, wss };
+}
+
+function app(url: string): PlatformApp {
+  const a = initializeApp(
+    { driver: "local", url, WebSocket: WebSocket as unknown as WebSocketClass, sessionStore: null },
+    `faults-${Math.random()}`,
+  );
+  cleanups.push(() => deleteApp(a));
+  return a;
+}
+
+test("an unreadable snapshot becomes an error event on that listener only", async () => {
+  const server = await fakeServer((m, ws) => {
+    if (m.kind !== "listen") return;
+    const path = (m.target as { doc: string }).doc;
+    ws.send("{ not json");
+    ws.send(JSON.stringify({ kind: "result", id: 99999, result: {} }));
+    if (path === "bad/one") {
+      ws.send(
+        JSON.stringify({
+          kind: "doc-snapshot",
+          id: m.id,
+          doc: { path, fields: { v: { weird: 1 } }, updateTime: stamp },
+        }),
+      );
+    } else ws.send(JSON.stringify({ kind: "doc-snapshot", id: m.id, doc: wireDoc(path, "fine") }));
+  });
+  const db = getFirestore(app(server.url));
+  const bad = record<DocumentSnapshot>((n, e) => onSnapshot(doc(db, "bad/one"), n, e));
+  const good = record<DocumentSnapshot>((n, e) => onSnapshot(doc(db, "good/one"), n, e));
+  await eventually(() => expect(bad.errors).toHaveLength(1));
+  expect(bad.errors[0]).toBeInstanceOf(FirestoreError);
+  expect((bad.errors[0] as FirestoreError).code).toBe("internal");
+  expect(bad.values).toEqual([]);
+  await eventually(() => expect(good.values.at(-1)?.get("v")).toBe("fine"));
+  expect(good.errors).toEqual([]);
+});
+
+test("after an unexpected disconnect the client reconnects and listens again", async () => {
+  const server = await fakeServer((m, ws, n) => {
+    if (m.kind !== "listen") return;
+    const path = (m.target as { doc: string }).doc;
+    ws.send(JSON.stringify({ kind: "doc-snapshot", id: m.id, doc: wireDoc(path, `v${n}`) }));
+    if (n === 1) setTimeout(() => ws.terminate(), 20);
+  });
+  const db = getFirestore(app(server.url));
+  const seen = record<DocumentSnapshot>((n, e) => onSnapshot(doc(db, "a/b"), n, e));
+  await eventually(() => expect(seen.values.map((s) => s.get("v"))).toEqual(["v1", "v2"]));
+  expect(server.connections()).toBe(2);
+  expect(seen.errors).toEqual([]);
+});
+
+test("a write whose answer is lost with the connection is rejected and rolled back", async () => {
+  const server = await fakeServer((m, ws) => {
+    if (m.kind === "listen") ws.send(JSON.stringify({ kind: "doc-snapshot", id: m.id, doc: null }));
+    if (m.kind === "commit") ws.terminate();
+  });
+  const db = getFirestore(app(server.url));
+  const r = doc(db, "a/b");
+  const seen = record<DocumentSnapshot>((n, e) => onSnapshot(r, n, e));
+  await eventually(() => expect(seen.values).toHaveLength(1));
+  const err = await setDoc(r, { v: 1 }).catch((e: unknown) => e);
+  expect((err as FirestoreError).code).toBe("unavailable");
+  await eventually(() => expect(seen.values.at(-1)?.exists()).toBe(false));
+  expect(seen.values.some((s) => s.get("v") === 1)).toBe(true);
+  expect(seen.errors).toEqual([]);
+});
+
+test("a server that cannot be reached leaves listeners waiting, not failing", async () => {
+  const server = await fakeServer(() => undefined);
+  const url = server.url;
+  await new Promise<void>((r) => server.wss.close(() => r()));
+  const db = getFirestore(app(url));
+  const seen = record<DocumentSnapshot>((n, e) => onSnapshot(doc(db, "a/b"), n, e));
+  await new Promise((r) => setTimeout(r, 600));
+  expect(seen.values).toEqual([]);
+  expect(seen.errors).toEqual([]);
+  seen.stop();
+});
