@@ -111,8 +111,17 @@ class Connection implements LiveConnection {
   }
 
   close(code = 1000, reason = ""): void {
+    // read again so the peer's closing frame is seen; a peer that never answers is cut off
+    if (this.paused) this.ws.resume();
     this.ws.close(code, reason);
+    setTimeout(() => this.ws.terminate(), 1000).unref();
     this.shutdown();
+  }
+
+  /** Resolves once the socket is fully closed. */
+  whenClosed(): Promise<void> {
+    if (this.ws.readyState === this.ws.CLOSED) return Promise.resolve();
+    return new Promise((r) => this.ws.once("close", () => r()));
   }
 
   private receive(data: RawData, isBinary: boolean): void {
@@ -245,7 +254,11 @@ export class LiveChannel {
   }
 
   async close(): Promise<void> {
-    for (const c of [...this.all]) c.close(1001, "Server shutting down");
+    const sockets = [...this.all].map((c) => {
+      c.close(1001, "Server shutting down");
+      return c.whenClosed();
+    });
+    await Promise.all(sockets);
     await new Promise<void>((r) => this.wss.close(() => r()));
   }
 
@@ -268,7 +281,7 @@ export class LiveChannel {
     if (!env.success) {
       const id = (raw as { id?: unknown } | null)?.id;
       c.sendError(
-        Number.isInteger(id) ? (id as number) : null,
+        Number.isInteger(id) && (id as number) >= 0 ? (id as number) : null,
         "invalid-argument",
         "Malformed message: needs a text kind and an integer id",
       );
