@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MyApp, PfLocalizationsDelegate, type Listenable, type MyAppServices } from "./my_app";
 import { AppStateNotifier, type NotifierUser } from "./plyform/nav/app_state_notifier";
 
+// The stand-in pages log their screen views; no backend here.
+vi.mock("./backend/firebase_analytics/analytics", () => ({ logFirebaseEvent: () => {} }));
+
 function subject<T>() {
   const sinks = new Set<(v: T) => void>();
   const stream: Listenable<T> = {

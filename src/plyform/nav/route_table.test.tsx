@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, within } from "@testing-library/react";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { AppStateNotifier } from "./app_state_notifier";
 import { createRouter } from "./create_router";
 import type { PfRouter } from "./router";
 import { PfRouterView } from "./router_view";
 import { routeTable } from "./route_table";
 import { TransitionInfo } from "./transition_info";
+
+// The stand-in pages log their screen views; no backend here.
+vi.mock("../../backend/firebase_analytics/analytics", () => ({ logFirebaseEvent: () => {} }));
 
 let router: PfRouter;
 
@@ -87,6 +90,26 @@ describe("placement", () => {
       act(() => router.goNamed(route.name, { probe: "1" }));
       expect(await topLayer().findByRole("heading", { name: route.name })).toBeTruthy();
     }
+  });
+});
+
+describe("transitions", () => {
+  const layer = (route: string) => document.querySelector<HTMLElement>(`section[data-route=${route}]`);
+
+  test("a 0 ms fade shows the page at once; going back animates for 300 ms, then the page is gone", async () => {
+    start(true);
+    act(() => router.pushNamed("Feedback", {}, TransitionInfo.fade(0)));
+    expect(layer("Feedback")!.style.animation).toBe("");
+    act(() => router.pushNamed("Terms", {}, TransitionInfo.fade(500)));
+    expect(layer("Terms")!.style.animation).toContain("pf-fade-in 500ms");
+    act(() => router.pushNamed("Privacy"));
+    expect(layer("Privacy")!.style.animation).toContain("pf-page-in 300ms");
+    act(() => router.pop());
+    expect(layer("Privacy")!.style.animation).toContain("pf-page-out 300ms");
+    expect(layer("Privacy")!.hasAttribute("inert")).toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(layer("Privacy")).toBeNull();
+    expect(layer("Feedback")!.dataset.covered).toBe("true");
   });
 });
 
