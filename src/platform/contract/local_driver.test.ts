@@ -40,7 +40,15 @@ import {
   uploadBytes,
 } from "../storage";
 import { deleteApp } from "../app";
-import { MemoryStore, startLocalHarness, type LocalHarness } from "./local_harness";
+import {
+  getMessaging,
+  getToken,
+  onMessageOpenedApp,
+  requestPermission,
+  type RemoteMessage,
+} from "../messaging";
+import { DEFAULT_ADMIN_EMAIL } from "../../../server/seed/seed";
+import { ADMIN_PASSWORD, MemoryStore, startLocalHarness, type LocalHarness } from "./local_harness";
 import { docUntil, eventually, record, until } from "./wait";
 
 let h: LocalHarness;
@@ -308,20 +316,39 @@ describe("storage", () => {
   });
 });
 
-describe("functions", () => {
-  test("addFcmToken registers a token for the caller's own profile", async () => {
+describe("functions and push messages", () => {
+  test("a registered device token receives the messages sent to its user", async () => {
     const { app, uid } = await h.user();
+    const messaging = getMessaging(app);
+    expect((await requestPermission(messaging)).authorizationStatus).toBe("authorized");
+    const token = (await getToken(messaging))!;
+    expect(token).toMatch(/\S+/);
+    const opened: RemoteMessage[] = [];
+    onMessageOpenedApp((m) => opened.push(m), messaging);
+
     const call = httpsCallable(getFunctions(app, "us-west2"), "addFcmToken", { timeout: 60000 });
-    const result = await call({
-      userDocPath: `users/${uid}`,
-      fcmToken: "device-token-1",
-      deviceType: "Android",
-    });
+    const result = await call({ userDocPath: `users/${uid}`, fcmToken: token, deviceType: "Android" });
     expect(result.data).toEqual({});
-    const e = await call({ userDocPath: "users/someone-else", fcmToken: "t", deviceType: "Android" }).catch(
+    const e = await call({ userDocPath: "users/someone-else", fcmToken: token, deviceType: "Android" }).catch(
       (x: unknown) => x,
     );
     expect(e).toBeInstanceOf(FunctionsError);
     expect((e as FunctionsError).code).toBe("functions/permission-denied");
+    const missing = await httpsCallable(getFunctions(app), "noSuchFunction")({}).catch((x: unknown) => x);
+    expect((missing as FunctionsError).code).toBe("functions/not-found");
+
+    const admin = await signInWithEmailAndPassword(getAuth(h.app()), DEFAULT_ADMIN_EMAIL, ADMIN_PASSWORD);
+    const sent = await fetch(`${h.url}/api/messaging/send`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        authorization: `Bearer ${await admin.user.getIdToken()}`,
+      },
+      body: JSON.stringify({ uid, initialPageName: "Logs", parameterData: {} }),
+    });
+    expect(sent.status).toBe(200);
+    await eventually(() => expect(opened).toHaveLength(1));
+    expect(opened[0]!.data).toEqual({ initialPageName: "Logs", parameterData: "{}" });
+    expect(opened[0]!.messageId).toMatch(/\S+/);
   });
 });

@@ -33,8 +33,12 @@ export interface LocalHarness {
   close(): Promise<void>;
 }
 
+/** The publishing account's password in these servers (a setting of the server). */
+export const ADMIN_PASSWORD = "contract-admin-pass";
+
 export async function startLocalHarness(): Promise<LocalHarness> {
   const dir = mkdtempSync(join(tmpdir(), "kelvorin-contract-"));
+  process.env.KELVORIN_ADMIN_PASSWORD ??= ADMIN_PASSWORD;
   let server: RunningServer | null = await startServer({ port: 0, dataDir: dir, staticDir: null });
   const url = server.url;
   const port = Number(new URL(url).port);

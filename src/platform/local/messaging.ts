@@ -24,6 +24,7 @@ const inBrowser = () =>
 export class LocalMessaging implements MessagingDriver {
   private token: string | null = null;
   private readonly opened = new Set<(m: RemoteMessage) => void>();
+  private readonly refreshListeners = new Set<(token: string) => void>();
   private listening = false;
 
   constructor(
@@ -75,12 +76,38 @@ export class LocalMessaging implements MessagingDriver {
   private listen(): void {
     if (this.listening || !this.token) return;
     this.listening = true;
-    this.conn.onOpen(() => this.conn.post({ kind: MESSAGING_LISTEN, deviceToken: this.token }));
+    this.conn.onOpen(() => this.sendListen());
   }
 
-  onTokenRefresh(_cb: (token: string) => void) {
-    // Tokens of the local server do not change.
-    return () => undefined;
+  private sendListen(): void {
+    const token = this.token;
+    if (!token) return;
+    this.conn.request({ kind: MESSAGING_LISTEN, deviceToken: token }, false).catch((e: { code?: string }) => {
+      // A token the server no longer knows (its data was reset) is replaced: a token refresh.
+      if (e.code === "not-found" && this.token === token) void this.replaceToken();
+    });
+  }
+
+  private async replaceToken(): Promise<void> {
+    this.token = null;
+    try {
+      this.store?.removeItem(this.storeKey);
+    } catch {
+      // nothing kept
+    }
+    try {
+      const token = await this.getToken();
+      if (!token) return;
+      if (this.conn.isOpen) this.sendListen();
+      this.refreshListeners.forEach((cb) => cb(token));
+    } catch (e) {
+      console.warn("Could not renew the device token:", e);
+    }
+  }
+
+  onTokenRefresh(cb: (token: string) => void) {
+    this.refreshListeners.add(cb);
+    return () => void this.refreshListeners.delete(cb);
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
