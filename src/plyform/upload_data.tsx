@@ -1,5 +1,6 @@
 import mime from "mime";
 import { currentUserUid } from "../auth/firebase_auth/auth_util";
+import { uploadData } from "../backend/firebase_storage/storage";
 import { showModalBottomSheet } from "./pf_bottom_sheet";
 import { PfSpinner } from "./pf_spinner";
 import { hideCurrentSnackBar, showSnackBar, UNTIL_HIDDEN_MS } from "./pf_snack_bar";
@@ -217,12 +218,12 @@ export interface UploadedMedia {
  */
 export async function uploadSelectedMedia({
   pick,
-  upload,
+  upload = uploadData,
   rebuild = () => {},
   onUploaded,
 }: {
   pick: () => Promise<SelectedFile[] | null>;
-  upload: (path: string, bytes: Uint8Array) => Promise<string | null | undefined>;
+  upload?: (path: string, bytes: Uint8Array) => Promise<string | null | undefined>;
   rebuild?: () => void;
   /** Stores the first file and address in the page's model before the rebuild. */
   onUploaded?: (result: UploadedMedia) => void;
