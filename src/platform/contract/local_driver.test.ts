@@ -225,6 +225,22 @@ describe("accounts", () => {
     stopTokens();
   });
 
+  test("a listener opened as soon as the sign-in is reported already reads as that user", async () => {
+    const { email, password, uid } = await h.user();
+    const app = h.app();
+    const db = getFirestore(app);
+    await setDoc(doc(db, "public_quorbins", "x"), {}).catch(() => undefined); // opens the channel signed out
+    const got = new Promise<DocumentSnapshot>((resolve, reject) => {
+      const stop = onAuthStateChanged(getAuth(app), (u) => {
+        if (!u) return;
+        stop();
+        onSnapshot(doc(db, "users", uid, "fcm_tokens", "first"), resolve, reject);
+      });
+    });
+    await signInWithEmailAndPassword(getAuth(app), email, password);
+    expect((await got).exists()).toBe(false);
+  });
+
   test("a session is kept across reloads by its refresh token only", async () => {
     const store = new MemoryStore();
     const name = `reload-${Date.now()}`;

@@ -119,6 +119,11 @@ export class LocalAuth implements AuthDriver {
     return this.ready;
   }
 
+  /** The ID token held now, without renewing it. */
+  get currentIdToken(): string | null {
+    return this.current?.idToken ?? null;
+  }
+
   /** The ID token for requests, renewed first when it is about to run out. */
   async idToken(): Promise<string | null> {
     await this.ready;

@@ -117,13 +117,12 @@ export class Connection {
     if (this.state === "open") this.send({ ...body, id: this.nextId++ });
   }
 
-  /** A new ID token (or null after sign-out) for the open socket; new sockets ask for it. */
-  async tokenChanged(): Promise<void> {
-    if (this.state !== "open") return;
-    const socket = this.socket;
-    const token = await this.options.idToken();
-    if (this.socket === socket && this.state === "open")
-      this.send({ kind: "auth", id: this.nextId++, idToken: token });
+  /**
+   * A new ID token (or null after sign-out) for the open socket, sent at once so that it goes out
+   * before anything the sign-in makes the page ask for; new sockets ask for it themselves.
+   */
+  tokenChanged(token: string | null): void {
+    if (this.state === "open") this.send({ kind: "auth", id: this.nextId++, idToken: token });
   }
 
   disable(): void {

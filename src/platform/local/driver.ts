@@ -40,7 +40,7 @@ export function createLocalDriver(config: LocalAppConfig, name: string): Driver 
     http,
     store,
     `pf_auth:${name}`,
-    () => void conn?.tokenChanged(),
+    () => conn?.tokenChanged(auth.currentIdToken),
     () => messaging?.currentToken ?? null,
   );
   const idToken = () => auth.idToken();
