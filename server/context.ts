@@ -13,6 +13,6 @@ export interface ServerContext {
   store: DocStore;
   /** The WebSocket channel; modules register message kinds and reach connections by uid. */
   live: LiveChannel;
-  /** The e-mail of an account, or null; by default the profile document's "email". */
+  /** The e-mail of an account, or null when unknown (the accounts module provides it). */
   accountEmail: (uid: string) => string | null;
 }

@@ -36,10 +36,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     verifyIdToken: async () => null,
     store,
     live,
-    accountEmail: (uid) => {
-      const email = store.get(`users/${uid}`)?.fields.email;
-      return email && "stringValue" in email ? email.stringValue : null;
-    },
+    accountEmail: () => null,
   };
   // Modules register here, in order: store and live channel, then accounts and the other services.
   startDocumentService({ store, live, accountEmail: (uid) => ctx.accountEmail(uid) });

@@ -58,6 +58,8 @@ export class TestClient {
   /** Every snapshot and listener error, by listen id. */
   readonly events = new Map<number, ServerMessage[]>();
   readonly unmatched: ServerMessage[] = [];
+  /** How many snapshots and listener errors arrived. */
+  eventCount = 0;
   private readonly eventWaiters: (() => void)[] = [];
 
   private constructor(readonly ws: WebSocket) {
@@ -74,6 +76,7 @@ export class TestClient {
       ) {
         if (!this.events.has(id)) this.events.set(id, []);
         this.events.get(id)!.push(m);
+        this.eventCount++;
         for (const w of this.eventWaiters.splice(0)) w();
       } else {
         this.unmatched.push(m);
