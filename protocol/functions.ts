@@ -3,10 +3,10 @@
 //   POST /api/functions/<name>   (Bearer ID token when signed in)
 //        body   { "data": <input> }
 //        answer { "result": <output> }                       HTTP 200
-//            or { "error": { "status", "message", "details"? } } HTTP 4xx/5xx
+//            or { "error": { "status", "code", "message", "details"? } } HTTP 4xx/5xx
 //
-// `status` is the canonical upper-case status ("PERMISSION_DENIED"); the client reports the code
-// as its lower-case, dashed form ("permission-denied"), as Firebase's callable client does.
+// `status` is the canonical upper-case status ("PERMISSION_DENIED") and `code` its lower-case,
+// dashed form ("permission-denied"), the code Firebase's callable client reports.
 import { z } from "zod";
 
 export const FUNCTIONS_BASE = "/api/functions";
@@ -41,6 +41,7 @@ export const callableAnswer = z.union([
   z.object({
     error: z.object({
       status: z.enum(CALLABLE_STATUSES),
+      code: z.string().optional(),
       message: z.string(),
       details: z.unknown().optional(),
     }),

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import {
   addFcmTokenInput,
+  callableCode,
   callableRequest,
   FUNCTIONS_BASE,
   type CallableStatus,
@@ -32,8 +33,9 @@ export class CallableError extends Error {
 type Callable = (data: unknown, who: VerifiedToken | null) => unknown;
 
 function sendCallableError(reply: FastifyReply, e: CallableError): FastifyReply {
-  const error: { status: CallableStatus; message: string; details?: unknown } = {
+  const error: { status: CallableStatus; code: string; message: string; details?: unknown } = {
     status: e.status,
+    code: callableCode(e.status),
     message: e.message,
   };
   if (e.details !== undefined) error.details = e.details;

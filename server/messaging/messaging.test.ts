@@ -136,7 +136,11 @@ describe("addFcmToken", () => {
       deviceType: "Android",
     });
     expect(r.status).toBe(http);
-    expect(r.body.error).toMatchObject({ status, message: expect.any(String) });
+    expect(r.body.error).toMatchObject({
+      status,
+      code: status.toLowerCase().replace("_", "-"),
+      message: expect.any(String),
+    });
     expect(store.query({ collection: `users/${other.account.uid}/fcm_tokens` })).toHaveLength(0);
   });
 
