@@ -114,9 +114,7 @@ describe("push notifications against the server", () => {
     expect(devices.ownerOf(token)).toBeNull();
   });
 
-  // Skipped while the local driver opens a listener made in a sign-in callback with the previous
-  // account's credentials: the next user's profile listener is refused, so no record arrives.
-  it.skip("registers the device for the next user who signs in", async () => {
+  it("registers the device for the next user who signs in", async () => {
     const next = await authManager().createAccountWithEmail(
       noSnackBars,
       `push.next.${Date.now()}@example.com`,
