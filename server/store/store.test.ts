@@ -15,6 +15,8 @@ const s = (v: string): WireValue => ({ stringValue: v });
 const i = (v: number): WireValue => ({ integerValue: v });
 const d = (v: number): WireValue => ({ doubleValue: v });
 const b = (v: boolean): WireValue => ({ booleanValue: v });
+const int = (v: number) => ({ integerValue: v });
+const dbl = (v: number) => ({ doubleValue: v });
 const ts = (seconds: number, nanos = 0): WireValue => ({ timestampValue: { seconds, nanos } });
 const ref = (p: string): WireValue => ({ referenceValue: p });
 const arr = (...v: WireValue[]): WireValue => ({ arrayValue: v });
@@ -106,22 +108,22 @@ describe("writes", () => {
     },
     {
       name: "increment keeps integers integers",
-      write: { op: "update", path: "c/x", fields: { n: { increment: i(2) } as never } },
+      write: { op: "update", path: "c/x", fields: { n: { increment: int(2) } } },
       expect: { ...base, n: i(7) },
     },
     {
       name: "increment by a double gives a double",
-      write: { op: "update", path: "c/x", fields: { n: { increment: d(0.5) } as never } },
+      write: { op: "update", path: "c/x", fields: { n: { increment: dbl(0.5) } } },
       expect: { ...base, n: d(5.5) },
     },
     {
       name: "increment of a missing field sets it",
-      write: { op: "update", path: "c/x", fields: { m: { increment: i(1) } as never } },
+      write: { op: "update", path: "c/x", fields: { m: { increment: int(1) } } },
       expect: { ...base, m: i(1) },
     },
     {
       name: "increment of a double",
-      write: { op: "update", path: "c/x", fields: { x: { increment: i(1) } as never } },
+      write: { op: "update", path: "c/x", fields: { x: { increment: int(1) } } },
       expect: { ...base, x: d(2.5) },
     },
     {
@@ -184,7 +186,7 @@ describe("writes", () => {
       {
         op: "create",
         path: "c/new",
-        fields: { a: { increment: i(3) } as never, l: { arrayUnion: [s("x")] } },
+        fields: { a: { increment: int(3) }, l: { arrayUnion: [s("x")] } },
       },
     ]);
     expect(store.get("c/new")!.fields).toEqual({ a: i(3), l: arr(s("x")) });
@@ -195,7 +197,7 @@ describe("writes", () => {
     const seen: DocChange[][] = [];
     store.onCommit((c) => seen.push(c));
     const writes: WireWrite[] = [
-      { op: "update", path: "c/a", fields: { v: { increment: i(1) } as never } },
+      { op: "update", path: "c/a", fields: { v: { increment: int(1) } } },
       { op: "set", path: "c/b", fields: { v: i(1) } },
       { op: "delete", path: "c/a" },
       { op: "update", path: "c/missing", fields: { v: i(1) } },
@@ -228,9 +230,7 @@ describe("writes", () => {
       { op: "set", path: "c/b", fields: { v: i(1) } },
       { op: "update", path: "c/missing", fields: { v: i(1) } },
     ]);
-    const ok2 = store.commitQueued([
-      { op: "update", path: "c/a", fields: { v: { increment: i(1) } as never } },
-    ]);
+    const ok2 = store.commitQueued([{ op: "update", path: "c/a", fields: { v: { increment: int(1) } } }]);
     await expect(ok).resolves.toBeTruthy();
     await expect(bad).rejects.toMatchObject({ code: "not-found" });
     await expect(ok2).resolves.toBeTruthy();
