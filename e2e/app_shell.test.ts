@@ -10,35 +10,37 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** The visible page layer (the top of the stack). */
-const top = (page: Page) => page.locator("section.pf-page:not([data-covered])").last();
-const heading = (page: Page, name: string) => top(page).getByRole("heading", { name, exact: true });
+// Pages are found by their route and the shell's tab, not by what they show, so the test holds
+// while the pages are built.
+/** The page layer on top of the stack (covered and leaving layers are inert). */
+const top = (page: Page) => page.locator("section.pf-page:not([inert])").last();
+const onRoute = (page: Page, route: string) =>
+  page.locator(`section.pf-page:not([inert])[data-route="${route}"]`).last().waitFor();
+const onTab = (page: Page, name: string) =>
+  top(page).locator(`.pf-navbar-body[data-page="${name}"]`).waitFor();
 const tab = (page: Page, label: string) => top(page).getByRole("button", { name: label, exact: true });
 const highlighted = (page: Page) =>
   top(page).locator("nav[aria-label=Tabs] [aria-current=page]").getAttribute("aria-label");
 
-/** Drives the app's own router, as a page of the app would, while the pages are stand-ins. */
-async function routerCall(
-  page: Page,
-  method: "pushNamed" | "goNamed",
-  name: string,
-  q: Record<string, string> = {},
-) {
-  await page.evaluate(
-    ([method, name, q]) => {
+/** Calls the app's own router, as a page of the app would, reached through the rendered tree. */
+async function withRouter<T>(page: Page, call: "pushNamed" | "topParams", args: unknown[] = []): Promise<T> {
+  return page.evaluate(
+    ([call, args]) => {
       const el = document.querySelector(".pf-nav") as unknown as Record<string, unknown>;
       const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$"))!;
-      type Fiber = {
-        return: Fiber | null;
-        memoizedProps?: { router?: Record<string, (...a: unknown[]) => void> };
-      };
+      type Router = { top: { params: unknown }; pushNamed: (...a: unknown[]) => void };
+      type Fiber = { return: Fiber | null; memoizedProps?: { router?: Router } };
       let fiber = el[key] as Fiber | null;
       while (fiber && !fiber.memoizedProps?.router) fiber = fiber.return;
-      fiber!.memoizedProps!.router![method]!(name, q);
+      const router = fiber!.memoizedProps!.router!;
+      if (call === "topParams") return router.top.params as never;
+      return router.pushNamed(...args) as never;
     },
-    [method, name, q] as const,
+    [call, args] as const,
   );
 }
+const pushNamed = (page: Page, name: string, q: Record<string, string> = {}) =>
+  withRouter<void>(page, "pushNamed", [name, q]);
 
 /** A new account, signed in through the server; the session is handed to the page's store. */
 async function signedInPage(): Promise<Page> {
@@ -64,7 +66,7 @@ describe("signed out", () => {
     const splash = top(page).getByTestId("splash");
     await splash.waitFor();
     await screenshot(page, "shell_splash");
-    await heading(page, "Welcome").waitFor();
+    await onRoute(page, "Welcome");
     expect(new URL(page.url()).pathname).toBe("/home");
     await expect(page.getByTestId("splash").count()).resolves.toBe(0);
     await screenshot(page, "shell_welcome");
@@ -73,7 +75,8 @@ describe("signed out", () => {
   test("an unknown address shows the root's page", async () => {
     const page = await h.newPage();
     await page.goto("/no/such/page");
-    await heading(page, "Welcome").waitFor();
+    await onRoute(page, "_initialize");
+    await expect(page.locator("section.pf-page").count()).resolves.toBe(1);
     expect(new URL(page.url()).pathname).toBe("/");
   });
 });
@@ -81,7 +84,7 @@ describe("signed out", () => {
 describe("signed in", () => {
   test("each tab switches the body and the highlighted icon", async () => {
     const page = await signedInPage();
-    await heading(page, "Logs").waitFor();
+    await onTab(page, "Logs");
     expect(await highlighted(page)).toBe("Logs");
     await screenshot(page, "shell_logs");
     for (const [label, name] of [
@@ -91,32 +94,33 @@ describe("signed in", () => {
       ["Logs", "Logs"],
     ] as const) {
       await tab(page, label).click();
-      await heading(page, name).waitFor();
+      await onTab(page, name);
       expect(await highlighted(page)).toBe(label);
     }
   });
 
   test("a pushed page goes back with the browser's back button; the page below kept its state and scroll", async () => {
     const page = await signedInPage();
-    await heading(page, "Logs").waitFor();
+    await onTab(page, "Logs");
     await tab(page, "Discover").click();
-    await heading(page, "Discover").waitFor();
+    await onTab(page, "Discover");
     // Make the page below tall and scroll it, to see both survive the round trip.
     await top(page).evaluate((layer) => {
       const tall = document.createElement("div");
       tall.id = "tall-marker";
       tall.style.height = "3000px";
-      layer.querySelector("main")!.append(tall);
+      layer.querySelector(".pf-navbar-body")!.append(tall);
       layer.scrollTop = 800;
     });
 
-    await routerCall(page, "pushNamed", "SettingsPage");
-    await heading(page, "SettingsPage").waitFor();
+    await pushNamed(page, "SettingsPage");
+    await onRoute(page, "SettingsPage");
     expect(new URL(page.url()).pathname).toBe("/settingsPage");
     await screenshot(page, "shell_pushed");
 
     await page.goBack();
-    await heading(page, "Discover").waitFor();
+    await onRoute(page, "_initialize");
+    await onTab(page, "Discover");
     expect(new URL(page.url()).pathname).toBe("/");
     expect(await highlighted(page)).toBe("Discover");
     expect(
@@ -126,19 +130,18 @@ describe("signed in", () => {
 
   test("private parameters stay out of the address bar; a reload opens the page with them", async () => {
     const page = await signedInPage();
-    await heading(page, "Logs").waitFor();
-    await routerCall(page, "pushNamed", "Entry2", { emotion: "Lonely", reflection: "a private story" });
-    await routerCall(page, "pushNamed", "EmotryDetail", { emotryRef: "abc123" });
-    await heading(page, "EmotryDetail").waitFor();
+    await onTab(page, "Logs");
+    const texts = { emotion: "Lonely", reflection: "a private story" };
+    await pushNamed(page, "Entry2", texts);
+    await pushNamed(page, "EmotryDetail", { emotryRef: "abc123" });
+    await onRoute(page, "EmotryDetail");
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe("/emotryDetail?emotryRef=abc123");
     await page.goBack();
-    await heading(page, "Entry2").waitFor();
-    expect(page.url()).not.toContain("private");
+    await onRoute(page, "Entry2");
+    expect(page.url()).toBe(`${h.server.url}/entry2`);
     await page.reload();
-    await heading(page, "Entry2").waitFor();
-    await expect(top(page).locator("[data-param=reflection]").textContent()).resolves.toBe(
-      '"a private story"',
-    );
+    await onRoute(page, "Entry2");
+    expect(await withRouter(page, "topParams")).toEqual(texts);
     expect(page.url()).toBe(`${h.server.url}/entry2`);
   });
 });

@@ -4,8 +4,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MyApp, PfLocalizationsDelegate, type Listenable, type MyAppServices } from "./my_app";
 import { AppStateNotifier, type NotifierUser } from "./plyform/nav/app_state_notifier";
 
-// The stand-in pages log their screen views; no backend here.
-vi.mock("./backend/firebase_analytics/analytics", () => ({ logFirebaseEvent: () => {} }));
+// Pages stand in by their class name, whatever the real ones show.
+vi.mock("./plyform/nav/pages", async (importActual) => {
+  const actual = await importActual<Record<string, unknown>>();
+  return Object.fromEntries(Object.keys(actual).map((name) => [name, () => <h1>{name}</h1>]));
+});
 
 function subject<T>() {
   const sinks = new Set<(v: T) => void>();
@@ -55,7 +58,7 @@ describe("splash", () => {
     await flush();
     expect(screen.queryByTestId("splash")).toBeNull();
     vi.useRealTimers(); // the page's chunk loads for real
-    expect(await screen.findByRole("heading", { name: "Welcome" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "WelcomeWidget" })).toBeTruthy();
   });
 
   test("stays after the second while no account event has come, then ends with it", async () => {
@@ -66,7 +69,7 @@ describe("splash", () => {
     await flush();
     expect(screen.queryByTestId("splash")).toBeNull();
     vi.useRealTimers();
-    expect(await screen.findByRole("heading", { name: "Logs" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "LogsWidget" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Logs" }).getAttribute("aria-current")).toBe("page");
   });
 

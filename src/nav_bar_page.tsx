@@ -35,7 +35,7 @@ export function NavBarPage({ initialPage, page }: NavBarPageProps) {
 
   return (
     <div className="pf-navbar-page">
-      <div className="pf-navbar-body">
+      <div className="pf-navbar-body" data-page={currentPage ? undefined : currentPageName}>
         <Suspense fallback={null}>{body}</Suspense>
       </div>
       <nav className="pf-navbar" aria-label="Tabs">

@@ -3,31 +3,53 @@ import { act, cleanup, render, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { AppStateNotifier } from "./app_state_notifier";
 import { createRouter } from "./create_router";
+import type { PfRoute } from "./pf_route";
 import type { PfRouter } from "./router";
 import { PfRouterView } from "./router_view";
 import { routeTable } from "./route_table";
 import { TransitionInfo } from "./transition_info";
 
-// The stand-in pages log their screen views; no backend here.
-vi.mock("../../backend/firebase_analytics/analytics", () => ({ logFirebaseEvent: () => {} }));
+// Every page is a stand-in that shows its class name and the values it received, so these tests
+// check the table and the shell whatever the real pages look like.
+vi.mock("./pages", async (importActual) => {
+  const actual = await importActual<Record<string, unknown>>();
+  const show = (v: unknown) =>
+    v == null ? "absent" : typeof v === "object" && "path" in v ? v.path : JSON.stringify(v);
+  const stub = (name: string) =>
+    function Stub(props: Record<string, unknown>) {
+      return (
+        <div>
+          <h1>{name}</h1>
+          {Object.entries(props).map(([k, v]) => (
+            <span key={k} data-param={k}>
+              {String(show(v))}
+            </span>
+          ))}
+        </div>
+      );
+    };
+  return Object.fromEntries(Object.keys(actual).map((name) => [name, stub(name)]));
+});
 
 let router: PfRouter;
 
-function start(signedIn: boolean) {
+function start(signedIn: boolean, routes: PfRoute[] = routeTable) {
   AppStateNotifier.resetForTests();
   const n = AppStateNotifier.instance;
   window.history.replaceState(null, "", "/");
-  router = createRouter(n);
+  router = createRouter(n, { routes });
   router.start();
   n.update(signedIn ? { loggedIn: true, uid: "u1" } : { loggedIn: false, uid: null });
   n.stopShowingSplashImage();
   render(<PfRouterView router={router} />);
 }
 
-const topLayer = () => {
-  const layers = document.querySelectorAll<HTMLElement>("section.pf-page:not([data-covered])");
-  return within(layers[layers.length - 1]!);
+const topElement = () => {
+  const layers = document.querySelectorAll<HTMLElement>("section.pf-page:not([inert])");
+  return layers[layers.length - 1]!;
 };
+const topLayer = () => within(topElement());
+const page = (className: string) => topLayer().findByRole("heading", { name: className });
 const tabs = () => topLayer().queryByRole("navigation", { name: "Tabs" });
 const current = () => tabs()?.querySelector("[aria-current=page]")?.getAttribute("aria-label") ?? null;
 const param = async (name: string) =>
@@ -41,11 +63,11 @@ afterEach(() => {
 describe("placement", () => {
   test("the root shows the shell on Logs when signed in, the welcome page when not", async () => {
     start(true);
-    expect(await topLayer().findByRole("heading", { name: "Logs" })).toBeTruthy();
+    expect(await page("LogsWidget")).toBeTruthy();
     expect(current()).toBe("Logs");
     cleanup();
     start(false);
-    expect(await topLayer().findByRole("heading", { name: "Welcome" })).toBeTruthy();
+    expect(await page("WelcomeWidget")).toBeTruthy();
     expect(tabs()).toBeNull();
   });
 
@@ -61,55 +83,75 @@ describe("placement", () => {
   ])("Logs with $how: shell $shell", async ({ q, extra, shell }) => {
     start(true);
     act(() => router.pushNamed("Logs", q, extra));
-    expect(await topLayer().findByRole("heading", { name: "Logs" })).toBeTruthy();
+    expect(await page("LogsWidget")).toBeTruthy();
     expect(tabs() !== null).toBe(shell);
   });
 
   test("a tab route opens the shell on its tab", async () => {
     start(true);
     act(() => router.goNamed("PROFILE"));
-    expect(await topLayer().findByRole("heading", { name: "PROFILE" })).toBeTruthy();
+    expect(await page("ProfileWidget")).toBeTruthy();
     expect(current()).toBe("Profile");
   });
 
   test("a shell page has no tab highlighted until a tab is tapped", async () => {
     start(true);
     act(() => router.pushNamed("HELP"));
-    expect(await topLayer().findByRole("heading", { name: "HELP" })).toBeTruthy();
+    expect(await page("HelpWidget")).toBeTruthy();
     expect(current()).toBeNull();
     act(() => topLayer().getByRole("button", { name: "Discover" }).click());
-    expect(await topLayer().findByRole("heading", { name: "Discover" })).toBeTruthy();
+    expect(await page("DiscoverWidget")).toBeTruthy();
     expect(current()).toBe("Discover");
     act(() => topLayer().getByRole("button", { name: "Discover" }).click());
-    expect(topLayer().getByRole("heading", { name: "Discover" })).toBeTruthy();
+    expect(topLayer().getByRole("heading", { name: "DiscoverWidget" })).toBeTruthy();
   });
 
-  test("every route opens its own page", async () => {
+  test.each([
+    {
+      placement: "tab (with parameters: the page alone)",
+      names: ["Logs", "PROFILE", "COLLECTIONS", "Discover"],
+      bar: false,
+    },
+    {
+      placement: "shell",
+      names: ["EmotryDetail", "RelatedEmotries", "mainQuorbinDetails", "quorbinDetails", "PostDetail"],
+      bar: true,
+    },
+    {
+      placement: "shell",
+      names: ["DiscoverAll", "RelatedPosts", "PublicquorbinDetails", "Guides"],
+      bar: true,
+    },
+    { placement: "shell", names: ["FeaturedCollection", "HELP"], bar: true },
+  ])("$placement routes: bar $bar", async ({ names, bar }) => {
     start(true);
-    for (const route of routeTable) {
-      act(() => router.goNamed(route.name, { probe: "1" }));
-      expect(await topLayer().findByRole("heading", { name: route.name })).toBeTruthy();
+    for (const name of names) {
+      act(() => router.goNamed(name, { probe: "1" }));
+      expect(topElement().dataset.route).toBe(name);
+      expect(await topLayer().findByRole("heading", { name: /Widget$/ })).toBeTruthy();
+      expect(tabs() !== null).toBe(bar);
     }
   });
-});
 
-describe("transitions", () => {
-  const layer = (route: string) => document.querySelector<HTMLElement>(`section[data-route=${route}]`);
-
-  test("a 0 ms fade shows the page at once; going back animates for 300 ms, then the page is gone", async () => {
+  test("the table has 51 routes with distinct names and paths; the others are full screen", async () => {
+    expect(routeTable).toHaveLength(51);
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(51);
+    expect(new Set(routeTable.map((r) => r.path)).size).toBe(51);
     start(true);
-    act(() => router.pushNamed("Feedback", {}, TransitionInfo.fade(0)));
-    expect(layer("Feedback")!.style.animation).toBe("");
-    act(() => router.pushNamed("Terms", {}, TransitionInfo.fade(500)));
-    expect(layer("Terms")!.style.animation).toContain("pf-fade-in 500ms");
-    act(() => router.pushNamed("Privacy"));
-    expect(layer("Privacy")!.style.animation).toContain("pf-page-in 300ms");
-    act(() => router.pop());
-    expect(layer("Privacy")!.style.animation).toContain("pf-page-out 300ms");
-    expect(layer("Privacy")!.hasAttribute("inert")).toBe(true);
-    await act(() => new Promise((r) => setTimeout(r, 350)));
-    expect(layer("Privacy")).toBeNull();
-    expect(layer("Feedback")!.dataset.covered).toBe("true");
+    for (const name of [
+      "RelationType",
+      "Entry1",
+      "Entry2",
+      "Entry3",
+      "SettingsPage",
+      "Tutorial",
+      "Onboard",
+    ]) {
+      act(() => router.goNamed(name));
+      expect(topElement().dataset.route).toBe(name);
+      expect(await topLayer().findByRole("heading", { name: /Widget$/ })).toBeTruthy();
+      expect(tabs()).toBeNull();
+    }
   });
 });
 
@@ -133,15 +175,62 @@ describe("parameters reaching the page", () => {
     expect(await param("emotion")).toBe('"Lonely"');
     expect(await param("version")).toBe("absent");
   });
+
+  test("a parameter the route reads for itself does not reach the page", async () => {
+    start(true);
+    act(() => router.pushNamed("Entry3", { needCategory: "Safety", area: "Work" }));
+    expect(await param("area")).toBe('"Work"');
+    expect(topLayer().queryByText(/./, { selector: "[data-param=needCategory]" })).toBeNull();
+  });
 });
 
 describe("sign-in rule", () => {
   test("forgotPassword opens signed out; CreateProfile goes to the welcome page at /home", async () => {
     start(false);
     act(() => router.pushNamed("forgotPassword"));
-    expect(await topLayer().findByRole("heading", { name: "forgotPassword" })).toBeTruthy();
+    expect(await page("ForgotPasswordWidget")).toBeTruthy();
     act(() => router.pushNamed("CreateProfile"));
-    expect(await topLayer().findByRole("heading", { name: "Welcome" })).toBeTruthy();
+    expect(await page("WelcomeWidget")).toBeTruthy();
     expect(window.location.pathname).toBe("/home");
   });
 });
+
+describe("transitions", () => {
+  const layer = (route: string) => document.querySelector<HTMLElement>(`section[data-route=${route}]`);
+
+  test("a 0 ms fade shows the page at once; going back animates for 300 ms, then the page is gone", async () => {
+    start(true);
+    act(() => router.pushNamed("Feedback", {}, TransitionInfo.fade(0)));
+    expect(layer("Feedback")!.style.animation).toBe("");
+    act(() => router.pushNamed("Terms", {}, TransitionInfo.fade(500)));
+    expect(layer("Terms")!.style.animation).toContain("pf-fade-in 500ms");
+    act(() => router.pushNamed("Privacy"));
+    expect(layer("Privacy")!.style.animation).toContain("pf-page-in 300ms");
+    act(() => router.pop());
+    expect(layer("Privacy")!.style.animation).toContain("pf-page-out 300ms");
+    expect(layer("Privacy")!.hasAttribute("inert")).toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(layer("Privacy")).toBeNull();
+    expect(layer("Feedback")!.dataset.covered).toBe("true");
+  });
+});
+
+describe("a failing page", () => {
+  test("leaves an empty page; the stack and the back action still work", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const broken: PfRoute = { ...routeTable[0]!, name: "Broken", path: "broken", builder: () => <Throws /> };
+    start(true, [...routeTable, broken]);
+    act(() => router.pushNamed("Logs", { x: "1" }));
+    expect(await page("LogsWidget")).toBeTruthy();
+    act(() => router.pushNamed("Broken"));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(error.mock.calls.some((c) => String(c[0]).startsWith("The page Broken failed"))).toBe(true);
+    act(() => router.pop());
+    expect(await page("LogsWidget")).toBeTruthy();
+    error.mockRestore();
+  });
+});
+
+function Throws(): never {
+  throw new Error("chunk failed to load");
+}

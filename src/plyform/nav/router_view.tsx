@@ -1,4 +1,5 @@
 import {
+  Component,
   Suspense,
   useEffect,
   useMemo,
@@ -24,6 +25,23 @@ export function SplashImage() {
       <img src="/assets/images/Logo_Letter.png" alt="Kelvorin" />
     </div>
   );
+}
+
+/** A page that fails to load or render leaves an empty page; the rest of the app goes on. */
+class PageErrorBoundary extends Component<{ route: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error(`The page ${this.props.route} failed:`, error);
+  }
+
+  override render() {
+    return this.state.failed ? <div className="pf-page-loading" /> : this.props.children;
+  }
 }
 
 function PageContent({ router, entry }: { router: PfRouter; entry: NavEntry }) {
@@ -80,11 +98,13 @@ function PageLayer({
         {splash ? (
           <SplashImage />
         ) : (
-          <Wrapper>
-            <Suspense fallback={<div className="pf-page-loading" />}>
-              <PageContent router={router} entry={entry} />
-            </Suspense>
-          </Wrapper>
+          <PageErrorBoundary route={entry.route.name}>
+            <Wrapper>
+              <Suspense fallback={<div className="pf-page-loading" />}>
+                <PageContent router={router} entry={entry} />
+              </Suspense>
+            </Wrapper>
+          </PageErrorBoundary>
         )}
       </section>
     </NavContext.Provider>
