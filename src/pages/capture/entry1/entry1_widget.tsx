@@ -1,5 +1,376 @@
-import { PlaceholderPage } from "../../placeholder_page";
+import { useEffect, useReducer, useState } from "react";
+import { ArrowLeft, PenLine } from "lucide-react";
+import { usePfAppState } from "../../../app_state_context";
+import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { EmojiStackWidget } from "../../../components/emoji_stack_widget";
+import type { EmojiStackModel } from "../../../components/emoji_stack_model";
+import { useNavigationGuard } from "../../../components/navigation_guard";
+import { OnboardingPopupWidget } from "../../../components/onboarding_popup_widget";
+import { emotionsList } from "../../../plyform/custom_functions/option_lists";
+import { setIntensityNum } from "../../../plyform/custom_functions/scores";
+import { FormFieldController } from "../../../plyform/form_field_controller";
+import { useNav } from "../../../plyform/nav/nav";
+import { useScreenView } from "../../../plyform/nav/screen_view";
+import { TransitionInfo } from "../../../plyform/nav/transition_info";
+import { PfButtonWidget } from "../../../plyform/pf_button_widget";
+import { showOkDialog } from "../../../plyform/pf_dialog";
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  Curves,
+  FadeEffect,
+  VisibilityEffect,
+  animateOnPageLoad,
+  useAnimationMap,
+} from "../../../plyform/plyform_animations";
+import { PlyformChoiceChips } from "../../../plyform/plyform_choice_chips";
+import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
+import { useModel, wrapWithModel } from "../../../plyform/plyform_model";
+import { usePlyformTheme } from "../../../plyform/plyform_theme";
+import {
+  AppBar,
+  CapturePage,
+  FocusNode,
+  QuestionRow,
+  ReflectingBox,
+  TextController,
+  captureChipStyles,
+  cardStyle,
+  plainTap,
+  showInfoDialog,
+} from "../capture_kit";
+import { Entry1Model, versionOf } from "./entry1_model";
 
+const MOODS = [
+  ["Positive - Activated", "PA", "pAMoodModel"],
+  ["Positive - Deactivated", "PD", "pDMoodModel"],
+  ["Neutral", "N", "nMoodModel"],
+  ["Negative - Deactivated", "ND", "nDMoodModel"],
+  ["Negative - Activated", "NA", "nAMoodModel"],
+] as const;
+
+const INTENSITIES = ["C - Small", "B - Medium", "A - Strong", "X - Extreme"];
+const TIMINGS = ["Current ☀️", "Past 🌙", "Future ⭐"];
+const MOOD_DELAYS = [0, 150, 200, 250, 300];
+
+const ENCOUNTER3_MESSAGE =
+  "✅ Step 2 of 4\nThis page is about your observation of the event and how it made you feel.";
+
+/** The wizard's mood, emotion, intensity, timing and story page. */
 export function Entry1Widget() {
-  return <PlaceholderPage routeName="Entry1" />;
+  const model = useModel(Entry1Model, () => new Entry1Model());
+  model.storyTextController ??= new TextController();
+  model.storyFocusNode ??= new FocusNode();
+  model.emotionChipsValueController ??= new FormFieldController<string[] | null>([]);
+  model.intensityChipsValueController ??= new FormFieldController<string[] | null>(["C - Small"]);
+  model.versionChipsValueController ??= new FormFieldController<string[] | null>(["Current ☀️"]);
+  useScreenView("Entry1");
+  const appState = usePfAppState();
+  const theme = usePlyformTheme();
+  const nav = useNav();
+  const guard = useNavigationGuard();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => redraw(), []);
+  const chips = captureChipStyles(theme);
+  const animations = useAnimationMap(() =>
+    Object.fromEntries(
+      MOOD_DELAYS.map((delay, i) => [
+        `mood${i}`,
+        new AnimationInfo({
+          trigger: AnimationTrigger.onPageLoad,
+          effects: [
+            VisibilityEffect({ duration: delay }),
+            FadeEffect({ delay, duration: 200, curve: Curves.easeIn, begin: 0, end: 1 }),
+          ],
+        }),
+      ]),
+    ),
+  );
+  const [storyFieldId] = useState(() => `story-${Math.random().toString(36).slice(2)}`);
+
+  const chooseMood = (mood: string, code: string) => {
+    logFirebaseEvent(`ENTRY1_PAGE_${code}_Mood_ON_TAP`);
+    appState.mood = mood;
+    redraw();
+  };
+
+  const toggleStory = (event: string) => {
+    logFirebaseEvent(event);
+    appState.isAddDetails = !appState.isAddDetails;
+    redraw();
+  };
+
+  const onNext = () =>
+    guard(async () => {
+      logFirebaseEvent("ENTRY1_PAGE_toEntry2Btn_ON_TAP");
+      const emotion = model.emotionChipsValue;
+      if (!emotion) {
+        await showOkDialog("Pick an emotion");
+        return false;
+      }
+      appState.isAddDetails = false;
+      const story = model.storyTextController?.text ?? "";
+      if (appState.isReflecting && story === "") {
+        model.storyError = true;
+        redraw();
+        await showOkDialog("Let's write down your reflection");
+        return false;
+      }
+      const intensityText = model.intensityChipsValue;
+      nav.pushNamed(
+        "Entry2",
+        {
+          intensity: String(setIntensityNum(intensityText)),
+          version: versionOf(model.versionChipsValue),
+          emotion,
+          reflection: story,
+          intensityText,
+        },
+        TransitionInfo.fade(0),
+      );
+      model.storyError = false;
+      return true;
+    });
+
+  const emotions = emotionsList(appState.mood) ?? [];
+  const story = appState.tutorialStep !== "encounter4" && (
+    <div style={{ ...cardStyle, maxHeight: 600, borderColor: model.storyError ? theme.error : "#C0D5DD" }}>
+      {appState.isAddDetails ? (
+        <>
+          <button
+            type="button"
+            onClick={() => toggleStory("ENTRY1_PAGE_Row_w2hjpc0a_ON_TAP")}
+            aria-expanded
+            style={{ ...plainTap, display: "flex", alignItems: "center", gap: 8, width: "100%" }}
+          >
+            <span style={{ ...theme.titleSmall }}>Add your story details</span>
+            <PenLine size={18} aria-hidden />
+          </button>
+          <textarea
+            id={storyFieldId}
+            ref={(el) => {
+              model.storyFocusNode!.element = el;
+            }}
+            defaultValue={model.storyTextController!.text}
+            onChange={(e) => {
+              model.storyTextController!.text = e.target.value;
+            }}
+            placeholder="Reflect on what happened"
+            autoCapitalize="sentences"
+            rows={4}
+            style={{
+              ...theme.bodyMedium,
+              fontSize: 16,
+              boxSizing: "border-box",
+              width: "100%",
+              marginTop: 8,
+              border: "none",
+              outline: "none",
+              resize: "none",
+              fieldSizing: "content",
+              minHeight: "4lh",
+              maxHeight: "10lh",
+            }}
+          />
+        </>
+      ) : (
+        <button
+          type="button"
+          onClick={() => toggleStory("ENTRY1_PAGE_addDetailsRow_ON_TAP")}
+          aria-expanded={false}
+          style={{ ...plainTap, display: "flex", justifyContent: "center", width: "100%" }}
+        >
+          <span style={{ ...theme.titleSmall }}>What&apos;s the story?</span>
+        </button>
+      )}
+    </div>
+  );
+
+  return (
+    <CapturePage
+      appBar={
+        <AppBar
+          title="Vimbos Encounter"
+          leading={
+            <PlyformIconButton
+              ariaLabel="Back"
+              icon={<ArrowLeft size={25} color="#0C252C" />}
+              borderRadius={20}
+              buttonSize={44}
+              onPressed={() => {
+                logFirebaseEvent("ENTRY1_PAGE_arrow_back_ICN_ON_TAP");
+                nav.pop();
+              }}
+            />
+          }
+        />
+      }
+      overlay={
+        appState.tutorialStep === "encounter3" &&
+        wrapWithModel(
+          model.encounter3Model,
+          () => {},
+          <OnboardingPopupWidget
+            message={ENCOUNTER3_MESSAGE}
+            buttonText="Next"
+            onButtonTap={() => {
+              logFirebaseEvent("ENTRY1_PAGE_encounter3_CALLBACK");
+              appState.update(() => {
+                appState.tutorialStep = "encounter4";
+              });
+            }}
+          />,
+        )
+      }
+    >
+      <div
+        data-background="1"
+        style={{ display: "flex", flexDirection: "column", gap: 12, padding: "0 12px" }}
+      >
+        {appState.isReflecting && (
+          <ReflectingBox insight={appState.sourceInsight} intention={appState.sourceIntention} />
+        )}
+        <section aria-label="Mood" style={cardStyle}>
+          <QuestionRow
+            text="What's your current state?"
+            infoLabel="About moods"
+            onInfo={async () => {
+              logFirebaseEvent("ENTRY1_PAGE_Icon_8bfqe0j0_ON_TAP");
+              await showInfoDialog(
+                undefined,
+                "Activated means high energy, deactivated means low energy.",
+                "Got it!",
+              );
+            }}
+          />
+          {appState.mood !== "" && (
+            <div
+              style={{ ...theme.bodyMedium, textAlign: "center", margin: "4px 0 8px" }}
+              data-testid="mood-label"
+            >
+              {appState.mood}
+            </div>
+          )}
+          <div
+            style={{ display: "flex", gap: 8, overflowX: "auto", justifyContent: "safe center", padding: 2 }}
+          >
+            {MOODS.map(([mood, code, key], i) => (
+              <button
+                key={mood}
+                type="button"
+                aria-label={mood}
+                aria-pressed={appState.mood === mood}
+                onClick={() => chooseMood(mood, code)}
+                style={{ ...plainTap, flexShrink: 0 }}
+              >
+                {animateOnPageLoad(
+                  wrapWithModel(model[key] as EmojiStackModel, () => {}, <EmojiStackWidget mood={mood} />),
+                  animations[`mood${i}`]!,
+                )}
+              </button>
+            ))}
+          </div>
+        </section>
+        <section aria-label="Emotion" style={cardStyle}>
+          <QuestionRow
+            text="Choose the primary emotion"
+            infoLabel="About emotions"
+            onInfo={async () => {
+              logFirebaseEvent("ENTRY1_PAGE_Icon_yzjc5qt1_ON_TAP");
+              await showInfoDialog(
+                "Why only one emotion?",
+                "In Kelvorin, we want to understand the root cause of your feelings. So it’s better to practice identifying one emotion at a time.",
+                "Got it!",
+              );
+            }}
+            style={{ marginBottom: 8 }}
+          />
+          <PlyformChoiceChips
+            key={appState.mood}
+            ariaLabel="Primary emotion"
+            options={emotions.map((label) => ({ label }))}
+            onChanged={() => redraw()}
+            controller={model.emotionChipsValueController}
+            selectedChipStyle={chips.selected}
+            unselectedChipStyle={chips.unselected}
+            chipSpacing={8}
+            rowSpacing={8}
+            alignment="center"
+          />
+        </section>
+        <section aria-label="Intensity" style={cardStyle}>
+          <QuestionRow
+            text="How intense is it?"
+            infoLabel="About intensity"
+            onInfo={async () => {
+              logFirebaseEvent("ENTRY1_PAGE_Icon_soo70dtw_ON_TAP");
+              await showInfoDialog(
+                "Perceived emotional intensity",
+                "X  → Extreme\n\nA  → Strong\n\nB  → Regular\n\nC  → Small or mundane",
+                "Got it!",
+              );
+            }}
+            style={{ marginBottom: 8 }}
+          />
+          <PlyformChoiceChips
+            ariaLabel="Intensity"
+            options={INTENSITIES.map((label) => ({ label }))}
+            onChanged={() => redraw()}
+            controller={model.intensityChipsValueController}
+            selectedChipStyle={chips.selected}
+            unselectedChipStyle={chips.unselected}
+            chipSpacing={8}
+            rowSpacing={8}
+            wrapped={false}
+            initialized={false}
+          />
+        </section>
+        <section aria-label="Timing" style={cardStyle}>
+          <QuestionRow
+            text="Is it about the current, past or future happening?"
+            infoLabel="About timing"
+            onInfo={async () => {
+              logFirebaseEvent("ENTRY1_PAGE_Icon_xiccyk28_ON_TAP");
+              await showInfoDialog(
+                "Event happening",
+                "🌟→ Future happening.\n\n☀️   (default) → Current/recent happening.\n\n🌑 → Past happening.",
+                "Got it!",
+              );
+            }}
+            style={{ marginBottom: 8, width: "70%", marginLeft: "auto", marginRight: "auto" }}
+          />
+          <PlyformChoiceChips
+            ariaLabel="Timing"
+            options={TIMINGS.map((label) => ({ label }))}
+            onChanged={() => redraw()}
+            controller={model.versionChipsValueController}
+            selectedChipStyle={chips.selected}
+            unselectedChipStyle={chips.unselected}
+            chipSpacing={8}
+            rowSpacing={8}
+            wrapped={false}
+            initialized={false}
+          />
+        </section>
+        {story}
+        <div style={{ display: "flex", justifyContent: "center", marginTop: 8 }}>
+          <PfButtonWidget
+            text="Next"
+            showLoadingIndicator={false}
+            onPressed={onNext}
+            options={{
+              width: 220,
+              height: 45,
+              padding: 0,
+              iconPadding: 0,
+              color: "#C0D5DD",
+              textStyle: { ...theme.titleSmall, color: "#0C252C" },
+              elevation: 2,
+              borderRadius: 25,
+            }}
+          />
+        </div>
+      </div>
+    </CapturePage>
+  );
 }

@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The tag row holds no state of its own. */
+export class ContextTagsModel extends PlyformModel {}

@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The relationship card holds no state of its own. */
+export class ElementContainerModel extends PlyformModel {}

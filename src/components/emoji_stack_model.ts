@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The mood card holds no state of its own. */
+export class EmojiStackModel extends PlyformModel {}

@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The insight box holds no state of its own. */
+export class InsightBoxModel extends PlyformModel {}

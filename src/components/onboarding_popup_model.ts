@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The coach pop-up holds no state of its own. */
+export class OnboardingPopupModel extends PlyformModel {}

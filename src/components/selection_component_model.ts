@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The selectable row holds no state of its own. */
+export class SelectionComponentModel extends PlyformModel {}
