@@ -62,6 +62,8 @@ export async function registerAuth(
   ctx.verifyIdToken = (t) => accounts.verifyIdToken(t);
   ctx.accountEmail = (uid) => accounts.info(uid)?.email ?? null;
   deleteUserDataWithAccount(accounts, ctx.store);
+  // An open socket keeps the uid of its last token; a deleted account must not keep writing through it.
+  accounts.afterDelete((uid) => ctx.live.signOutUser(uid));
 
   await app.register(
     async (scope) => {

@@ -2,6 +2,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { openDatabase, type Db } from "../db";
 import { DocStore } from "../store/store";
+import { TestClient } from "../live/test_client";
 import { call, newUser, startTestServer, type TestServer } from "./test_support";
 
 let t: TestServer;
@@ -43,4 +44,21 @@ test("deleting an account deletes that user's documents and nobody else's", asyn
   expect((await call(t.url, "/api/auth/deleteAccount", {}, leaving.idToken)).status).toBe(200);
   for (const p of gone) expect(store.get(p), p).toBeNull();
   for (const p of kept) expect(store.get(p), p).not.toBeNull();
+});
+
+test("a deleted account's open live connection is signed out and can no longer write", async () => {
+  const leaving = await newUser(t.url);
+  const uid = leaving.account.uid;
+  const socket = await TestClient.connect(t.url);
+  expect((await socket.request({ kind: "auth", idToken: leaving.idToken })).kind).toBe("result");
+  const write = () =>
+    socket.request({
+      kind: "commit",
+      writes: [{ op: "set", path: `users/${uid}`, fields: { uid: { stringValue: uid } } }],
+    });
+  expect((await write()).kind).toBe("result");
+  expect((await call(t.url, "/api/auth/deleteAccount", {}, leaving.idToken)).status).toBe(200);
+  const after = await write();
+  expect(after).toMatchObject({ kind: "error", code: "permission-denied" });
+  socket.ws.close();
 });

@@ -223,6 +223,11 @@ export class LiveChannel {
     return [...(this.byUid.get(uid) ?? [])];
   }
 
+  /** Signs out every open connection of a user (the account is gone, so its tokens are too). */
+  signOutUser(uid: string): void {
+    for (const c of [...(this.byUid.get(uid) ?? [])]) this.setUid(c, null);
+  }
+
   connections(): LiveConnection[] {
     return [...this.all];
   }
