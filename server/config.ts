@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { RECENT_LOGIN_SECONDS } from "../protocol/auth";
 
 export interface ServerOptions {
   port?: number;
@@ -8,6 +9,8 @@ export interface ServerOptions {
   staticDir?: string | null;
   /** Log to stdout (off in tests unless asked). */
   logger?: boolean;
+  /** How long after a sign-in the account may be deleted (setting KELVORIN_RECENT_LOGIN_SECONDS). */
+  recentLoginSeconds?: number;
   /** Runs after every module has started, before listening (tests swap seams here). */
   configure?: (ctx: import("./context").ServerContext) => void;
 }
@@ -18,6 +21,7 @@ export interface ResolvedOptions {
   dataDir: string;
   staticDir: string | null;
   logger: boolean;
+  recentLoginSeconds: number;
 }
 
 export function resolveOptions(o: ServerOptions = {}): ResolvedOptions {
@@ -27,5 +31,15 @@ export function resolveOptions(o: ServerOptions = {}): ResolvedOptions {
     dataDir: resolve(o.dataDir ?? process.env.KELVORIN_DATA_DIR ?? ".data"),
     staticDir: o.staticDir === undefined ? resolve("dist") : o.staticDir,
     logger: o.logger ?? false,
+    recentLoginSeconds:
+      o.recentLoginSeconds ?? secondsSetting("KELVORIN_RECENT_LOGIN_SECONDS", RECENT_LOGIN_SECONDS),
   };
+}
+
+function secondsSetting(key: string, fallback: number): number {
+  const raw = process.env[key]?.trim();
+  if (!raw) return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${key} must be a number of seconds, not "${raw}"`);
+  return n;
 }

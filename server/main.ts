@@ -41,7 +41,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Modules register here, in order: store and live channel, then accounts and the other services.
   startDocumentService({ store, live, accountEmail: (uid) => ctx.accountEmail(uid) });
   live.attach(app.server);
-  const accounts = await registerAuth(app, ctx);
+  const accounts = await registerAuth(app, ctx, { recentLoginSeconds: o.recentLoginSeconds });
   await registerStorage(app, ctx, accounts);
   await registerAnalytics(app, ctx, accounts);
   const messaging = await registerMessaging(app, ctx, accounts);

@@ -63,6 +63,22 @@ test("deleting needs a sign-in in the last five minutes; a refresh does not coun
   expect(accounts.info(s.account.uid)).toBeNull();
 });
 
+test("the deletion window is a setting: a shorter one refuses what the default allows", async () => {
+  const short = new Accounts(db, {
+    dataDir: dir,
+    signingKey: new TextEncoder().encode("k".repeat(48)),
+    now: () => clock,
+    recentLoginSeconds: 30,
+  });
+  const s = await short.signUp("brief@example.com", "password1");
+  const c = await short.checkIdToken(s.idToken);
+  if (!c.ok) throw new Error("token refused");
+  clock += 31_000;
+  expect(await codeOf(short.deleteAccount(c.token))).toBe("requires-recent-login");
+  expect(short.info(s.account.uid)).not.toBeNull();
+  expect(await codeOf(accounts.deleteAccount(c.token))).toBeNull();
+});
+
 test("deletion runs every data step in one transaction: a failing step keeps the account", async () => {
   const s = await accounts.signUp("keep@example.com", "password1");
   db.exec("CREATE TABLE notes (uid TEXT)");

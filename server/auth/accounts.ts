@@ -28,6 +28,8 @@ export interface AccountsOptions {
   now?: () => number;
   /** Failed sign-ins allowed per account and per client address within the window. */
   limits?: { perAccount: number; perAddress: number; windowMs: number };
+  /** How old a sign-in may be for the account to be deleted. */
+  recentLoginSeconds?: number;
 }
 
 export interface VerifiedToken {
@@ -293,7 +295,8 @@ export class Accounts {
 
   /** Deletes the account and, in the same transaction, everything the delete steps remove. */
   async deleteAccount(token: VerifiedToken): Promise<void> {
-    if (this.now() / 1000 - token.authTime > RECENT_LOGIN_SECONDS) throw authError("requires-recent-login");
+    const window = this.o.recentLoginSeconds ?? RECENT_LOGIN_SECONDS;
+    if (this.now() / 1000 - token.authTime > window) throw authError("requires-recent-login");
     const uid = token.uid;
     this.db.transaction(() => {
       for (const step of this.deleteSteps) step(uid);
