@@ -6,9 +6,12 @@ export interface AuthSnackBarHost {
   showSnackBar(text: string): void;
 }
 
+/** How an account deletion ended; every refusal has also been shown as a snack bar. */
+export type DeleteUserOutcome = "deleted" | "no-user" | "requires-recent-login" | "refused";
+
 export interface AuthManager {
   signOut(): Promise<void>;
-  deleteUser(context: AuthSnackBarHost): Promise<void>;
+  deleteUser(context: AuthSnackBarHost): Promise<DeleteUserOutcome>;
   resetPassword(email: string, context: AuthSnackBarHost): Promise<void>;
 }
 

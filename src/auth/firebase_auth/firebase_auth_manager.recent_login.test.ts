@@ -45,7 +45,7 @@ it("asks for a fresh sign-in before deleting when the last one is too old", asyn
   const user = await authManager().createAccountWithEmail(host, "old.sign.in@example.com", "secret1");
   await vi.waitFor(() => expect(signedInAuthUser?.uid).toBe(user!.uid));
   vi.setSystemTime(Date.now() + 10 * 60_000);
-  await authManager().deleteUser(host);
+  expect(await authManager().deleteUser(host)).toBe("requires-recent-login");
   expect(calls).toEqual([
     "hide",
     "show:Too long since most recent sign in. Sign in again before deleting your account.",

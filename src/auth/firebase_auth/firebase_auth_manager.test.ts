@@ -160,7 +160,7 @@ describe("account deletion", () => {
   it("only writes the debug line while nobody is signed in", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const { host, calls } = snackBars();
-    await authManager().deleteUser(host);
+    expect(await authManager().deleteUser(host)).toBe("no-user");
     expect(log).toHaveBeenCalledWith("Error: delete user attempted with no logged in user!");
     expect(calls).toEqual([]);
   });
@@ -170,12 +170,33 @@ describe("account deletion", () => {
     const user = await authManager().createAccountWithEmail(snackBars().host, email, "secret1");
     await vi.waitFor(() => expect(signedInAuthUser?.uid).toBe(user!.uid));
     const { host, calls } = snackBars();
-    await authManager().deleteUser(host);
+    expect(await authManager().deleteUser(host)).toBe("deleted");
     expect(calls).toEqual([]);
     await authManager().signOut();
     const { host: h2, calls: c2 } = snackBars();
     expect(await authManager().signInWithEmail(h2, email, "secret1")).toBeNull();
     expect(c2[1]).toMatch(/^show:Error: /);
+  });
+
+  it("says so when the service refuses for another reason, and reports it as refused", async () => {
+    const email = freshEmail();
+    const user = await authManager().createAccountWithEmail(snackBars().host, email, "secret1");
+    await vi.waitFor(() => expect(signedInAuthUser?.uid).toBe(user!.uid));
+    // The account goes away behind this session's back (deleted from another device).
+    const post = (path: string, body: unknown, token?: string) =>
+      fetch(`${server.url}/api/auth/${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", ...(token && { authorization: `Bearer ${token}` }) },
+        body: JSON.stringify(body),
+      });
+    const other = (await (await post("signIn", { email, password: "secret1" })).json()) as {
+      idToken: string;
+    };
+    expect((await post("deleteAccount", {}, other.idToken)).status).toBe(200);
+    const { host, calls } = snackBars();
+    expect(await authManager().deleteUser(host)).toBe("refused");
+    expect(calls[0]).toBe("hide");
+    expect(calls[1]).toMatch(/^show:Error: .+/);
   });
 });
 

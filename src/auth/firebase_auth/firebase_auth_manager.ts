@@ -7,7 +7,13 @@ import {
 } from "../../platform/auth";
 import { logFirebaseAuthEvent, logFirebaseEvent } from "../../backend/firebase_analytics/analytics";
 import { maybeCreateUser } from "../../backend/user_creation";
-import type { AuthManager, AuthSnackBarHost, EmailSignInManager, GoogleSignInManager } from "../auth_manager";
+import type {
+  AuthManager,
+  AuthSnackBarHost,
+  DeleteUserOutcome,
+  EmailSignInManager,
+  GoogleSignInManager,
+} from "../auth_manager";
 import { signedInAuthUser, type BaseAuthUser } from "../base_auth_user_provider";
 import { RECENT_LOGIN_REQUIRED_TEXT, bareAuthCode, signInErrorText } from "./auth_error_text";
 import { loggedIn } from "./auth_util";
@@ -23,21 +29,27 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     await signOut(getAuth());
   }
 
-  async deleteUser(context: AuthSnackBarHost): Promise<void> {
+  /** Deletes the signed-in account; a refusal is shown through `context` and told in the result. */
+  async deleteUser(context: AuthSnackBarHost): Promise<DeleteUserOutcome> {
     const user = signedInAuthUser;
     if (!loggedIn() || !user) {
       console.log("Error: delete user attempted with no logged in user!");
-      return;
+      return "no-user";
     }
     logFirebaseEvent("DELETE_USER");
     try {
       await user.delete();
+      return "deleted";
     } catch (e) {
       if (!(e instanceof AuthError)) throw e;
+      context.hideCurrentSnackBar();
       if (bareAuthCode(e.code) === "requires-recent-login") {
-        context.hideCurrentSnackBar();
         context.showSnackBar(RECENT_LOGIN_REQUIRED_TEXT);
+        return "requires-recent-login";
       }
+      // Any other refusal is said too: silence would read as a deleted account.
+      context.showSnackBar(`Error: ${e.message}`);
+      return "refused";
     }
   }
 
