@@ -1,4 +1,5 @@
 // The app's other pictures, in the creatures' flat, outlined style.
+import { postCovers } from "./covers";
 import { headSvg, type Element } from "./creatures";
 import { polar, renderPng, sparkle, svgDoc } from "./svg";
 
@@ -247,6 +248,7 @@ export function otherPictures(): Array<{ name: string; png: Buffer }> {
     ["default_collection_cover.png", coverPattern("#C0D5DD", "#E4D1C0", 1), 1024],
     ["default_public_collection_cover.png", coverPattern("#D7C8FF", "#BFE6F7", 3), 1024],
     ["google_logo.png", googleLogo(), 128],
+    ...postCovers().map(([name, svg]): [string, string, number] => [name, svg, 1024]),
   ];
   return list.map(([name, svg, width]) => ({ name, png: renderPng(svg, width) }));
 }
