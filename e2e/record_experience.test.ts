@@ -1,0 +1,277 @@
+// The main road: a new user records an experience through the relationship page and the three
+// wizard steps, and the server then holds the entry and the user's points.
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import WebSocket from "ws";
+import { deleteApp, initializeApp, type PlatformApp, type WebSocketClass } from "../src/platform/app";
+import { getAuth, signInWithEmailAndPassword } from "../src/platform/auth";
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  query,
+  setDoc,
+  where,
+  type DocumentData,
+} from "../src/platform/firestore";
+import { screenshot, startHarness, type Harness } from "./harness";
+
+let h: Harness;
+const apps: PlatformApp[] = [];
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  for (const a of apps) await deleteApp(a).catch(() => {});
+  await h?.close();
+});
+
+const top = (page: Page) => page.locator("section.pf-page:not([data-covered])").last();
+const onRoute = (page: Page, route: string) =>
+  page.locator(`section.pf-page[data-route="${route}"]:not([data-covered])`).last().waitFor();
+
+interface Account {
+  page: Page;
+  uid: string;
+  /** A second client of the same account, for reading and preparing what the server holds. */
+  app: PlatformApp;
+}
+
+let n = 0;
+/** A new account with its profile document, signed in on a phone-sized page. */
+async function newAccount(profile: DocumentData | null = { level: 1, role: "member" }): Promise<Account> {
+  n++;
+  const email = `road${n}${Date.now()}@example.com`;
+  const res = await fetch(`${h.server.url}/api/auth/signUp`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password: "secret-pass-1" }),
+  });
+  expect(res.status).toBe(200);
+  const session = (await res.json()) as { refreshToken: string; account: { uid: string } };
+  const uid = session.account.uid;
+  const app = initializeApp(
+    {
+      driver: "local",
+      url: h.server.url,
+      WebSocket: WebSocket as unknown as WebSocketClass,
+      sessionStore: null,
+    },
+    `reader${n}`,
+  );
+  apps.push(app);
+  await signInWithEmailAndPassword(getAuth(app), email, "secret-pass-1");
+  if (profile) await setDoc(doc(getFirestore(app), "users", uid), { email, uid, ...profile });
+  const page = await h.newPage();
+  await page.addInitScript((token) => localStorage.setItem("pf_auth:[DEFAULT]", token), session.refreshToken);
+  await page.goto("/");
+  await page.locator("nav[aria-label=Tabs]").first().waitFor();
+  return { page, uid, app };
+}
+
+/** Opens the relationship page the way the Logs tab's add button does. */
+async function startEntry(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const el = document.querySelector(".pf-nav") as unknown as Record<string, unknown>;
+    const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$"))!;
+    type Fiber = { return: Fiber | null; memoizedProps?: { router?: { pushNamed(n: string): void } } };
+    let fiber = el[key] as Fiber | null;
+    while (fiber && !fiber.memoizedProps?.router) fiber = fiber.return;
+    fiber!.memoizedProps!.router!.pushNamed("RelationType");
+  });
+  await onRoute(page, "RelationType");
+}
+
+async function entries(a: Account): Promise<DocumentData[]> {
+  const db = getFirestore(a.app);
+  const snap = await getDocs(query(collection(db, "emotries"), where("user", "==", doc(db, "users", a.uid))));
+  return snap.docs.map((d) => d.data());
+}
+
+async function profile(a: Account): Promise<DocumentData> {
+  return (await getDoc(doc(getFirestore(a.app), "users", a.uid))).data()!;
+}
+
+const chip = (page: Page, group: string, label: string) =>
+  top(page).getByRole("group", { name: group }).getByRole("button", { name: label, exact: true });
+
+/** The shortest road through the wizard: relationship, emotion, then the intention. */
+async function quickEntry(page: Page, intention: string): Promise<void> {
+  await startEntry(page);
+  await top(page).getByRole("button", { name: "Self", exact: true }).click();
+  await onRoute(page, "Entry1");
+  await chip(page, "Primary emotion", "Okay").click();
+  await top(page).getByRole("button", { name: "Next" }).click();
+  await onRoute(page, "Entry2");
+  await top(page).getByRole("button", { name: "Next" }).click();
+  await onRoute(page, "Entry3");
+  await chip(page, "Intention", intention).click();
+}
+
+const snackBar = (page: Page) => page.locator(".pf-snack-bar");
+
+describe("the main road", () => {
+  test("a new user records a Cue experience through the wizard", async () => {
+    const a = await newAccount();
+    const { page } = a;
+    await startEntry(page);
+    await screenshot(page, "wizard_relation_type");
+    await top(page).getByRole("button", { name: "Friends", exact: true }).click();
+
+    await onRoute(page, "Entry1");
+    await top(page).getByRole("button", { name: "Negative - Deactivated" }).click();
+    await expect(top(page).getByTestId("mood-label").textContent()).resolves.toBe("Negative - Deactivated");
+    await chip(page, "Primary emotion", "Lonely").click();
+    await chip(page, "Intensity", "A - Strong").click();
+    await chip(page, "Timing", "Past 🌙").click();
+    await top(page).getByRole("button", { name: "What's the story?" }).click();
+    const story = "My friends all cancelled on the same evening.";
+    await top(page).getByPlaceholder("Reflect on what happened").fill(story);
+    await page.waitForTimeout(600); // mood heads fade in
+    await screenshot(page, "wizard_entry1");
+    await top(page).getByRole("button", { name: "Next" }).click();
+
+    await onRoute(page, "Entry2");
+    // The story is the user's own: it stays out of the address bar.
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe("/entry2");
+    await top(page).getByRole("button", { name: "Choose related needs" }).click();
+    await chip(page, "Need category", "Belonging").click();
+    await top(page).getByRole("button", { name: "Support", exact: true }).click();
+    await top(page).getByRole("button", { name: "Trust", exact: true }).click();
+    await top(page).getByRole("button", { name: "Choose related traits" }).click();
+    await top(page).getByTestId("trait-list").getByRole("button", { name: "Listening", exact: true }).click();
+    await top(page).getByPlaceholder("Search a trait").fill("pati");
+    const results = top(page).getByTestId("trait-search-results");
+    await results.getByRole("button", { name: "Patience", exact: true }).click();
+    // The second pick closed the picker; a third name, picked after reopening it, is ignored.
+    await expect(top(page).getByPlaceholder("Search a trait").count()).resolves.toBe(0);
+    await top(page).getByRole("button", { name: "Choose related traits" }).click();
+    await top(page).getByPlaceholder("Search a trait").fill("");
+    await top(page).getByTestId("trait-list").getByRole("button", { name: "Honesty", exact: true }).click();
+    await top(page).getByRole("button", { name: "Choose related traits" }).click();
+    await expect(
+      top(page).getByRole("region", { name: "Traits" }).getByTestId("chosen-pill").allTextContents(),
+    ).resolves.toEqual(["Listening", "Patience"]);
+    await top(page).getByRole("button", { name: "Add the related area" }).click();
+    await chip(page, "Area of life", "Career").click();
+    await screenshot(page, "wizard_entry2");
+    await top(page).getByRole("button", { name: "Next" }).click();
+
+    await onRoute(page, "Entry3");
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe("/entry3");
+    await chip(page, "Intention", "Cue").click();
+    const insight = "When I feel left out I can reach out first.";
+    await top(page)
+      .getByPlaceholder("Let's frame your learning or question as an emotional insight")
+      .fill(insight);
+    await screenshot(page, "wizard_entry3");
+    await top(page).getByRole("button", { name: "Done" }).click();
+
+    await expect(snackBar(page).textContent()).resolves.toBe("New quest! 2 points earned");
+    await onRoute(page, "Logs");
+    await expect(
+      top(page).locator("nav[aria-label=Tabs] [aria-current=page]").getAttribute("aria-label"),
+    ).resolves.toBe("Logs");
+
+    const stored = await entries(a);
+    expect(stored).toHaveLength(1);
+    const { createdTime, lastEditedTime, user, ...rest } = stored[0]!;
+    expect(rest).toEqual({
+      relationship: "Friends",
+      mood: "Negative - Deactivated",
+      emotion: "Lonely",
+      version: "Past",
+      area: "Career",
+      intention: "Quest",
+      traits: {
+        name: "Listening",
+        spectrum: 3,
+        spectrumText: "Listening",
+        subTrait: "Patience",
+        subSpectrum: 3,
+        subSpectrumText: "Patience",
+        trait_list: ["Listening", "Patience"],
+      },
+      needs: { name: "Support", sub_need: "Trust", need_list: ["Support", "Trust"] },
+      intensityText: "A - Strong",
+      intensity: 3,
+      archive: false,
+      moodScore: 1,
+      insight,
+      reflectionText: story,
+      cover: "",
+      encounterCount: 1,
+      contextTags: ["Listening", "Patience", "Support", "Trust"],
+    });
+    expect(user.path).toBe(`users/${a.uid}`);
+    expect(lastEditedTime.toMillis()).toBeGreaterThanOrEqual(createdTime.toMillis());
+    const p = await profile(a);
+    expect([p.totalEmotries, p.currentPoints]).toEqual([1, 2]);
+    await screenshot(page, "wizard_done_logs");
+  });
+});
+
+describe("variants", () => {
+  test.each([
+    { intention: "None", points: 1, stored: "None", message: "An encounter! 1 point earned" },
+    { intention: "Foster", points: 5, stored: "Foster", message: "Vimbos Fostered! 5 points earned" },
+  ])("$intention earns $points", async (c) => {
+    const a = await newAccount();
+    await quickEntry(a.page, c.intention);
+    await top(a.page).getByRole("button", { name: "Done" }).click();
+    await expect(snackBar(a.page).textContent()).resolves.toBe(c.message);
+    await onRoute(a.page, "Logs");
+    const stored = await entries(a);
+    expect(stored.map((e) => [e.intention, e.relationship, e.emotion, e.mood])).toEqual([
+      [c.stored, "Self", "Okay", "Neutral"],
+    ]);
+    expect((await profile(a)).currentPoints).toBe(c.points);
+  });
+
+  test('"Next" without an emotion shows "Pick an emotion" and stays', async () => {
+    const a = await newAccount();
+    await startEntry(a.page);
+    await top(a.page).getByRole("button", { name: "Family", exact: true }).click();
+    await onRoute(a.page, "Entry1");
+    await top(a.page).getByRole("button", { name: "Next" }).click();
+    const dialog = a.page.getByRole("alertdialog", { name: "Pick an emotion" });
+    await dialog.waitFor();
+    await dialog.getByRole("button", { name: "Ok" }).click();
+    await onRoute(a.page, "Entry1");
+  });
+
+  test("a double tap on Done records one entry; a double tap on Next opens one page", async () => {
+    const a = await newAccount();
+    await startEntry(a.page);
+    await top(a.page).getByRole("button", { name: "Self", exact: true }).click();
+    await onRoute(a.page, "Entry1");
+    await chip(a.page, "Primary emotion", "Okay").click();
+    await top(a.page).getByRole("button", { name: "Next" }).dblclick();
+    await onRoute(a.page, "Entry2");
+    await expect(a.page.locator('section.pf-page[data-route="Entry2"]').count()).resolves.toBe(1);
+    await top(a.page).getByRole("button", { name: "Next" }).click();
+    await onRoute(a.page, "Entry3");
+    await top(a.page).getByRole("button", { name: "Done" }).dblclick();
+    await onRoute(a.page, "Logs");
+    expect(await entries(a)).toHaveLength(1);
+    expect((await profile(a)).totalEmotries).toBe(1);
+  });
+
+  test("a failed save shows the error and stays on the page with the user's words", async () => {
+    // Without a profile document the counters cannot be updated, so the whole batch is refused.
+    const a = await newAccount(null);
+    await quickEntry(a.page, "Cue");
+    const field = top(a.page).getByPlaceholder(
+      "Let's frame your learning or question as an emotional insight",
+    );
+    await field.fill("kept words");
+    await top(a.page).getByRole("button", { name: "Done" }).click();
+    await expect(snackBar(a.page).textContent()).resolves.toMatch(/^Error: ./);
+    await screenshot(a.page, "wizard_save_failed");
+    await onRoute(a.page, "Entry3");
+    await expect(field.inputValue()).resolves.toBe("kept words");
+    expect(await entries(a)).toEqual([]);
+  });
+});
