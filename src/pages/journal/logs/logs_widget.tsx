@@ -1,5 +1,353 @@
-import { PlaceholderPage } from "../../placeholder_page";
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import { Info, ListFilter, Plus } from "lucide-react";
+import { usePfAppState } from "../../../app_state_context";
+import { currentUserReference, signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
+import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { queryEmotriesRecord, type EmotriesRecord } from "../../../backend/schema/emotries_record";
+import { EmptyCueVimbosWidget } from "../../../components/empty_cue_vimbos_widget";
+import { EmptyFosterVimbosWidget } from "../../../components/empty_foster_vimbos_widget";
+import { EmptyTamingVimbosWidget } from "../../../components/empty_taming_vimbos_widget";
+import { EmptyVimbosWidget } from "../../../components/empty_vimbos_widget";
+import { useNavigationGuard } from "../../../components/navigation_guard";
+import { VimbosCardWidget } from "../../../components/vimbos_card_widget";
+import { orderBy, query, where, type Query } from "../../../platform/firestore";
+import { useNav } from "../../../plyform/nav/nav";
+import { useScreenView } from "../../../plyform/nav/screen_view";
+import { TransitionInfo } from "../../../plyform/nav/transition_info";
+import { PfSpinner } from "../../../plyform/pf_spinner";
+import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
+import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
+import { usePlyformTheme } from "../../../plyform/plyform_theme";
+import { LogsModel, LogsTabController } from "./logs_model";
+import { LOGS_TABS, splitIntoTabs, type LogsTab } from "./logs_tabs";
 
+const DARK = "#0C252C";
+const SELECTED = "#C89A6E";
+const ENTRY_LIMIT = 100;
+const LONG_PRESS_MS = 500;
+const SWIPE_PX = 60;
+
+/** The signed-in user's entries that are not archived, newest edit first. */
+function entriesQuery(q: Query): Query {
+  const me = currentUserReference();
+  // A condition without a value is left out, as every list of the app does.
+  if (me) q = query(q, where("user", "==", me));
+  return query(q, where("archive", "==", false), orderBy("lastEditedTime", "desc"));
+}
+
+const EMPTY: Record<LogsTab, () => ReactNode> = {
+  All: () => <EmptyVimbosWidget />,
+  Foster: () => <EmptyFosterVimbosWidget />,
+  Cue: () => <EmptyCueVimbosWidget />,
+  Tamed: () => <EmptyTamingVimbosWidget />,
+  None: () => <EmptyVimbosWidget />,
+};
+
+/** Mounts a card (and its live document) only once it comes near the screen, then keeps it. */
+function LazyCard({ children }: { children: ReactNode }) {
+  const holder = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
+  useEffect(() => {
+    const el = holder.current;
+    if (near || !el) return;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: "100% 0px" },
+    );
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [near]);
+  return (
+    <div ref={holder} style={near ? undefined : { minHeight: 320 }}>
+      {near && children}
+    </div>
+  );
+}
+
+function TabContent({ tab, entries }: { tab: LogsTab; entries: EmotriesRecord[] }) {
+  if (entries.length === 0) return <>{EMPTY[tab]()}</>;
+  const lazy = tab !== "All" && tab !== "Foster";
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "12px 16px 140px" }}>
+      {entries.map((entry, i) => {
+        const card = <VimbosCardWidget emotryRef={entry.reference} />;
+        const key = `${tab}_${i}_${entries.length}`;
+        return lazy ? <LazyCard key={key}>{card}</LazyCard> : <div key={key}>{card}</div>;
+      })}
+    </div>
+  );
+}
+
+/** The journal's home: the user's entries as creature cards in five intention tabs. */
 export function LogsWidget() {
-  return <PlaceholderPage routeName="Logs" />;
+  const model = useModel(LogsModel, () => new LogsModel());
+  useScreenView("Logs");
+  const appState = usePfAppState();
+  const theme = usePlyformTheme();
+  const nav = useNav();
+  const guard = useNavigationGuard();
+  const setState = useSafeSetState();
+  const [entries, setEntries] = useState<EmotriesRecord[] | null>(null);
+  model.tabBarController ??= new LogsTabController(LOGS_TABS.length);
+  const tabs = model.tabBarController;
+  const longPressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => tabs.addListener(() => setState()), [tabs, setState]);
+
+  useEffect(() => {
+    const before = document.title;
+    document.title = "Logs";
+    return () => {
+      document.title = before;
+    };
+  }, []);
+
+  useEffect(
+    () => queryEmotriesRecord({ queryBuilder: entriesQuery, limit: ENTRY_LIMIT }).listen(setEntries),
+    [],
+  );
+
+  const onInfo = () => {
+    logFirebaseEvent("LOGS_info_outline_rounded_ICN_ON_TAP");
+    nav.pushNamed("HELP");
+  };
+
+  const onFilter = () => {
+    logFirebaseEvent("LOGS_PAGE_toFilterPageBtn_ON_TAP");
+    nav.pushNamed("filterEmotryPage");
+  };
+
+  const onTitleTap = () => {
+    if (longPressed.current) {
+      longPressed.current = false;
+      return;
+    }
+    logFirebaseEvent("LOGS_PAGE_Text_bl86bunv_ON_TAP");
+    if ((signedInUserRecord?.role ?? "") !== "admin") return;
+    // Looked at when the page next opens: the first guided entry's coach dialog.
+    setState(() => {
+      appState.tutorialStep = "encounter1";
+    });
+  };
+
+  const cancelLongPress = () => {
+    if (longPressTimer.current) clearTimeout(longPressTimer.current);
+    longPressTimer.current = null;
+  };
+
+  const onTitlePointerDown = () => {
+    longPressed.current = false;
+    cancelLongPress();
+    longPressTimer.current = setTimeout(() => {
+      longPressed.current = true;
+      logFirebaseEvent("LOGS_PAGE_Text_bl86bunv_ON_LONG_PRESS");
+      nav.pushNamed("Tutorial");
+    }, LONG_PRESS_MS);
+  };
+
+  const onNewEntry = () =>
+    guard(() => {
+      logFirebaseEvent("LOGS_PAGE_New_Emotry_Btn_ON_TAP");
+      if (appState.tutorialCounter === 3) {
+        appState.update(() => {
+          appState.tutorialCounter += 1;
+        });
+      }
+      nav.pushNamed("RelationType", {}, TransitionInfo.fade(0));
+      return true;
+    });
+
+  const onSwipeStart = (e: ReactPointerEvent) => {
+    swipeStart.current = { x: e.clientX, y: e.clientY };
+  };
+  const onSwipeEnd = (e: ReactPointerEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    const dy = e.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    tabs.animateTo(tabs.index + (dx < 0 ? 1 : -1));
+  };
+
+  const selectedTab = LOGS_TABS[tabs.index]!;
+  const lists = entries ? splitIntoTabs(entries) : null;
+
+  return (
+    <main
+      ref={(el) => {
+        model.unfocusNode = el;
+      }}
+      tabIndex={-1}
+      onClick={(e) => {
+        if (e.target !== e.currentTarget && !(e.target as HTMLElement).dataset?.background) return;
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && active !== document.body) active.blur();
+      }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#FFFFFF",
+        outline: "none",
+      }}
+    >
+      <header
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: 56,
+          padding: "0 8px",
+          background: "#FFFFFF",
+          flexShrink: 0,
+        }}
+      >
+        <PlyformIconButton
+          ariaLabel="Help"
+          icon={<Info size={25} color={DARK} />}
+          borderRadius={30}
+          buttonSize={50}
+          borderColor="transparent"
+          borderWidth={1}
+          onPressed={onInfo}
+        />
+        <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+          <h1
+            onClick={onTitleTap}
+            onPointerDown={onTitlePointerDown}
+            onPointerUp={cancelLongPress}
+            onPointerLeave={cancelLongPress}
+            onPointerCancel={cancelLongPress}
+            onContextMenu={(e) => e.preventDefault()}
+            style={{
+              ...theme.headlineSmall,
+              margin: 0,
+              cursor: "pointer",
+              userSelect: "none",
+              WebkitUserSelect: "none",
+              WebkitTouchCallout: "none",
+            }}
+          >
+            Encounters Log
+          </h1>
+        </div>
+        <PlyformIconButton
+          ariaLabel="Filter"
+          icon={<ListFilter size={25} color={DARK} />}
+          borderRadius={30}
+          buttonSize={50}
+          borderColor="transparent"
+          borderWidth={1}
+          onPressed={onFilter}
+        />
+      </header>
+      <div data-background="1" style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {!lists ? (
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <PfSpinner size={50} color="#C0D5DD" />
+          </div>
+        ) : (
+          <div
+            style={{
+              height: "100%",
+              width: "100%",
+              maxWidth: 980,
+              margin: "0 auto",
+              display: "flex",
+              flexDirection: "column",
+            }}
+          >
+            <div
+              role="tablist"
+              aria-label="Intentions"
+              style={{ display: "flex", overflowX: "auto", flexShrink: 0, scrollbarWidth: "none" }}
+            >
+              {LOGS_TABS.map((tab, i) => {
+                const selected = i === tabs.index;
+                return (
+                  <button
+                    key={tab}
+                    type="button"
+                    role="tab"
+                    aria-selected={selected}
+                    onClick={() => tabs.animateTo(i)}
+                    style={{
+                      ...theme.titleSmall,
+                      color: selected ? SELECTED : DARK,
+                      background: "transparent",
+                      border: "none",
+                      borderBottom: `2px solid ${selected ? SELECTED : "transparent"}`,
+                      padding: "12px 16px 10px",
+                      flexShrink: 0,
+                      cursor: "pointer",
+                      WebkitTapHighlightColor: "transparent",
+                    }}
+                  >
+                    {tab}
+                  </button>
+                );
+              })}
+            </div>
+            <div
+              role="tabpanel"
+              aria-label={selectedTab}
+              data-tab={selectedTab}
+              onPointerDown={onSwipeStart}
+              onPointerUp={onSwipeEnd}
+              onPointerCancel={() => (swipeStart.current = null)}
+              style={{ flex: 1, minHeight: 0, overflowY: "auto", touchAction: "pan-y" }}
+            >
+              <TabContent key={selectedTab} tab={selectedTab} entries={lists[selectedTab]} />
+            </div>
+          </div>
+        )}
+        <div
+          style={{
+            position: "absolute",
+            left: "94%",
+            top: "87.5%",
+            transform: "translate(-94%, -87.5%)",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            zIndex: 3,
+          }}
+        >
+          <button
+            type="button"
+            aria-label="New encounter"
+            onClick={() => void onNewEntry()}
+            style={{
+              width: 60,
+              height: 60,
+              borderRadius: "50%",
+              background: "#D6E4E9",
+              border: "1px solid #B5CED7",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              cursor: "pointer",
+              padding: 0,
+              WebkitTapHighlightColor: "transparent",
+            }}
+          >
+            <Plus size={30} color={DARK} aria-hidden />
+          </button>
+        </div>
+      </div>
+    </main>
+  );
 }

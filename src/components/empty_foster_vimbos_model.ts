@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The empty-list component holds no state of its own. */
+export class EmptyFosterVimbosModel extends PlyformModel {}

@@ -1,0 +1,453 @@
+import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { ArrowLeftRight, BookMarked, CopyCheck, Ellipsis, Flower2, Repeat } from "lucide-react";
+import { usePfAppState } from "../app_state_context";
+import { currentUserReference } from "../auth/firebase_auth/auth_util";
+import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
+import { EmotriesRecord } from "../backend/schema/emotries_record";
+import { vimbosOrPlaceholder } from "../plyform/assets";
+import { intensityTier } from "../plyform/custom_functions/scores";
+import {
+  setEntryVersion,
+  setRelationshipElement,
+  setVimbosImage,
+} from "../plyform/custom_functions/vimbos_images";
+import { useNav } from "../plyform/nav/nav";
+import { ParamType, serializeParam } from "../plyform/nav/serialization_util";
+import { elevationShadow, reportTapError } from "../plyform/pf_button_widget";
+import { showOkDialog } from "../plyform/pf_dialog";
+import { showSnackBar } from "../plyform/pf_snack_bar";
+import { PfSpinner } from "../plyform/pf_spinner";
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  Curves,
+  ScaleEffect,
+  animateOnPageLoad,
+  useAnimationMap,
+} from "../plyform/plyform_animations";
+import { heroTag, openExpandedImageView } from "../plyform/plyform_expanded_image_view";
+import { useModel, useMounted, useSafeSetState, wrapWithModel } from "../plyform/plyform_model";
+import { fontStack, usePlyformTheme } from "../plyform/plyform_theme";
+import { dateTimeFormat, maybeHandleOverflow } from "../plyform/plyform_util";
+import {
+  arrayUnion,
+  getFirestore,
+  increment,
+  writeBatch,
+  type DocumentReference,
+} from "../platform/firestore";
+import { ContextTagsWidget } from "./context_tags_widget";
+import { EmotryCoverWidget } from "./emotry_cover_widget";
+import { InsightBoxWidget } from "./insight_box_widget";
+import { cardActions, showsCreature, VimbosCardModel, type CardAction } from "./vimbos_card_model";
+
+const DARK = "#0C252C";
+const HIGHLIGHT = "#C89A6E";
+const NURTURE_TASK = "Re-encounter or Nurture a Vimbos";
+const NURTURE_HOLD_MS = 4000;
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A click handler that keeps the tap from also opening the entry. */
+function own(handler: () => unknown) {
+  return (e: MouseEvent) => {
+    e.stopPropagation();
+    try {
+      void Promise.resolve(handler()).catch(reportTapError);
+    } catch (error) {
+      reportTapError(error);
+    }
+  };
+}
+
+/** Grants a light tap of the device where it can vibrate. */
+function selectionClick(): void {
+  try {
+    navigator.vibrate?.(10);
+  } catch {
+    // no vibration on this device
+  }
+}
+
+/** Keeps taps on a control that does nothing yet (a disabled one) from opening the entry. */
+function Held({ children }: { children: ReactNode }) {
+  return <span onClick={(e) => e.stopPropagation()}>{children}</span>;
+}
+
+const plain: CSSProperties = {
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  margin: 0,
+  font: "inherit",
+  color: "inherit",
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+};
+
+function ActionItem({
+  icon,
+  label,
+  color,
+  onTap,
+}: {
+  icon: ReactNode;
+  label: string;
+  color: string;
+  onTap?: () => unknown;
+}) {
+  const theme = usePlyformTheme();
+  return (
+    <Held>
+      <button
+        type="button"
+        disabled={!onTap}
+        onClick={own(() => onTap?.())}
+        style={{
+          ...plain,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 2,
+          color,
+          opacity: onTap ? 1 : 0.4,
+          cursor: onTap ? "pointer" : "default",
+        }}
+      >
+        {icon}
+        <span style={{ ...theme.bodyMedium, fontSize: 16, color }}>{label}</span>
+      </button>
+    </Held>
+  );
+}
+
+/** One recorded experience as its creature card; it follows the entry document live. */
+export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }) {
+  const model = useModel(VimbosCardModel, () => new VimbosCardModel());
+  const appState = usePfAppState();
+  const theme = usePlyformTheme();
+  const nav = useNav();
+  const setState = useSafeSetState();
+  const mounted = useMounted();
+  const [entry, setEntry] = useState<EmotriesRecord | null>(null);
+  const anims = useAnimationMap(() => ({
+    columnOnPageLoadAnimation: new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      effects: [
+        ScaleEffect({ begin: 1, end: 0.98, duration: 80, curve: Curves.linear }),
+        ScaleEffect({ begin: 1, end: 1 / 0.98, delay: 80, duration: 80, curve: Curves.easeInOut }),
+      ],
+    }),
+  }));
+
+  useEffect(
+    () =>
+      EmotriesRecord.getDocument(emotryRef).listen(
+        (record) => setEntry(record),
+        // a missing or unreadable entry shows the spinner
+        () => setEntry(null),
+      ),
+    [emotryRef],
+  );
+
+  if (!entry) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
+        <PfSpinner size={50} color="#C0D5DD" />
+      </div>
+    );
+  }
+
+  const intention = entry.intention;
+  const picture = vimbosOrPlaceholder(setVimbosImage(entry.relationship, entry.version, entry.mood));
+  const nurtureColor = model.isNurturing ? HIGHLIGHT : DARK;
+
+  const openDetail = () => {
+    logFirebaseEvent("VIMBOS_CARD_COMP_Main_Card_Column_ON_TAP");
+    if (nav.canPop()) nav.pop();
+    nav.pushNamed("EmotryDetail", {
+      emotryRef: serializeParam(entry.reference, ParamType.DocumentReference),
+    });
+  };
+
+  const openPicture = async () => {
+    logFirebaseEvent("VIMBOS_CARD_COMP_Image_vyewt9jm_ON_TAP");
+    await openExpandedImageView({ src: picture, alt: "Vimbos", tag: picture });
+  };
+
+  const showIntensity = async () => {
+    logFirebaseEvent("VIMBOS_CARD_intensity_Container_ON_TAP");
+    await showOkDialog(`Intensity: ${entry.intensityText}`);
+  };
+
+  const showRelationship = async () => {
+    logFirebaseEvent("VIMBOS_CARD_COMP_Row_irgvehop_ON_TAP");
+    await showOkDialog(`Relationship type: ${entry.relationship} | ${entry.version} Reflection`);
+  };
+
+  const nurture = async () => {
+    logFirebaseEvent("VIMBOS_CARD_COMP_NurtureRow_ON_TAP");
+    setState(() => {
+      model.isNurturing = true;
+    });
+    selectionClick();
+    const batch = writeBatch(getFirestore());
+    batch.update(emotryRef, { encounterCount: increment(1) });
+    await batch.commit();
+    // Told only once the count is stored, so a failed write never reads as a nurture.
+    showSnackBar({
+      content: "Nice! You nurtured a positive experience!",
+      duration: 2500,
+      backgroundColor: "#D6E4E9",
+      textStyle: { fontFamily: fontStack("Poppins"), fontSize: 16, fontWeight: 500, color: DARK },
+    });
+    const me = currentUserReference();
+    if (appState.tutorialStep === "nurture5" && me) {
+      const step = writeBatch(getFirestore());
+      step.update(me, { onboardingStage: arrayUnion(NURTURE_TASK) });
+      await step.commit();
+    }
+    await wait(NURTURE_HOLD_MS);
+    if (!mounted()) return;
+    setState(() => {
+      model.isNurturing = false;
+    });
+  };
+
+  const action = (kind: CardAction): ReactNode => {
+    switch (kind) {
+      case "turnTo":
+        return (
+          <Held key={kind}>
+            <button
+              type="button"
+              aria-label="Turn to Cue or Foster"
+              disabled
+              style={{ ...plain, opacity: 0.4, cursor: "default", display: "flex" }}
+            >
+              <ArrowLeftRight size={25} color={DARK} aria-hidden />
+            </button>
+          </Held>
+        );
+      case "tame":
+        return <ActionItem key={kind} icon={<CopyCheck size={22} aria-hidden />} label="Tame" color={DARK} />;
+      case "reencounter":
+        return (
+          <ActionItem
+            key={kind}
+            icon={<Repeat size={22} aria-hidden />}
+            label="Re-encounter"
+            color={nurtureColor}
+          />
+        );
+      case "save":
+        return (
+          <ActionItem key={kind} icon={<BookMarked size={22} aria-hidden />} label="Save" color={DARK} />
+        );
+      case "nurture":
+        return (
+          <div key={kind}>
+            {animateOnPageLoad(
+              <ActionItem
+                icon={<Flower2 size={22} aria-hidden />}
+                label="Nurture"
+                color={nurtureColor}
+                onTap={nurture}
+              />,
+              anims.columnOnPageLoadAnimation,
+            )}
+          </div>
+        );
+      case "options":
+        return (
+          <Held key={kind}>
+            <button
+              type="button"
+              aria-label="Options"
+              disabled
+              style={{ ...plain, opacity: 0.4, cursor: "default", display: "flex", padding: 4 }}
+            >
+              <Ellipsis size={25} color={DARK} aria-hidden />
+            </button>
+          </Held>
+        );
+    }
+  };
+
+  const tierRow = (
+    <div
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        alignItems: "center",
+        gap: 8,
+        position: "relative",
+        zIndex: 1,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Intensity"
+        onClick={own(showIntensity)}
+        style={{
+          ...plain,
+          width: 50,
+          height: 50,
+          flexShrink: 0,
+          borderRadius: "50%",
+          background: intention === "Quest" ? theme.questContainer : theme.primary,
+          boxShadow: elevationShadow(1),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          ...theme.headlineSmall,
+          fontSize: 22,
+          fontWeight: 700,
+          color: DARK,
+        }}
+      >
+        {intensityTier(entry.intensityText)}
+      </button>
+      <div style={{ overflowX: "auto", minWidth: 0 }}>
+        <button
+          type="button"
+          aria-label="Relationship and timing"
+          onClick={own(showRelationship)}
+          style={{
+            ...plain,
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            fontSize: 20,
+            whiteSpace: "nowrap",
+          }}
+        >
+          <span>{setRelationshipElement(entry.relationship)}</span>
+          <span aria-hidden style={{ width: 1, height: 20, background: theme.alternate }} />
+          <span>{setEntryVersion(entry.version)}</span>
+        </button>
+      </div>
+    </div>
+  );
+
+  return (
+    <article
+      data-testid="vimbos-card"
+      data-emotry-id={entry.reference.id}
+      onClick={openDetail}
+      style={{
+        background: "#FFFFFF",
+        borderRadius: 15,
+        boxShadow: elevationShadow(3),
+        padding: 16,
+        cursor: "pointer",
+        WebkitTapHighlightColor: "transparent",
+        boxSizing: "border-box",
+      }}
+    >
+      {showsCreature(entry.insight, intention) ? (
+        <div style={{ position: "relative" }}>
+          <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>{tierRow}</div>
+          <div style={{ display: "flex", justifyContent: "center" }}>
+            <button
+              type="button"
+              aria-label="Show the Vimbos"
+              onClick={own(openPicture)}
+              style={{
+                ...plain,
+                width: 160,
+                height: 160,
+                borderRadius: "50%",
+                background: "radial-gradient(circle, #FFFFFF 0%, #ECF3F5 70%, #DCE8EC 100%)",
+                boxShadow: "0 1px 2px rgba(0, 0, 0, 0.2)",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                overflow: "hidden",
+              }}
+            >
+              <img
+                {...heroTag(picture)}
+                key={picture}
+                src={picture}
+                alt="Vimbos"
+                style={{
+                  height: "100%",
+                  width: "auto",
+                  borderRadius: 8,
+                  animation: "pf-fade-in 500ms ease-out",
+                }}
+              />
+            </button>
+          </div>
+        </div>
+      ) : (
+        tierRow
+      )}
+      {wrapWithModel(
+        model.contextTagsModel,
+        () => setState(),
+        <ContextTagsWidget traits={entry.traits} needs={entry.needs} />,
+      )}
+      {intention === "None" && entry.reflectionText !== "" && (
+        <p
+          style={{
+            ...theme.bodyMedium,
+            margin: "0 0 12px",
+            display: "-webkit-box",
+            WebkitLineClamp: 5,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            whiteSpace: "pre-wrap",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {maybeHandleOverflow(entry.reflectionText, 240)}
+        </p>
+      )}
+      {entry.insight !== "" &&
+        wrapWithModel(
+          model.insightBoxModel,
+          () => setState(),
+          <InsightBoxWidget insight={entry.insight} intention={intention} />,
+        )}
+      {wrapWithModel(model.emotryCoverModel, () => setState(), <EmotryCoverWidget cover={entry.cover} />)}
+      {(entry.area !== "" || entry.quorbinInsight !== "") && (
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            marginBottom: 8,
+            ...theme.bodyMedium,
+          }}
+        >
+          <span>{entry.area !== "" && `Area: ${entry.area}`}</span>
+          {(entry.quorbinInsight !== "" || entry.quorbinEmotries.length > 0) && (
+            <span style={{ background: theme.resolved, borderRadius: 8, padding: "4px 10px" }}>Tamed</span>
+          )}
+        </div>
+      )}
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          alignItems: "center",
+          ...theme.bodyMedium,
+          fontWeight: 500,
+        }}
+      >
+        <span>{entry.emotion}</span>
+        <span>{dateTimeFormat("Md", entry.createdTime)}</span>
+      </div>
+      <hr style={{ border: "none", borderTop: `1px solid ${theme.accent3}`, margin: "10px 0" }} />
+      <div
+        role="group"
+        aria-label="Actions"
+        style={{ display: "flex", justifyContent: "space-around", alignItems: "center" }}
+      >
+        {cardActions(intention).map(action)}
+      </div>
+    </article>
+  );
+}
