@@ -1,0 +1,364 @@
+// Sign-up, sign-in, password reset and profile creation, driven through the pages against a
+// real local server.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import type { ServerContext } from "../server/context";
+import type { StoredDoc } from "../server/store/doc";
+import { readOutbox } from "../server/auth/outbox";
+import { screenshot as takeScreenshot, startHarness, type Harness } from "./harness";
+
+let h: Harness;
+let ctx: ServerContext;
+beforeAll(async () => {
+  h = await startHarness({ configure: (c) => (ctx = c) });
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const PASSWORD = "secret-pass-1";
+let counter = 0;
+const uniqueEmail = (tag: string) => `${tag}${Date.now()}${counter++}@example.com`;
+
+/** The visible page layer (the top of the stack). */
+const top = (page: Page) => page.locator("section.pf-page:not([data-covered]):not([aria-hidden])").last();
+
+/** A text field of the visible page, by its accessible name. */
+const field = (page: Page, name: string) => top(page).getByRole("textbox", { name, exact: true });
+
+async function onRoute(page: Page, name: string): Promise<void> {
+  await page
+    .locator(`section.pf-page[data-route="${name}"]:not([data-covered]):not([aria-hidden])`)
+    .waitFor();
+}
+
+/** Drives the app's own router, as a link of a page not built yet would. */
+async function routerCall(page: Page, method: "pushNamed" | "goNamed", name: string) {
+  await page.evaluate(
+    ([method, name]) => {
+      const el = document.querySelector(".pf-nav") as unknown as Record<string, unknown>;
+      const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$"))!;
+      type Fiber = {
+        return: Fiber | null;
+        memoizedProps?: { router?: Record<string, (...a: unknown[]) => void> };
+      };
+      let fiber = el[key] as Fiber | null;
+      while (fiber && !fiber.memoizedProps?.router) fiber = fiber.return;
+      fiber!.memoizedProps!.router![method]!(name, {});
+    },
+    [method, name] as const,
+  );
+}
+
+/** A screenshot once the page-load animations (1 s on the sign-in pages) have finished. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(1100);
+  await takeScreenshot(page, name);
+}
+
+function userByEmail(email: string): StoredDoc {
+  const [user] = ctx.store.query({
+    collection: "users",
+    where: [{ field: "email", op: "==", value: { stringValue: email } }],
+  });
+  if (!user) throw new Error(`no users document for ${email}`);
+  return user;
+}
+
+function mainCollections(uid: string): StoredDoc[] {
+  return ctx.store.query({
+    collection: "quorbins",
+    where: [{ field: "user", op: "==", value: { referenceValue: `users/${uid}` } }],
+  });
+}
+
+function eventNames(): string[] {
+  return (ctx.db.prepare("SELECT name FROM analytics_events").all() as { name: string }[]).map((r) => r.name);
+}
+
+async function signUpByEmail(page: Page, email: string, password = PASSWORD) {
+  await page.goto("/signup");
+  await onRoute(page, "SignupPage");
+  await field(page, "Email Address").fill(email);
+  await field(page, "Password").fill(password);
+  await field(page, "Confirm Password").fill(password);
+  await page.getByRole("button", { name: "Create Account" }).click();
+}
+
+/** A returning user: account, profile and Main Collection made through the pages. */
+async function makeReturningUser(email: string): Promise<void> {
+  const page = await h.newPage();
+  await signUpByEmail(page, email);
+  await onRoute(page, "CreateProfile");
+  await field(page, "Name").fill("Returning");
+  await page.getByRole("button", { name: "Next" }).click();
+  await onRoute(page, "why");
+  await page.context().close();
+}
+
+async function loginByEmail(page: Page, email: string, password: string) {
+  await field(page, "Email Address").fill(email);
+  await field(page, "Password").fill(password);
+  await page.getByRole("button", { name: "Login" }).click();
+}
+
+/** Picks "another account" in the server's stand-in for the Google account picker. */
+async function chooseGoogleAccount(page: Page, button: string, email: string, name: string) {
+  const [picker] = await Promise.all([
+    page.waitForEvent("popup"),
+    page.getByRole("button", { name: button }).click(),
+  ]);
+  await picker.getByLabel("Email").fill(email);
+  await picker.getByLabel("Name").fill(name);
+  await picker.getByRole("button", { name: "Continue" }).click();
+}
+
+const PROFILE_DEFAULTS = {
+  title: { stringValue: "Beginner" },
+  kelvorinToken: { integerValue: 10 },
+  level: { integerValue: 1 },
+  role: { stringValue: "member" },
+  totalEmotries: { integerValue: 0 },
+  currentPoints: { integerValue: 0 },
+  quorbinGained: { integerValue: 0 },
+};
+
+describe("sign-up by e-mail", () => {
+  test("a new user signs up, creates the profile with a photo and lands on the survey", async () => {
+    const page = await h.newPage();
+    const email = uniqueEmail("new");
+    await page.goto("/signup");
+    await onRoute(page, "SignupPage");
+    await screenshot(page, "account_signup");
+    // a leading blank: the account and the document both keep the trimmed address
+    await signUpByEmail(page, `  ${email}`);
+    await onRoute(page, "CreateProfile");
+    await screenshot(page, "account_create_profile");
+
+    // "Next" with an empty name shows the message and writes nothing
+    await field(page, "Name").fill("");
+    await page.getByRole("button", { name: "Next" }).click();
+    await expect.poll(() => top(page).getByRole("alert").textContent()).toBe("Oops! Let's set your name");
+    await field(page, "Name").fill("Al");
+    await page.getByRole("button", { name: "Next" }).click();
+    await expect
+      .poll(() => top(page).getByRole("alert").textContent())
+      .toBe("Requires at least 3 characters.");
+    expect(userByEmail(email).fields.title).toBeUndefined();
+
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Add Photo" }).click(),
+    ]);
+    await chooser.setFiles({
+      name: "face.png",
+      mimeType: "image/png",
+      buffer: readFileSync(resolve("public/assets/images/default_avatar.png")),
+    });
+    await page.getByText("Success!").waitFor();
+    const photo = top(page).getByRole("img", { name: "Profile photo" });
+    await photo.waitFor();
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await screenshot(page, "account_create_profile_photo");
+    const shownPhoto = await photo.getAttribute("src");
+
+    await field(page, "Name").fill("Ada Lovelace");
+    await page.getByRole("button", { name: "Next" }).click();
+    await onRoute(page, "why");
+
+    const user = userByEmail(email);
+    const uid = user.id;
+    expect(user.fields).toMatchObject({
+      ...PROFILE_DEFAULTS,
+      email: { stringValue: email },
+      display_name: { stringValue: "Ada Lovelace" },
+    });
+    const photoUrl = (user.fields.photo_url as { stringValue: string }).stringValue;
+    expect(photoUrl).toContain(encodeURIComponent(`users/${uid}/uploads/`));
+    expect(shownPhoto).toBe(photoUrl);
+    const collections = mainCollections(uid);
+    expect(collections).toHaveLength(1);
+    expect(collections[0]!.fields).toMatchObject({
+      type: { stringValue: "Main" },
+      title: { stringValue: "Main Collection" },
+    });
+    await expect
+      .poll(eventNames)
+      .toEqual(
+        expect.arrayContaining([
+          "SIGNUP_PAGE_PAGE_SIGNUP_BTN_ON_TAP",
+          "CREATE_PROFILE_addProfilePhotoBtn_ON_TAP",
+          "CREATE_PROFILE_PAGE_NewProfileBtn_ON_TAP",
+          "sign_up",
+        ]),
+      );
+  });
+
+  test("an e-mail already in use shows its snack bar and the page keeps the texts", async () => {
+    const email = uniqueEmail("taken");
+    await makeReturningUser(email);
+    const page = await h.newPage();
+    await signUpByEmail(page, email, "another-pass-2");
+    await page.getByText("Error: The email is already in use by a different account").waitFor();
+    await screenshot(page, "account_signup_email_in_use");
+    await onRoute(page, "SignupPage");
+    expect(await field(page, "Email Address").inputValue()).toBe(email);
+  });
+
+  test("a confirmation that differs only by a trailing blank is refused before any account exists", async () => {
+    const page = await h.newPage();
+    const email = uniqueEmail("mismatch");
+    await page.goto("/signup");
+    await onRoute(page, "SignupPage");
+    await field(page, "Email Address").fill(email);
+    await field(page, "Password").fill(PASSWORD);
+    await field(page, "Confirm Password").fill(`${PASSWORD} `);
+    // each eye shows its own field only
+    await page.getByRole("button", { name: "Show Confirm Password" }).click();
+    expect(await field(page, "Confirm Password").getAttribute("type")).toBe("text");
+    expect(await field(page, "Password").getAttribute("type")).toBe("password");
+    await page.getByRole("button", { name: "Create Account" }).click();
+    await page.getByText("Passwords don't match!").waitFor();
+    expect(() => userByEmail(email)).toThrow();
+  });
+});
+
+describe("sign-in by e-mail", () => {
+  const email = uniqueEmail("back");
+  beforeAll(async () => {
+    await makeReturningUser(email);
+  });
+
+  test("a returning user signs in and lands on the Logs tab", async () => {
+    const page = await h.newPage();
+    await page.goto("/login");
+    await onRoute(page, "LoginPage");
+    await screenshot(page, "account_login");
+    await loginByEmail(page, ` ${email} `, PASSWORD);
+    await onRoute(page, "Logs");
+    expect(new URL(page.url()).pathname).toBe("/logs");
+    await expect.poll(eventNames).toContain("LOGIN_PAGE_PAGE_LOGIN_BTN_ON_TAP");
+  });
+
+  test("a wrong password shows the bad-credential snack bar and stays", async () => {
+    const page = await h.newPage();
+    await page.goto("/login");
+    await onRoute(page, "LoginPage");
+    await loginByEmail(page, email, "wrong-password");
+    await page
+      .getByText("Error: The supplied auth credential is incorrect, malformed or has expired")
+      .waitFor();
+    await screenshot(page, "account_login_wrong_password");
+    await onRoute(page, "LoginPage");
+    expect(await field(page, "Password").inputValue()).toBe("wrong-password");
+  });
+
+  test("a signed-out visit to /profile returns there after sign-in", async () => {
+    const page = await h.newPage();
+    await page.goto("/profile");
+    await onRoute(page, "Welcome");
+    expect(new URL(page.url()).pathname).toBe("/home");
+    await routerCall(page, "pushNamed", "LoginPage");
+    await onRoute(page, "LoginPage");
+    await loginByEmail(page, email, PASSWORD);
+    await onRoute(page, "PROFILE");
+    expect(new URL(page.url()).pathname).toBe("/profile");
+  });
+});
+
+describe("password reset", () => {
+  test("the reset link sets a new password that then signs in", async () => {
+    const email = uniqueEmail("reset");
+    await makeReturningUser(email);
+    const page = await h.newPage();
+    await page.goto("/login");
+    await onRoute(page, "LoginPage");
+    await field(page, "Email Address").fill(email);
+    await page.getByRole("button", { name: "Forgot Password?" }).click();
+    await onRoute(page, "forgotPassword");
+
+    await page.getByRole("button", { name: "Send Reset Link" }).click();
+    await page.getByText("Email required!").waitFor();
+    await screenshot(page, "account_forgot_password");
+
+    await field(page, "Email").fill(email);
+    await page.getByRole("button", { name: "Send Reset Link" }).click();
+    await page.getByText("Password reset email sent").waitFor();
+    await onRoute(page, "forgotPassword");
+    const mail = readOutbox(h.dataDir).find((m) => m.to === email);
+    expect(mail?.link).toContain("/api/auth/reset-password#oobCode=");
+
+    // back to the login page, which kept its text
+    await page.getByRole("button", { name: "Back" }).click();
+    await onRoute(page, "LoginPage");
+    expect(await field(page, "Email Address").inputValue()).toBe(email);
+
+    const resetPage = await page.context().newPage();
+    await resetPage.goto(mail!.link);
+    await resetPage.getByLabel("New password").fill("brand-new-pass");
+    await resetPage.getByRole("button", { name: "Save password" }).click();
+    await resetPage.getByText("Your password has been changed.").waitFor();
+    await resetPage.close();
+
+    await loginByEmail(page, email, PASSWORD);
+    await page
+      .getByText("Error: The supplied auth credential is incorrect, malformed or has expired")
+      .waitFor();
+    await loginByEmail(page, email, "brand-new-pass");
+    await onRoute(page, "Logs");
+  });
+});
+
+describe("Google sign-in", () => {
+  test("a first Google sign-in from the login page writes the defaults and the Main Collection, then the survey", async () => {
+    const page = await h.newPage();
+    const email = uniqueEmail("google");
+    await page.goto("/login");
+    await onRoute(page, "LoginPage");
+    await chooseGoogleAccount(page, "Continue with Google", email, "Grace Hopper");
+    await onRoute(page, "why");
+    const user = userByEmail(email);
+    expect(user.fields).toMatchObject({ ...PROFILE_DEFAULTS, display_name: { stringValue: "Grace Hopper" } });
+    expect(mainCollections(user.id)).toHaveLength(1);
+
+    // the next Google sign-in finds the profile: Logs, and nothing more is written
+    const again = await h.newPage();
+    await again.goto("/login");
+    await onRoute(again, "LoginPage");
+    await chooseGoogleAccount(again, "Continue with Google", email, "Grace Hopper");
+    await onRoute(again, "Logs");
+    expect(mainCollections(user.id)).toHaveLength(1);
+    expect(userByEmail(email).fields.title).toEqual({ stringValue: "Beginner" });
+  });
+
+  test("Google sign-up of a returning user goes to profile creation, which writes only name and photo", async () => {
+    const email = uniqueEmail("gback");
+    const first = await h.newPage();
+    await first.goto("/login");
+    await onRoute(first, "LoginPage");
+    await chooseGoogleAccount(first, "Continue with Google", email, "Linus");
+    await onRoute(first, "why");
+    const uid = userByEmail(email).id;
+    ctx.store.update(`users/${uid}`, { currentPoints: { integerValue: 12 } });
+
+    const page = await h.newPage();
+    await page.goto("/signup");
+    await onRoute(page, "SignupPage");
+    await chooseGoogleAccount(page, "Sign up with Google", email, "Linus");
+    await onRoute(page, "CreateProfile");
+    // prefilled with the account's name
+    await expect.poll(() => field(page, "Name").inputValue()).toBe("Linus");
+    await page.getByRole("button", { name: "Next" }).click();
+    await onRoute(page, "why");
+    expect(userByEmail(email).fields).toMatchObject({
+      currentPoints: { integerValue: 12 },
+      display_name: { stringValue: "Linus" },
+      photo_url: { stringValue: "" },
+    });
+    expect(mainCollections(uid)).toHaveLength(1);
+  });
+});
