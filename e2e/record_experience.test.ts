@@ -1,5 +1,6 @@
 // The main road: a new user records an experience through the relationship page and the three
 // wizard steps, and the server then holds the entry and the user's points.
+import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import WebSocket from "ws";
@@ -112,12 +113,21 @@ async function quickEntry(page: Page, intention: string): Promise<void> {
 
 const snackBar = (page: Page) => page.locator(".pf-snack-bar");
 
+/** A screenshot once fades and chip colours have settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
 describe("the main road", () => {
   test("a new user records a Cue experience through the wizard", async () => {
     const a = await newAccount();
     const { page } = a;
     await startEntry(page);
-    await screenshot(page, "wizard_relation_type");
+    await top(page)
+      .getByRole("heading", { name: /Choose the relationship type/ })
+      .waitFor();
+    await shot(page, "wizard_relation_type");
     await top(page).getByRole("button", { name: "Friends", exact: true }).click();
 
     await onRoute(page, "Entry1");
@@ -130,7 +140,7 @@ describe("the main road", () => {
     const story = "My friends all cancelled on the same evening.";
     await top(page).getByPlaceholder("Reflect on what happened").fill(story);
     await page.waitForTimeout(600); // mood heads fade in
-    await screenshot(page, "wizard_entry1");
+    await shot(page, "wizard_entry1");
     await top(page).getByRole("button", { name: "Next" }).click();
 
     await onRoute(page, "Entry2");
@@ -144,6 +154,7 @@ describe("the main road", () => {
     await top(page).getByTestId("trait-list").getByRole("button", { name: "Listening", exact: true }).click();
     await top(page).getByPlaceholder("Search a trait").fill("pati");
     const results = top(page).getByTestId("trait-search-results");
+    await shot(page, "wizard_entry2_trait_search");
     await results.getByRole("button", { name: "Patience", exact: true }).click();
     // The second pick closed the picker; a third name, picked after reopening it, is ignored.
     await expect(top(page).getByPlaceholder("Search a trait").count()).resolves.toBe(0);
@@ -156,7 +167,7 @@ describe("the main road", () => {
     ).resolves.toEqual(["Listening", "Patience"]);
     await top(page).getByRole("button", { name: "Add the related area" }).click();
     await chip(page, "Area of life", "Career").click();
-    await screenshot(page, "wizard_entry2");
+    await shot(page, "wizard_entry2");
     await top(page).getByRole("button", { name: "Next" }).click();
 
     await onRoute(page, "Entry3");
@@ -166,7 +177,7 @@ describe("the main road", () => {
     await top(page)
       .getByPlaceholder("Let's frame your learning or question as an emotional insight")
       .fill(insight);
-    await screenshot(page, "wizard_entry3");
+    await shot(page, "wizard_entry3");
     await top(page).getByRole("button", { name: "Done" }).click();
 
     await expect(snackBar(page).textContent()).resolves.toBe("New quest! 2 points earned");
@@ -209,7 +220,7 @@ describe("the main road", () => {
     expect(lastEditedTime.toMillis()).toBeGreaterThanOrEqual(createdTime.toMillis());
     const p = await profile(a);
     expect([p.totalEmotries, p.currentPoints]).toEqual([1, 2]);
-    await screenshot(page, "wizard_done_logs");
+    await shot(page, "wizard_done_logs");
   });
 });
 
@@ -269,9 +280,37 @@ describe("variants", () => {
     await field.fill("kept words");
     await top(a.page).getByRole("button", { name: "Done" }).click();
     await expect(snackBar(a.page).textContent()).resolves.toMatch(/^Error: ./);
-    await screenshot(a.page, "wizard_save_failed");
+    await shot(a.page, "wizard_save_failed");
     await onRoute(a.page, "Entry3");
     await expect(field.inputValue()).resolves.toBe("kept words");
     expect(await entries(a)).toEqual([]);
+  });
+
+  test("a level-3 user adds a photo, which becomes the entry's cover", async () => {
+    const a = await newAccount({ level: 3, role: "member" });
+    await quickEntry(a.page, "Foster");
+    const chooser = a.page.waitForEvent("filechooser");
+    await top(a.page).getByRole("button", { name: "Add Photo" }).click();
+    await a.page.getByRole("button", { name: "Gallery" }).click();
+    await (await chooser).setFiles(resolve("public/assets/images/Logo_Letter.png"));
+    const photo = top(a.page).getByRole("img", { name: "Photo of the experience" });
+    await photo.waitFor();
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await shot(a.page, "wizard_entry3_photo");
+    const src = await photo.getAttribute("src");
+    await top(a.page).getByRole("button", { name: "Done" }).click();
+    await onRoute(a.page, "Logs");
+    const [entry] = await entries(a);
+    expect(entry!.cover).toBe(src);
+    const res = await fetch(entry!.cover);
+    await res.arrayBuffer(); // a body left unread keeps the connection, and the server, open
+    expect([res.status, res.headers.get("content-type")]).toEqual([200, "image/png"]);
+  });
+
+  test("a level-2 user sees no photo box", async () => {
+    const a = await newAccount({ level: 2, role: "member" });
+    await quickEntry(a.page, "Cue");
+    await top(a.page).getByRole("button", { name: "Done" }).waitFor();
+    await expect(top(a.page).getByRole("button", { name: "Add Photo" }).count()).resolves.toBe(0);
   });
 });

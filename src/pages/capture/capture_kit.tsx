@@ -6,6 +6,7 @@ import type { ChipStyle } from "../../plyform/plyform_choice_chips";
 import { showAlertDialog } from "../../plyform/pf_dialog";
 import { usePlyformTheme, type PlyformTheme } from "../../plyform/plyform_theme";
 import { maybeHandleOverflow } from "../../plyform/plyform_util";
+import "./capture.css";
 
 /** The text of one field, kept in a page model so it survives re-renders. */
 export class TextController {
@@ -211,4 +212,9 @@ export function QuestionRow({
       </button>
     </div>
   );
+}
+
+/** Holds a chip row that scrolls sideways; its chips do not wrap their labels. */
+export function ChipRow({ children }: { children: ReactNode }) {
+  return <div className="pf-capture-row">{children}</div>;
 }

@@ -34,6 +34,7 @@ import {
   QuestionRow,
   ReflectingBox,
   TextController,
+  ChipRow,
   captureChipStyles,
   cardStyle,
   plainTap,
@@ -312,18 +313,20 @@ export function Entry1Widget() {
             }}
             style={{ marginBottom: 8 }}
           />
-          <PlyformChoiceChips
-            ariaLabel="Intensity"
-            options={INTENSITIES.map((label) => ({ label }))}
-            onChanged={() => redraw()}
-            controller={model.intensityChipsValueController}
-            selectedChipStyle={chips.selected}
-            unselectedChipStyle={chips.unselected}
-            chipSpacing={8}
-            rowSpacing={8}
-            wrapped={false}
-            initialized={false}
-          />
+          <ChipRow>
+            <PlyformChoiceChips
+              ariaLabel="Intensity"
+              options={INTENSITIES.map((label) => ({ label }))}
+              onChanged={() => redraw()}
+              controller={model.intensityChipsValueController}
+              selectedChipStyle={chips.selected}
+              unselectedChipStyle={chips.unselected}
+              chipSpacing={8}
+              rowSpacing={8}
+              wrapped={false}
+              initialized={false}
+            />
+          </ChipRow>
         </section>
         <section aria-label="Timing" style={cardStyle}>
           <QuestionRow
@@ -339,18 +342,20 @@ export function Entry1Widget() {
             }}
             style={{ marginBottom: 8, width: "70%", marginLeft: "auto", marginRight: "auto" }}
           />
-          <PlyformChoiceChips
-            ariaLabel="Timing"
-            options={TIMINGS.map((label) => ({ label }))}
-            onChanged={() => redraw()}
-            controller={model.versionChipsValueController}
-            selectedChipStyle={chips.selected}
-            unselectedChipStyle={chips.unselected}
-            chipSpacing={8}
-            rowSpacing={8}
-            wrapped={false}
-            initialized={false}
-          />
+          <ChipRow>
+            <PlyformChoiceChips
+              ariaLabel="Timing"
+              options={TIMINGS.map((label) => ({ label }))}
+              onChanged={() => redraw()}
+              controller={model.versionChipsValueController}
+              selectedChipStyle={chips.selected}
+              unselectedChipStyle={chips.unselected}
+              chipSpacing={8}
+              rowSpacing={8}
+              wrapped={false}
+              initialized={false}
+            />
+          </ChipRow>
         </section>
         {story}
         <div style={{ display: "flex", justifyContent: "center", marginTop: 8 }}>

@@ -30,6 +30,7 @@ import {
   FocusNode,
   ReflectingBox,
   TextController,
+  ChipRow,
   captureChipStyles,
   cardStyle,
   plainTap,
@@ -254,17 +255,19 @@ export function Entry2Widget(props: Entry2WidgetProps) {
     model.needsChipsValueController ??= new FormFieldController<string[] | null>(["Potential"]);
     return (
       <>
-        <PlyformChoiceChips
-          ariaLabel="Need category"
-          options={NEED_CATEGORIES.map((label) => ({ label }))}
-          onChanged={() => redraw()}
-          controller={model.needsChipsValueController}
-          selectedChipStyle={chips.selected}
-          unselectedChipStyle={chips.unselected}
-          chipSpacing={8}
-          rowSpacing={8}
-          wrapped={false}
-        />
+        <ChipRow>
+          <PlyformChoiceChips
+            ariaLabel="Need category"
+            options={NEED_CATEGORIES.map((label) => ({ label }))}
+            onChanged={() => redraw()}
+            controller={model.needsChipsValueController}
+            selectedChipStyle={chips.selected}
+            unselectedChipStyle={chips.unselected}
+            chipSpacing={8}
+            rowSpacing={8}
+            wrapped={false}
+          />
+        </ChipRow>
         <div style={{ marginTop: 8 }}>
           {needsList(model.needsChipsValue).map((n) => (
             <ListRow

@@ -47,7 +47,12 @@ let stopUserStream: (() => void) | null = null;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "kelvorin-save-entry-"));
   server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
-  initializeApp({ driver: "local", url: server.url, WebSocket: WebSocket as unknown as WebSocketClass, sessionStore: null });
+  initializeApp({
+    driver: "local",
+    url: server.url,
+    WebSocket: WebSocket as unknown as WebSocketClass,
+    sessionStore: null,
+  });
 });
 
 afterAll(async () => {
@@ -202,7 +207,13 @@ describe("saving a new entry", () => {
 
   it.each([
     { intention: "None", step: "", points: 1, stored: "None", message: "An encounter! 1 point earned" },
-    { intention: "Foster", step: "", points: 5, stored: "Foster", message: "Vimbos Fostered! 5 points earned" },
+    {
+      intention: "Foster",
+      step: "",
+      points: 5,
+      stored: "Foster",
+      message: "Vimbos Fostered! 5 points earned",
+    },
     { intention: "Quest", step: "", points: 2, stored: "Quest", message: "New quest! 2 points earned" },
     {
       intention: "Cue",
