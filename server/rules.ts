@@ -60,6 +60,9 @@ const owns = (c: Ctx, doc: WireFields | null) =>
 const ownerQuery = (c: ListCtx) => c.uid !== null && c.hasEquality("user", ownerRef(c.uid));
 const unchanged = (c: Ctx, ...fields: string[]) => fields.every((f) => same(c.after?.[f], c.before?.[f]));
 
+/** A Main Collection's id is made from its owner's uid; nobody may take another user's. */
+const mainIdFits = (c: Ctx) => !c.params.id!.startsWith("main_") || c.params.id === `main_${c.uid}`;
+
 /** Allowed growth of the profile counters in one write. */
 const COUNTER_STEPS: Record<string, readonly number[]> = {
   totalEmotries: [0, 1],
@@ -118,7 +121,7 @@ const RULES: readonly Rule[] = [
     match: "quorbins/{id}",
     get: (c) => owns(c, c.before),
     list: ownerQuery,
-    create: (c) => owns(c, c.after),
+    create: (c) => owns(c, c.after) && mainIdFits(c),
     update: (c) => owns(c, c.before) && unchanged(c, "user", "type", "createdTime"),
     delete: (c) => owns(c, c.before) && text(c.before!.type) !== "Main",
   },
