@@ -29,8 +29,11 @@ const top = (page: Page) => page.locator("section.pf-page:not([data-covered]):no
 const field = (page: Page, name: string) => top(page).getByRole("textbox", { name, exact: true });
 
 async function onRoute(page: Page, name: string): Promise<void> {
+  // the layer is there during the splash too: wait for the page itself
   await page
     .locator(`section.pf-page[data-route="${name}"]:not([data-covered]):not([aria-hidden])`)
+    .locator("main")
+    .first()
     .waitFor();
 }
 
