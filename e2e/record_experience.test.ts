@@ -16,6 +16,8 @@ import {
   setDoc,
   where,
   type DocumentData,
+  type DocumentReference,
+  type Timestamp,
 } from "../src/platform/firestore";
 import { screenshot, startHarness, type Harness } from "./harness";
 
@@ -216,8 +218,10 @@ describe("the main road", () => {
       encounterCount: 1,
       contextTags: ["Listening", "Patience", "Support", "Trust"],
     });
-    expect(user.path).toBe(`users/${a.uid}`);
-    expect(lastEditedTime.toMillis()).toBeGreaterThanOrEqual(createdTime.toMillis());
+    expect((user as DocumentReference).path).toBe(`users/${a.uid}`);
+    expect((lastEditedTime as Timestamp).toMillis()).toBeGreaterThanOrEqual(
+      (createdTime as Timestamp).toMillis(),
+    );
     const p = await profile(a);
     expect([p.totalEmotries, p.currentPoints]).toEqual([1, 2]);
     await shot(page, "wizard_done_logs");
@@ -302,7 +306,7 @@ describe("variants", () => {
     await onRoute(a.page, "Logs");
     const [entry] = await entries(a);
     expect(entry!.cover).toBe(src);
-    const res = await fetch(entry!.cover);
+    const res = await fetch(String(entry!.cover));
     await res.arrayBuffer(); // a body left unread keeps the connection, and the server, open
     expect([res.status, res.headers.get("content-type")]).toEqual([200, "image/png"]);
   });

@@ -22,6 +22,7 @@ import {
   updateDoc,
   where,
   type DocumentReference,
+  type Timestamp,
 } from "../../../platform/firestore";
 import { pickTrait, removeTrait } from "../wizard_picks";
 import { saveNewEmotry, spectrumTextOf, type Entry3Inputs, type Entry3Params } from "./save_new_emotry";
@@ -189,8 +190,9 @@ describe("saving a new entry", () => {
       contextTags: ["Listening", "Patience", "Support", "Trust"],
     });
     expect((owner as DocumentReference).path).toBe(user.path);
-    expect(createdTime.toMillis()).toBeGreaterThanOrEqual(before);
-    expect(lastEditedTime.toMillis()).toBeGreaterThanOrEqual(createdTime.toMillis());
+    const [created, edited] = [createdTime as Timestamp, lastEditedTime as Timestamp];
+    expect(created.toMillis()).toBeGreaterThanOrEqual(before);
+    expect(edited.toMillis()).toBeGreaterThanOrEqual(created.toMillis());
 
     const profile = (await getDoc(user)).data()!;
     expect([profile.totalEmotries, profile.currentPoints]).toEqual([1, 2]);
@@ -265,7 +267,7 @@ describe("saving a new entry", () => {
     removeTrait(s, "Acceptance");
     expect([s.traits, s.trait1]).toEqual([["Honesty"], "Acceptance"]);
     const { entry } = await saveNewEmotry(s, { ...params, spectrum: 4 }, inputs());
-    const traits = (await getDoc(entry)).get("traits");
+    const traits = (await getDoc(entry)).get("traits") as Record<string, unknown>;
     expect(traits.name).toBe("Honesty");
     expect(traits.subTrait).toBe("");
     expect(traits.spectrumText).toBe(spectrumTextOf("Honesty", 4));
