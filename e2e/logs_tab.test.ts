@@ -123,6 +123,7 @@ describe("Logs tab", () => {
   test("a user without entries sees each tab's empty state; an example can be shown and closed", async () => {
     const { page } = await seededUser({});
     await expect(page.title()).resolves.toBe("Logs");
+    await page.waitForTimeout(1500); // the body text and "Show example" fade in
     await screenshot(page, "logs_empty");
     for (const [tab, heading, body] of EMPTY_TEXTS) {
       await tabButton(page, tab).click();
@@ -285,7 +286,16 @@ describe("Logs tab", () => {
         .nth(expected.length - 1)
         .waitFor();
       await expect(ids()).resolves.toEqual(expected);
+      if (tab === "Cue") {
+        await page.waitForTimeout(700); // the pictures fade in
+        await screenshot(page, "logs_cue");
+      }
     }
+
+    // A tap on a card opens its detail; the address bar names only the entry.
+    await panel(page).locator('[data-emotry-id="none"] p').first().click();
+    await page.waitForURL((url) => url.pathname === "/emotryDetail");
+    expect(new URL(page.url()).search).toBe("?emotryRef=none");
   });
 
   test("Nurture on a Foster card adds 1 to encounterCount and says so once it is stored", async () => {

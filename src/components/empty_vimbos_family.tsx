@@ -285,9 +285,12 @@ export function EmptyVimbosView({ config }: { config: EmptyVimbosConfig }) {
     display: "flex",
     flexDirection: "column" as const,
     alignItems: "center",
+    justifyContent: "center",
     gap: 16,
     width: "100%",
-    padding: "24px 16px",
+    minHeight: "100%",
+    // clear of the floating tab bar below
+    padding: "24px 16px 88px",
     boxSizing: "border-box" as const,
   };
 
