@@ -144,6 +144,13 @@ describe("sign-up by e-mail", () => {
     await field(page, "Name").fill("");
     await page.getByRole("button", { name: "Next" }).click();
     await expect.poll(() => top(page).getByRole("alert").textContent()).toBe("Oops! Let's set your name");
+    // the clear icon follows the text after the 2 s pause in typing
+    const clear = top(page).getByRole("button", { name: "Clear" });
+    expect(await clear.count()).toBe(0);
+    await field(page, "Name").fill("Al");
+    await clear.waitFor({ timeout: 4000 });
+    await clear.click();
+    expect(await field(page, "Name").inputValue()).toBe("");
     await field(page, "Name").fill("Al");
     await page.getByRole("button", { name: "Next" }).click();
     await expect
@@ -241,6 +248,7 @@ describe("sign-in by e-mail", () => {
     await page.goto("/login");
     await onRoute(page, "LoginPage");
     await screenshot(page, "account_login");
+    expect(await page.title()).toBe("Login");
     await loginByEmail(page, ` ${email} `, PASSWORD);
     await onRoute(page, "Logs");
     expect(new URL(page.url()).pathname).toBe("/logs");
@@ -317,6 +325,23 @@ describe("password reset", () => {
 });
 
 describe("Google sign-in", () => {
+  test("closing the account picker shows nothing and the page stays", async () => {
+    const page = await h.newPage();
+    await page.goto("/login");
+    await onRoute(page, "LoginPage");
+    const [picker] = await Promise.all([
+      page.waitForEvent("popup"),
+      page.getByRole("button", { name: "Continue with Google" }).click(),
+    ]);
+    await Promise.all([
+      picker.waitForEvent("close"),
+      picker.getByRole("button", { name: "Cancel" }).click(),
+    ]);
+    await page.waitForTimeout(500);
+    await onRoute(page, "LoginPage");
+    expect(await page.getByText(/^Error: /).count()).toBe(0);
+  });
+
   test("a first Google sign-in from the login page writes the defaults and the Main Collection, then the survey", async () => {
     const page = await h.newPage();
     const email = uniqueEmail("google");
