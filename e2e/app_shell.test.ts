@@ -42,16 +42,23 @@ async function withRouter<T>(page: Page, call: "pushNamed" | "topParams", args: 
 const pushNamed = (page: Page, name: string, q: Record<string, string> = {}) =>
   withRouter<void>(page, "pushNamed", [name, q]);
 
-/** A new account, signed in through the server; the session is handed to the page's store. */
-async function signedInPage(): Promise<Page> {
+const PASSWORD = "secret-pass-1";
+
+/** A new account made through the server's accounts API. */
+async function newAccount(): Promise<{ email: string; refreshToken: string }> {
   const email = `shell${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
   const res = await fetch(`${h.server.url}/api/auth/signUp`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password: "secret-pass-1" }),
+    body: JSON.stringify({ email, password: PASSWORD }),
   });
   expect(res.status).toBe(200);
-  const session = (await res.json()) as { refreshToken: string };
+  return { email, ...((await res.json()) as { refreshToken: string }) };
+}
+
+/** A page whose app starts signed in: the new account's session is in the page's store. */
+async function signedInPage(): Promise<Page> {
+  const session = await newAccount();
   const page = await h.newPage();
   // The platform layer keeps the refresh token of the default app under this key.
   await page.addInitScript((token) => localStorage.setItem("pf_auth:[DEFAULT]", token), session.refreshToken);
@@ -70,6 +77,24 @@ describe("signed out", () => {
     expect(new URL(page.url()).pathname).toBe("/home");
     await expect(page.getByTestId("splash").count()).resolves.toBe(0);
     await screenshot(page, "shell_welcome");
+  });
+
+  test("after signing in on the login page, the pending /profile opens on the Profile tab", async () => {
+    const { email } = await newAccount();
+    const page = await h.newPage();
+    await page.goto("/profile");
+    await onRoute(page, "Welcome");
+    await pushNamed(page, "LoginPage");
+    await onRoute(page, "LoginPage");
+    await top(page).getByLabel("Email Address").fill(email);
+    await top(page).getByLabel("Password", { exact: true }).fill(PASSWORD);
+    await top(page).getByRole("button", { name: "Login", exact: true }).click();
+    await onRoute(page, "PROFILE");
+    await onTab(page, "PROFILE");
+    expect(await highlighted(page)).toBe("Profile");
+    expect(new URL(page.url()).pathname).toBe("/profile");
+    await page.waitForTimeout(500); // the login page's own navigation must not take over
+    await onRoute(page, "PROFILE");
   });
 
   test("an unknown address shows the root's page", async () => {
