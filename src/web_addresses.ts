@@ -28,3 +28,13 @@ export function webTermsUrl(e: Env = env): string {
 export function webPrivacyUrl(e: Env = env): string {
   return setting(e, "VITE_WEB_PRIVACY_URL", `${webSiteUrl(e)}/privacy`);
 }
+
+/** The app's store listing, opened by "Rate Kelvorin" (VITE_STORE_LISTING_URL). */
+export function storeListingUrl(e: Env = env): string {
+  return setting(e, "VITE_STORE_LISTING_URL", "https://play.google.com/store/apps/details?id=app.kelvorin");
+}
+
+/** The FAQ page (VITE_FAQ_URL); "/faq" of the web site when unset. */
+export function faqUrl(e: Env = env): string {
+  return setting(e, "VITE_FAQ_URL", `${webSiteUrl(e)}/faq`);
+}

@@ -49,12 +49,12 @@ export function DeleteAccountWidget() {
       style={{
         height: "100%",
         boxSizing: "border-box",
-        background: "transparent",
+        background: "#FFFFFF",
         borderRadius: "16px 16px 0 0",
         boxShadow: "0 -3px 5px #1A1D2429",
-        padding: 12,
+        padding: "16px 12px",
         display: "flex",
-        alignItems: "center",
+        alignItems: "flex-start",
         justifyContent: "center",
       }}
     >

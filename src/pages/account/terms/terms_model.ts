@@ -1,0 +1,10 @@
+import { PlyformModel } from "../../../plyform/plyform_model";
+import { FocusNode } from "../account_kit";
+
+export class TermsModel extends PlyformModel {
+  readonly unfocusNode = new FocusNode();
+
+  override dispose(): void {
+    this.unfocusNode.dispose();
+  }
+}
