@@ -305,6 +305,27 @@ describe("settings rows", () => {
     const legalDivider = top(page).locator('section[aria-label="Legal"] div[aria-hidden]');
     expect(await opened(() => legalDivider.click({ force: true }))).toBe("/terms");
     await onRoute(page, "SettingsPage");
+
+    // no internet here: the store answers locally
+    await page.context().route("https://play.google.com/**", (r) => r.fulfill({ body: "store" }));
+    expect(await opened(() => top(page).getByRole("button", { name: "Rate Kelvorin" }).click())).toBe(
+      "/store/apps/details",
+    );
+  });
+
+  test("Invite Friends hands over the invitation with the site address", async () => {
+    const a = await signUp(h, "invite");
+    seedUser(ctx, a);
+    const page = await signedInPage(h, a);
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: h.server.url });
+    // this browser has no share sheet, so the text goes to the clipboard
+    await page.evaluate(() => Object.defineProperty(navigator, "share", { value: undefined }));
+    await openSettings(page);
+    await top(page).getByRole("button", { name: "Invite Friends" }).click();
+    await snackBar(page).filter({ hasText: "Invitation copied to the clipboard" }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Hey, I'm using Kelvorin to reflect on my life stories and improve my emotional wellbeing! Check it out at ${h.server.url}`,
+    );
   });
 });
 
