@@ -11,6 +11,7 @@ export default defineConfig({
       "scripts/**/*.test.ts",
     ],
     environment: "node",
+    setupFiles: ["src/test_setup.ts"],
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -7,6 +7,8 @@ export default function setup() {
     stdio: "inherit",
     env: {
       ...process.env,
+      // the test runner sets NODE_ENV=test, which would make Vite bundle React's development build
+      NODE_ENV: "production",
       ...(process.env.KELVORIN_E2E_BUILD_ENV ? JSON.parse(process.env.KELVORIN_E2E_BUILD_ENV) : {}),
     },
   });

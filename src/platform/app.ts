@@ -1,7 +1,6 @@
 // Apps: one backend connection each. Tests make one per simulated user; the page makes one.
 import type { Driver } from "./driver";
 import { createLocalDriver } from "./local/driver";
-import { createFirebaseDriver } from "./firebase/driver";
 
 /** A WebSocket class: the page's own, or one from the ws package in Node. */
 export type WebSocketClass = new (url: string) => WebSocket;
@@ -82,15 +81,35 @@ export class PlatformApp {
 
 const apps = new Map<string, PlatformApp>();
 
+type FirebaseDriverFactory = (config: FirebaseAppConfig, name: string) => Driver;
+let firebaseDriver: FirebaseDriverFactory | null = null;
+
+/**
+ * Fetches the Firebase driver. The SDK is large, so only a build that names a Firebase project
+ * loads it, before its first `initializeApp`.
+ */
+export async function loadFirebaseDriver(): Promise<void> {
+  firebaseDriver ??= (await import("./firebase/driver")).createFirebaseDriver;
+}
+
+function createDriver(config: AppConfig, name: string): Driver {
+  if (config.driver === "local") return createLocalDriver(config, name);
+  if (!firebaseDriver) {
+    throw new AppError(
+      "app/driver-not-loaded",
+      "Call loadFirebaseDriver() before initializeApp() for Firebase.",
+    );
+  }
+  return firebaseDriver(config, name);
+}
+
 export function initializeApp(config: AppConfig, name: string = DEFAULT_APP_NAME): PlatformApp {
   const existing = apps.get(name);
   if (existing) {
     if (existing.options === config) return existing;
     throw new AppError("app/duplicate-app", `App named '${name}' already exists with different options.`);
   }
-  const driver =
-    config.driver === "local" ? createLocalDriver(config, name) : createFirebaseDriver(config, name);
-  const app = new PlatformApp(name, config, driver);
+  const app = new PlatformApp(name, config, createDriver(config, name));
   apps.set(name, app);
   return app;
 }
