@@ -74,6 +74,38 @@ async function newAccount(profile: DocumentData | null = { level: 1, role: "memb
   return { page, uid, app };
 }
 
+/** A new user through the sign-up and profile pages, then on the Logs tab. */
+async function signUpThroughPages(): Promise<Account> {
+  n++;
+  const email = `pages${n}${Date.now()}@example.com`;
+  const page = await h.newPage();
+  await page.goto("/signup");
+  await onRoute(page, "SignupPage");
+  const field = (name: string) => top(page).getByRole("textbox", { name, exact: true });
+  await field("Email Address").fill(email);
+  await field("Password").fill("secret-pass-1");
+  await field("Confirm Password").fill("secret-pass-1");
+  await top(page).getByRole("button", { name: "Create Account" }).click();
+  await onRoute(page, "CreateProfile");
+  await field("Name").fill("Road Tester");
+  await top(page).getByRole("button", { name: "Next" }).click();
+  await onRoute(page, "why");
+  const app = initializeApp(
+    {
+      driver: "local",
+      url: h.server.url,
+      WebSocket: WebSocket as unknown as WebSocketClass,
+      sessionStore: null,
+    },
+    `reader${n}`,
+  );
+  apps.push(app);
+  const { user } = await signInWithEmailAndPassword(getAuth(app), email, "secret-pass-1");
+  await page.goto("/logs");
+  await onRoute(page, "Logs");
+  return { page, uid: user.uid, app };
+}
+
 /** Opens the relationship page the way the Logs tab's add button does. */
 async function startEntry(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -123,9 +155,10 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe("the main road", () => {
   test("a new user records a Cue experience through the wizard", async () => {
-    const a = await newAccount();
+    const a = await signUpThroughPages();
     const { page } = a;
-    await startEntry(page);
+    await top(page).getByRole("button", { name: "New encounter" }).click();
+    await onRoute(page, "RelationType");
     await top(page)
       .getByRole("heading", { name: /Choose the relationship type/ })
       .waitFor();
@@ -224,6 +257,17 @@ describe("the main road", () => {
     );
     const p = await profile(a);
     expect([p.totalEmotries, p.currentPoints]).toEqual([1, 2]);
+
+    // The Logs tab's live list shows the new entry first, under "All" and under "Cue".
+    for (const tab of ["All", "Cue"]) {
+      await top(page).getByRole("tab", { name: tab, exact: true }).click();
+      const picture = top(page)
+        .getByRole("tabpanel")
+        .getByTestId("vimbos-card")
+        .first()
+        .getByRole("img", { name: "Vimbos" });
+      await expect.poll(() => picture.getAttribute("src")).toMatch(/\/Electricity-ND-Past\.png$/);
+    }
     await shot(page, "wizard_done_logs");
   });
 });
