@@ -70,7 +70,7 @@ async function newAccount(profile: DocumentData | null = { level: 1, role: "memb
   const page = await h.newPage();
   await page.addInitScript((token) => localStorage.setItem("pf_auth:[DEFAULT]", token), session.refreshToken);
   await page.goto("/");
-  await page.locator("nav[aria-label=Tabs]").first().waitFor();
+  await top(page).locator("nav[aria-label=Tabs]").waitFor();
   return { page, uid, app };
 }
 
