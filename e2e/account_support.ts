@@ -1,8 +1,11 @@
-// Shared steps of the profile and settings browser tests: accounts made through the server, the
-// user's documents written and read in the server's own store, and the visible page.
+// Shared steps of the browser tests: accounts made through the server, the user's documents
+// written and read in the server's own store or through a client in Node, and the visible page.
 import { resolve } from "node:path";
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
+import WebSocket from "ws";
+import { deleteApp, initializeApp, type PlatformApp, type WebSocketClass } from "../src/platform/app";
+import { getAuth, signInWithEmailAndPassword } from "../src/platform/auth";
 import type { WireFields } from "../protocol/values";
 import type { ServerContext } from "../server/context";
 import type { Harness } from "./harness";
@@ -33,6 +36,29 @@ export async function signUp(h: Harness, tag: string): Promise<Account> {
   expect(res.status).toBe(200);
   const s = (await res.json()) as { idToken: string; refreshToken: string; account: { uid: string } };
   return { uid: s.account.uid, email, refreshToken: s.refreshToken, idToken: s.idToken };
+}
+
+/**
+ * A client of the account in Node, signed in, for preparing and reading what the server holds.
+ * The caller deletes it.
+ */
+export async function clientApp(h: Harness, a: Pick<Account, "email">): Promise<PlatformApp> {
+  const app = initializeApp(
+    {
+      driver: "local",
+      url: h.server.url,
+      WebSocket: WebSocket as unknown as WebSocketClass,
+      sessionStore: null,
+    },
+    a.email,
+  );
+  try {
+    await signInWithEmailAndPassword(getAuth(app), a.email, PASSWORD);
+  } catch (e) {
+    await deleteApp(app).catch(() => {});
+    throw e;
+  }
+  return app;
 }
 
 const text = (stringValue: string) => ({ stringValue });

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import WebSocket from "ws";
-import { deleteApp, initializeApp, type PlatformApp, type WebSocketClass } from "../src/platform/app";
-import { getAuth, signInWithEmailAndPassword } from "../src/platform/auth";
+import { deleteApp, type PlatformApp } from "../src/platform/app";
 import {
   doc,
   getDoc,
@@ -12,6 +10,7 @@ import {
   type DocumentReference,
 } from "../src/platform/firestore";
 import { screenshot, startHarness, type Harness } from "./harness";
+import { clientApp, signUp, signedInPage } from "./account_support";
 
 let h: Harness;
 const apps: PlatformApp[] = [];
@@ -23,7 +22,6 @@ afterAll(async () => {
   await h?.close();
 });
 
-const PASSWORD = "secret-pass-1";
 const top = (page: Page) => page.locator("section.pf-page:not([data-covered])").last();
 const panel = (page: Page) => top(page).getByRole("tabpanel");
 const tabButton = (page: Page, name: string) => top(page).getByRole("tab", { name, exact: true });
@@ -40,30 +38,14 @@ interface Seeded {
  * gets the account's session and opens the app on the Logs tab.
  */
 async function seededUser(entries: Record<string, Record<string, unknown>>): Promise<Seeded> {
-  const email = `logs${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
-  const res = await fetch(`${h.server.url}/api/auth/signUp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  expect(res.status).toBe(200);
-  const session = (await res.json()) as { refreshToken: string };
-
-  const app = initializeApp(
-    {
-      driver: "local",
-      url: h.server.url,
-      WebSocket: WebSocket as unknown as WebSocketClass,
-      sessionStore: null,
-    },
-    email,
-  );
+  const account = await signUp(h, "logs");
+  const { uid, email } = account;
+  const app = await clientApp(h, account);
   apps.push(app);
-  const { user } = await signInWithEmailAndPassword(getAuth(app), email, PASSWORD);
   const db = getFirestore(app);
-  const me = doc(db, "users", user.uid);
+  const me = doc(db, "users", uid);
   await setDoc(me, {
-    uid: user.uid,
+    uid,
     email,
     display_name: "Logs Tester",
     role: "member",
@@ -82,10 +64,7 @@ async function seededUser(entries: Record<string, Record<string, unknown>>): Pro
     });
   }
 
-  const page = await h.newPage();
-  // The platform layer keeps the refresh token of the default app under this key.
-  await page.addInitScript((token) => localStorage.setItem("pf_auth:[DEFAULT]", token), session.refreshToken);
-  await page.goto("/");
+  const page = await signedInPage(h, account);
   await top(page).locator('.pf-navbar-body[data-page="Logs"]').waitFor({ state: "attached" });
   await panel(page).waitFor();
   return { page, me, entry: (id) => doc(db, "emotries", id) };

@@ -4,14 +4,13 @@
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import WebSocket from "ws";
-import { deleteApp, initializeApp, type WebSocketClass } from "../src/platform/app";
-import { getAuth, signInWithEmailAndPassword } from "../src/platform/auth";
+import { deleteApp } from "../src/platform/app";
 import { collection, doc, getDocs, getFirestore, limit, query, setDoc } from "../src/platform/firestore";
 import { openDatabase } from "../server/db";
 import { Devices } from "../server/messaging/devices";
 import { notifyUser } from "../server/messaging/notify";
 import { screenshot, startHarness, type Harness } from "./harness";
+import { clientApp, signUp } from "./account_support";
 
 let h: Harness;
 beforeAll(async () => {
@@ -40,26 +39,10 @@ async function topEntry(page: Page): Promise<{ name: string; extra: Record<strin
 }
 
 async function signedInPage(): Promise<{ page: Page; uid: string; postId: string }> {
-  const email = `push${Date.now()}@example.com`;
-  const res = await fetch(`${h.server.url}/api/auth/signUp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password: "secret-pass-1" }),
-  });
-  expect(res.status).toBe(200);
-  const session = (await res.json()) as { refreshToken: string; account: { uid: string } };
-  const uid = session.account.uid;
+  const account = await signUp(h, "push");
+  const { uid, email } = account;
   // The profile document, as the first sign-in writes it, is what starts the push registration.
-  const writer = initializeApp(
-    {
-      driver: "local",
-      url: h.server.url,
-      WebSocket: WebSocket as unknown as WebSocketClass,
-      sessionStore: null,
-    },
-    "writer",
-  );
-  await signInWithEmailAndPassword(getAuth(writer), email, "secret-pass-1");
+  const writer = await clientApp(h, account);
   await setDoc(doc(getFirestore(writer), "users", uid), { email, uid });
   const posts = await getDocs(query(collection(getFirestore(writer), "posts"), limit(1)));
   const postId = posts.docs[0]!.id;
@@ -83,7 +66,7 @@ async function signedInPage(): Promise<{ page: Page; uid: string; postId: string
     Object.assign(window, { Notification: StandInNotification });
     // The app notifies only while it is in the background.
     Object.defineProperty(document, "visibilityState", { get: () => "hidden" });
-  }, session.refreshToken);
+  }, account.refreshToken);
   await page.goto("/");
   return { page, uid, postId };
 }

@@ -3,9 +3,8 @@
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import WebSocket from "ws";
-import { deleteApp, initializeApp, type PlatformApp, type WebSocketClass } from "../src/platform/app";
-import { getAuth, signInWithEmailAndPassword } from "../src/platform/auth";
+import { deleteApp, type PlatformApp } from "../src/platform/app";
+import { getAuth } from "../src/platform/auth";
 import {
   collection,
   doc,
@@ -20,6 +19,7 @@ import {
   type Timestamp,
 } from "../src/platform/firestore";
 import { screenshot, startHarness, type Harness } from "./harness";
+import { PASSWORD, clientApp, signUp, signedInPage, uniqueEmail } from "./account_support";
 
 let h: Harness;
 const apps: PlatformApp[] = [];
@@ -42,68 +42,39 @@ interface Account {
   app: PlatformApp;
 }
 
-let n = 0;
 /** A new account with its profile document, signed in on a phone-sized page. */
 async function newAccount(profile: DocumentData | null = { level: 1, role: "member" }): Promise<Account> {
-  n++;
-  const email = `road${n}${Date.now()}@example.com`;
-  const res = await fetch(`${h.server.url}/api/auth/signUp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password: "secret-pass-1" }),
-  });
-  expect(res.status).toBe(200);
-  const session = (await res.json()) as { refreshToken: string; account: { uid: string } };
-  const uid = session.account.uid;
-  const app = initializeApp(
-    {
-      driver: "local",
-      url: h.server.url,
-      WebSocket: WebSocket as unknown as WebSocketClass,
-      sessionStore: null,
-    },
-    `reader${n}`,
-  );
+  const account = await signUp(h, "road");
+  const { uid, email } = account;
+  const app = await clientApp(h, account);
   apps.push(app);
-  await signInWithEmailAndPassword(getAuth(app), email, "secret-pass-1");
   if (profile) await setDoc(doc(getFirestore(app), "users", uid), { email, uid, ...profile });
-  const page = await h.newPage();
-  await page.addInitScript((token) => localStorage.setItem("pf_auth:[DEFAULT]", token), session.refreshToken);
-  await page.goto("/");
+  const page = await signedInPage(h, account);
   await top(page).locator("nav[aria-label=Tabs]").waitFor();
   return { page, uid, app };
 }
 
 /** A new user through the sign-up and profile pages, then on the Logs tab. */
 async function signUpThroughPages(): Promise<Account> {
-  n++;
-  const email = `pages${n}${Date.now()}@example.com`;
+  const email = uniqueEmail("pages");
   const page = await h.newPage();
   await page.goto("/signup");
   await onRoute(page, "SignupPage");
   const field = (name: string) => top(page).getByRole("textbox", { name, exact: true });
   await field("Email Address").fill(email);
-  await field("Password").fill("secret-pass-1");
-  await field("Confirm Password").fill("secret-pass-1");
+  await field("Password").fill(PASSWORD);
+  await field("Confirm Password").fill(PASSWORD);
   await top(page).getByRole("button", { name: "Create Account" }).click();
   await onRoute(page, "CreateProfile");
   await field("Name").fill("Road Tester");
   await top(page).getByRole("button", { name: "Next" }).click();
   await onRoute(page, "why");
-  const app = initializeApp(
-    {
-      driver: "local",
-      url: h.server.url,
-      WebSocket: WebSocket as unknown as WebSocketClass,
-      sessionStore: null,
-    },
-    `reader${n}`,
-  );
+  const app = await clientApp(h, { email });
   apps.push(app);
-  const { user } = await signInWithEmailAndPassword(getAuth(app), email, "secret-pass-1");
+  const uid = getAuth(app).currentUser!.uid;
   await page.goto("/logs");
   await onRoute(page, "Logs");
-  return { page, uid: user.uid, app };
+  return { page, uid, app };
 }
 
 /** Opens the relationship page the way the Logs tab's add button does. */

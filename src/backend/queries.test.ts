@@ -1,11 +1,5 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import WebSocket from "ws";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServerContext } from "../../server/context";
-import { startServer, type RunningServer } from "../../server/main";
-import { deleteApp, getApp, initializeApp, type WebSocketClass } from "../platform/app";
 import { createUserWithEmailAndPassword, getAuth } from "../platform/auth";
 import {
   doc,
@@ -29,28 +23,15 @@ import {
 } from "./schema/posts_record";
 import { UsersRecord } from "./schema/users_record";
 import type { Stream, Unsubscribe } from "./schema/util/stream";
+import { setupLocalServer } from "../test_support/local_server";
 
-let server: RunningServer;
-let dataDir: string;
 let ctx: ServerContext;
 let me: DocumentReference;
 const stops: Unsubscribe[] = [];
 
+setupLocalServer("queries", { configure: (c) => void (ctx = c) });
+
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kelvorin-queries-"));
-  server = await startServer({
-    port: 0,
-    host: "127.0.0.1",
-    dataDir,
-    staticDir: null,
-    configure: (c) => void (ctx = c),
-  });
-  initializeApp({
-    driver: "local",
-    url: server.url,
-    WebSocket: WebSocket as unknown as WebSocketClass,
-    sessionStore: null,
-  });
   const { user } = await createUserWithEmailAndPassword(getAuth(), "queries@example.com", "secret-pass");
   me = doc(getFirestore(), "users", user.uid);
   // publishing rights are granted outside the app
@@ -64,12 +45,6 @@ beforeEach(() => {
 afterEach(() => {
   stops.splice(0).forEach((stop) => stop());
   vi.restoreAllMocks();
-});
-
-afterAll(async () => {
-  await deleteApp(getApp()).catch(() => {});
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 /** Listens until the latest value passes `check`; fails after a few seconds. */

@@ -1,35 +1,16 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
-import { startServer, type RunningServer } from "../../server/main";
+import { beforeAll, describe, expect, it } from "vitest";
 import { signedInUserRecord } from "../auth/firebase_auth/auth_util";
-import { deleteApp, getApp, initializeApp, type WebSocketClass } from "../platform/app";
 import { createUserWithEmailAndPassword, getAuth, type User } from "../platform/auth";
 import { doc, getDoc, getFirestore, updateDoc } from "../platform/firestore";
 import { maybeCreateUser } from "./user_creation";
+import { setupLocalServer } from "../test_support/local_server";
 
-let server: RunningServer;
-let dataDir: string;
 let account: User;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kelvorin-user-creation-"));
-  server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
-  initializeApp({
-    driver: "local",
-    url: server.url,
-    WebSocket: WebSocket as unknown as WebSocketClass,
-    sessionStore: null,
-  });
-  account = (await createUserWithEmailAndPassword(getAuth(), "first@example.com", "secret-pass")).user;
-});
+setupLocalServer("user-creation");
 
-afterAll(async () => {
-  await deleteApp(getApp()).catch(() => {});
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+beforeAll(async () => {
+  account = (await createUserWithEmailAndPassword(getAuth(), "first@example.com", "secret-pass")).user;
 });
 
 describe("maybeCreateUser", () => {

@@ -1,10 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
-import { startServer, type RunningServer } from "../../../server/main";
-import { deleteApp, getApp, initializeApp, type WebSocketClass } from "../../platform/app";
+import { describe, expect, it } from "vitest";
 import { createUserWithEmailAndPassword, getAuth, signOut, type User } from "../../platform/auth";
 import { deleteField, doc, getFirestore, setDoc, updateDoc } from "../../platform/firestore";
 import { UsersRecord } from "../../backend/schema/users_record";
@@ -21,26 +15,9 @@ import {
   signedInUserRecord,
 } from "./auth_util";
 import { KelvorinFirebaseUser } from "./firebase_user_provider";
+import { setupLocalServer } from "../../test_support/local_server";
 
-let server: RunningServer;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kelvorin-auth-streams-"));
-  server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
-  initializeApp({
-    driver: "local",
-    url: server.url,
-    WebSocket: WebSocket as unknown as WebSocketClass,
-    sessionStore: null,
-  });
-});
-
-afterAll(async () => {
-  await deleteApp(getApp()).catch(() => {});
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+setupLocalServer("auth-streams");
 
 function collect<T>(stream: { listen(f: (v: T) => void): () => void }) {
   const values: T[] = [];

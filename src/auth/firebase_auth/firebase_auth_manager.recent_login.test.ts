@@ -1,39 +1,26 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import WebSocket from "ws";
-import { startServer, type RunningServer } from "../../../server/main";
-import { deleteApp, getApp, initializeApp, type WebSocketClass } from "../../platform/app";
 import type { AuthSnackBarHost } from "../auth_manager";
 import { signedInAuthUser } from "../base_auth_user_provider";
 import { authManager } from "./firebase_auth_manager";
 import { kelvorinFirebaseUserStream } from "./firebase_user_provider";
+import { setupLocalServer } from "../../test_support/local_server";
 
 // The server reads its clock when it starts, so the clock is ours from before then.
-let server: RunningServer;
-let dataDir: string;
-let stopUserStream: () => void;
-
-beforeAll(async () => {
+beforeAll(() => {
   vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
-  dataDir = mkdtempSync(join(tmpdir(), "kelvorin-recent-login-"));
-  server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
-  initializeApp({
-    driver: "local",
-    url: server.url,
-    WebSocket: WebSocket as unknown as WebSocketClass,
-    sessionStore: null,
-  });
-  stopUserStream = kelvorinFirebaseUserStream().listen(() => {});
+});
+afterAll(() => {
+  vi.useRealTimers();
 });
 
-afterAll(async () => {
+setupLocalServer("recent-login");
+
+let stopUserStream: () => void;
+beforeAll(() => {
+  stopUserStream = kelvorinFirebaseUserStream().listen(() => {});
+});
+afterAll(() => {
   stopUserStream?.();
-  await deleteApp(getApp()).catch(() => {});
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-  vi.useRealTimers();
 });
 
 it("asks for a fresh sign-in before deleting when the last one is too old", async () => {

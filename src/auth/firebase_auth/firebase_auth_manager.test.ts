@@ -1,11 +1,5 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import WebSocket from "ws";
-import { startServer, type RunningServer } from "../../../server/main";
 import { readOutbox } from "../../../server/auth/outbox";
-import { deleteApp, getApp, initializeApp, type WebSocketClass } from "../../platform/app";
 import { getAuth, signOut } from "../../platform/auth";
 import { doc, getDoc, getFirestore } from "../../platform/firestore";
 import { googleSignIn, type GoogleSignInTokens } from "../../platform/google_sign_in";
@@ -14,29 +8,19 @@ import { signedInAuthUser } from "../base_auth_user_provider";
 import { currentUserUid, loggedIn } from "./auth_util";
 import { authManager } from "./firebase_auth_manager";
 import { kelvorinFirebaseUserStream } from "./firebase_user_provider";
+import { setupLocalServer } from "../../test_support/local_server";
 
-let server: RunningServer;
-let dataDir: string;
 let stopUserStream: () => void;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kelvorin-auth-"));
-  server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
-  initializeApp({
-    driver: "local",
-    url: server.url,
-    WebSocket: WebSocket as unknown as WebSocketClass,
-    sessionStore: null,
-  });
+const local = setupLocalServer("auth");
+
+beforeAll(() => {
   // The app root keeps this stream listened; the accessors read what it releases.
   stopUserStream = kelvorinFirebaseUserStream().listen(() => {});
 });
 
-afterAll(async () => {
+afterAll(() => {
   stopUserStream?.();
-  await deleteApp(getApp()).catch(() => {});
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 afterEach(async () => {
@@ -106,7 +90,7 @@ describe("e-mail sign-in and account creation", () => {
 
 describe("Google sign-in", () => {
   async function pickerTokens(email: string): Promise<GoogleSignInTokens> {
-    const res = await fetch(`${server.url}/api/auth/google/choose`, {
+    const res = await fetch(`${local.server.url}/api/auth/google/choose`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ email, displayName: "Picked Person" }),
@@ -145,7 +129,7 @@ describe("password reset", () => {
     const { host, calls } = snackBars();
     await authManager().resetPassword(email, host);
     expect(calls).toEqual(["show:Password reset email sent"]);
-    expect(readOutbox(dataDir).filter((m) => m.to === email)).toHaveLength(1);
+    expect(readOutbox(local.dataDir).filter((m) => m.to === email)).toHaveLength(1);
   });
 
   it("hides the current snack bar and shows the service's message when refused", async () => {
@@ -184,7 +168,7 @@ describe("account deletion", () => {
     await vi.waitFor(() => expect(signedInAuthUser?.uid).toBe(user!.uid));
     // The account goes away behind this session's back (deleted from another device).
     const post = (path: string, body: unknown, token?: string) =>
-      fetch(`${server.url}/api/auth/${path}`, {
+      fetch(`${local.server.url}/api/auth/${path}`, {
         method: "POST",
         headers: { "content-type": "application/json", ...(token && { authorization: `Bearer ${token}` }) },
         body: JSON.stringify(body),

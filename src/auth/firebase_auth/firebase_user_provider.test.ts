@@ -1,24 +1,13 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
-import { startServer, type RunningServer } from "../../../server/main";
-import {
-  deleteApp,
-  getApp,
-  initializeApp,
-  type KeyValueStore,
-  type WebSocketClass,
-} from "../../platform/app";
+import { describe, expect, it } from "vitest";
+import { deleteApp, getApp, type KeyValueStore } from "../../platform/app";
 import { createUserWithEmailAndPassword, getAuth, signOut } from "../../platform/auth";
 import type { BaseAuthUser } from "../base_auth_user_provider";
 import { setSignedInAuthUser, signedInAuthUser } from "../base_auth_user_provider";
 import { SIGNED_OUT_HOLD_MS } from "./hold_signed_out";
 import { kelvorinFirebaseUserStream } from "./firebase_user_provider";
+import { setupLocalServer, openLocalApp } from "../../test_support/local_server";
 
-let server: RunningServer;
-let dataDir: string;
+const local = setupLocalServer("user-stream", { app: false });
 
 function memoryStore(): KeyValueStore {
   const m = new Map<string, string>();
@@ -29,32 +18,12 @@ function memoryStore(): KeyValueStore {
   };
 }
 
-function openApp(sessionStore: KeyValueStore) {
-  return initializeApp({
-    driver: "local",
-    url: server.url,
-    WebSocket: WebSocket as unknown as WebSocketClass,
-    sessionStore,
-  });
-}
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kelvorin-user-stream-"));
-  server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
-});
-
-afterAll(async () => {
-  await deleteApp(getApp()).catch(() => {});
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe("kelvorinFirebaseUserStream", () => {
   it("releases a restored sign-in as the first event, then a sign-out", async () => {
     const store = memoryStore();
-    const first = openApp(store);
+    const first = openLocalApp(local.server.url, store);
     const { user } = await createUserWithEmailAndPassword(
       getAuth(first),
       `restore.${Date.now()}@example.com`,
@@ -64,7 +33,7 @@ describe("kelvorinFirebaseUserStream", () => {
 
     // a fresh start of the app with the kept session
     setSignedInAuthUser(null);
-    openApp(store);
+    openLocalApp(local.server.url, store);
     const released: BaseAuthUser[] = [];
     const stop = kelvorinFirebaseUserStream().listen((u) => released.push(u));
     await expect.poll(() => released.length).toBe(1);
@@ -81,7 +50,7 @@ describe("kelvorinFirebaseUserStream", () => {
 
   it("releases a signed-out start once, after the hold", async () => {
     setSignedInAuthUser(null);
-    openApp(memoryStore());
+    openLocalApp(local.server.url, memoryStore());
     const released: BaseAuthUser[] = [];
     const stop = kelvorinFirebaseUserStream().listen((u) => released.push(u));
     await sleep(SIGNED_OUT_HOLD_MS / 2);

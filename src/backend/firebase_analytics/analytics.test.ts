@@ -1,44 +1,28 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
-import { startServer, type RunningServer } from "../../../server/main";
 import { openDatabase } from "../../../server/db";
 import { lastEvents, type StoredEvent } from "../../../server/analytics/events";
-import { deleteApp, getApp, initializeApp, type WebSocketClass } from "../../platform/app";
 import { getAuth, signOut } from "../../platform/auth";
 import type { AuthSnackBarHost } from "../../auth/auth_manager";
 import { currentUserUid } from "../../auth/firebase_auth/auth_util";
 import { authManager } from "../../auth/firebase_auth/firebase_auth_manager";
 import { kelvorinFirebaseUserStream } from "../../auth/firebase_auth/firebase_user_provider";
 import { logFirebaseEvent } from "./analytics";
+import { setupLocalServer } from "../../test_support/local_server";
 
-let server: RunningServer;
-let dataDir: string;
 let stopUserStream: () => void;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kelvorin-analytics-"));
-  server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
-  initializeApp({
-    driver: "local",
-    url: server.url,
-    WebSocket: WebSocket as unknown as WebSocketClass,
-    sessionStore: null,
-  });
+const local = setupLocalServer("analytics");
+
+beforeAll(() => {
   stopUserStream = kelvorinFirebaseUserStream().listen(() => {});
 });
 
-afterAll(async () => {
+afterAll(() => {
   stopUserStream?.();
-  await deleteApp(getApp()).catch(() => {});
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 function storedEvents(): StoredEvent[] {
-  const db = openDatabase(join(dataDir, "kelvorin.db"));
+  const db = openDatabase(local.dbFile);
   try {
     return lastEvents(db, 1000);
   } finally {

@@ -1,12 +1,7 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
-import { startServer, type RunningServer } from "../../../server/main";
-import { deleteApp, getApp, initializeApp, type WebSocketClass } from "../../platform/app";
+import { describe, expect, it } from "vitest";
 import { createUserWithEmailAndPassword, getAuth } from "../../platform/auth";
 import { contentTypeOf, uploadData } from "./storage";
+import { setupLocalServer } from "../../test_support/local_server";
 
 describe("contentTypeOf", () => {
   it.each([
@@ -31,25 +26,7 @@ const PNG = Uint8Array.from(
 );
 
 describe("uploadData", () => {
-  let server: RunningServer;
-  let dataDir: string;
-
-  beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), "kelvorin-upload-"));
-    server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
-    initializeApp({
-      driver: "local",
-      url: server.url,
-      WebSocket: WebSocket as unknown as WebSocketClass,
-      sessionStore: null,
-    });
-  });
-
-  afterAll(async () => {
-    await deleteApp(getApp()).catch(() => {});
-    await server?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  setupLocalServer("upload");
 
   it("stores .png bytes as image/png and gives an address that serves them", async () => {
     const { user } = await createUserWithEmailAndPassword(

@@ -1,13 +1,7 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import WebSocket from "ws";
-import { startServer, type RunningServer } from "../../../server/main";
 import { openDatabase } from "../../../server/db";
 import { Devices } from "../../../server/messaging/devices";
 import { notifyUser } from "../../../server/messaging/notify";
-import { deleteApp, getApp, initializeApp, type WebSocketClass } from "../../platform/app";
 import type { DocumentReference } from "../../platform/firestore";
 import { getToken, onMessageOpenedApp } from "../../platform/messaging";
 import type { AuthSnackBarHost } from "../../auth/auth_manager";
@@ -16,35 +10,25 @@ import { makeCloudCall } from "../cloud_functions/cloud_functions";
 import { fcmTokenUserStream } from "./fcm_token_stream";
 import { handlePushNotification } from "./handle_push_notification";
 import { parametersBuilderMap } from "./parameters_builder_map";
+import { setupLocalServer } from "../../test_support/local_server";
 
-let server: RunningServer;
-let dataDir: string;
 let db: ReturnType<typeof openDatabase>;
 let devices: Devices;
 const registrations: Promise<Record<string, unknown>>[] = [];
 let stopRegistrations: () => void;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kelvorin-push-"));
-  server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
-  initializeApp({
-    driver: "local",
-    url: server.url,
-    WebSocket: WebSocket as unknown as WebSocketClass,
-    sessionStore: null,
-  });
+const local = setupLocalServer("push");
+
+beforeAll(() => {
   // what `npm run notify` does: another connection to the same database
-  db = openDatabase(join(dataDir, "kelvorin.db"));
+  db = openDatabase(local.dbFile);
   devices = new Devices(db);
   stopRegistrations = fcmTokenUserStream.listen((call) => registrations.push(call));
 });
 
-afterAll(async () => {
+afterAll(() => {
   stopRegistrations?.();
   db?.close();
-  await deleteApp(getApp()).catch(() => {});
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 const noSnackBars: AuthSnackBarHost = { hideCurrentSnackBar() {}, showSnackBar() {} };

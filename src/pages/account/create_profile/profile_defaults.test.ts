@@ -1,12 +1,6 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
-import { startServer, type RunningServer } from "../../../../server/main";
+import { describe, expect, it } from "vitest";
 import { UsersRecord } from "../../../backend/schema/users_record";
 import { maybeCreateUser } from "../../../backend/user_creation";
-import { deleteApp, getApp, initializeApp, type WebSocketClass } from "../../../platform/app";
 import { createUserWithEmailAndPassword, getAuth, signOut } from "../../../platform/auth";
 import {
   collection,
@@ -22,27 +16,11 @@ import {
 } from "../../../platform/firestore";
 import { nameValidator } from "./create_profile_model";
 import { mainCollectionReference, profileExists, writeProfile } from "./profile_defaults";
+import { setupLocalServer } from "../../../test_support/local_server";
 
-let server: RunningServer;
-let dataDir: string;
 let n = 0;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kelvorin-profile-"));
-  server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
-  initializeApp({
-    driver: "local",
-    url: server.url,
-    WebSocket: WebSocket as unknown as WebSocketClass,
-    sessionStore: null,
-  });
-});
-
-afterAll(async () => {
-  await deleteApp(getApp()).catch(() => {});
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+setupLocalServer("profile");
 
 /** A new account signed in, with the document its first sign-in makes. */
 async function newUser(): Promise<DocumentReference> {

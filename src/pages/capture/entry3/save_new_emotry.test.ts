@@ -1,14 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import WebSocket from "ws";
-import { startServer, type RunningServer } from "../../../../server/main";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { PfAppState, resetPfAppStateForTests } from "../../../app_state";
 import { AuthUserInfo, BaseAuthUser, setSignedInAuthUser } from "../../../auth/base_auth_user_provider";
 import { setSignedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { UsersRecord } from "../../../backend/schema/users_record";
-import { deleteApp, getApp, initializeApp, type WebSocketClass } from "../../../platform/app";
 import { createUserWithEmailAndPassword, getAuth, signOut } from "../../../platform/auth";
 import {
   collection,
@@ -26,6 +20,7 @@ import {
 } from "../../../platform/firestore";
 import { pickTrait, removeTrait } from "../wizard_picks";
 import { saveNewEmotry, spectrumTextOf, type Entry3Inputs, type Entry3Params } from "./save_new_emotry";
+import { setupLocalServer } from "../../../test_support/local_server";
 
 class TestUser extends BaseAuthUser {
   constructor(private readonly id: string) {
@@ -40,27 +35,13 @@ class TestUser extends BaseAuthUser {
   async delete() {}
 }
 
-let server: RunningServer;
-let dataDir: string;
 let n = 0;
 let stopUserStream: (() => void) | null = null;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kelvorin-save-entry-"));
-  server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: null });
-  initializeApp({
-    driver: "local",
-    url: server.url,
-    WebSocket: WebSocket as unknown as WebSocketClass,
-    sessionStore: null,
-  });
-});
+setupLocalServer("save-entry");
 
-afterAll(async () => {
+afterAll(() => {
   stopUserStream?.();
-  await deleteApp(getApp()).catch(() => {});
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 /** A new signed-in account; with a profile document unless told otherwise, streamed into the cache. */
