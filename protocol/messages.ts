@@ -2,28 +2,13 @@ import { z } from "zod";
 import { MAX_BATCH_WRITES } from "./limits";
 import { documentPathError } from "./paths";
 import { wireQuerySchema, type WireQuery } from "./query";
+import type { StatusCode } from "./status_codes";
 import { writeFieldsSchema, type WireFields, type WireTimestamp, type WriteFields } from "./values";
 
 /** The live channel's address on the server. */
 export const WS_PATH = "/api/ws";
 
-export type ErrorCode =
-  | "cancelled"
-  | "unknown"
-  | "invalid-argument"
-  | "deadline-exceeded"
-  | "not-found"
-  | "already-exists"
-  | "permission-denied"
-  | "resource-exhausted"
-  | "failed-precondition"
-  | "aborted"
-  | "out-of-range"
-  | "unimplemented"
-  | "internal"
-  | "unavailable"
-  | "data-loss"
-  | "unauthenticated";
+export type ErrorCode = StatusCode;
 
 // ---- client -> server ----------------------------------------------------------------------
 

@@ -1,42 +1,11 @@
 // Value kinds a document can hold besides plain JSON: timestamps, geo points and the write-time
 // field operations. Both drivers convert to and from these.
+import { TIMESTAMP_MAX_SECONDS, TIMESTAMP_MIN_SECONDS } from "../../protocol/limits";
+import { STATUS_CODES, type StatusCode } from "../../protocol/status_codes";
 
-export type FirestoreErrorCode =
-  | "cancelled"
-  | "unknown"
-  | "invalid-argument"
-  | "deadline-exceeded"
-  | "not-found"
-  | "already-exists"
-  | "permission-denied"
-  | "resource-exhausted"
-  | "failed-precondition"
-  | "aborted"
-  | "out-of-range"
-  | "unimplemented"
-  | "internal"
-  | "unavailable"
-  | "data-loss"
-  | "unauthenticated";
+export type FirestoreErrorCode = StatusCode;
 
-const ERROR_CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>([
-  "cancelled",
-  "unknown",
-  "invalid-argument",
-  "deadline-exceeded",
-  "not-found",
-  "already-exists",
-  "permission-denied",
-  "resource-exhausted",
-  "failed-precondition",
-  "aborted",
-  "out-of-range",
-  "unimplemented",
-  "internal",
-  "unavailable",
-  "data-loss",
-  "unauthenticated",
-]);
+const ERROR_CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>(STATUS_CODES);
 
 export function isFirestoreErrorCode(code: unknown): code is FirestoreErrorCode {
   return typeof code === "string" && ERROR_CODES.has(code);
@@ -63,15 +32,12 @@ export function toFirestoreError(error: unknown): FirestoreError {
   return new FirestoreError(isFirestoreErrorCode(code) ? code : "unknown", message);
 }
 
-const MIN_SECONDS = -62135596800; // 0001-01-01T00:00:00Z
-const MAX_SECONDS = 253402300799; // 9999-12-31T23:59:59Z
-
 export class Timestamp {
   constructor(
     readonly seconds: number,
     readonly nanoseconds: number,
   ) {
-    if (!Number.isInteger(seconds) || seconds < MIN_SECONDS || seconds > MAX_SECONDS) {
+    if (!Number.isInteger(seconds) || seconds < TIMESTAMP_MIN_SECONDS || seconds > TIMESTAMP_MAX_SECONDS) {
       throw new FirestoreError("invalid-argument", `Timestamp seconds out of range: ${seconds}`);
     }
     if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= 1e9) {
@@ -109,7 +75,7 @@ export class Timestamp {
 
   /** Orders timestamps when compared with < and >. */
   valueOf(): string {
-    const s = String(this.seconds - MIN_SECONDS).padStart(12, "0");
+    const s = String(this.seconds - TIMESTAMP_MIN_SECONDS).padStart(12, "0");
     return `${s}.${String(this.nanoseconds).padStart(9, "0")}`;
   }
 

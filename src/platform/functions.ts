@@ -1,45 +1,11 @@
 // Callable functions, shaped like the modular Firebase Web SDK.
+import { STATUS_CODES, type StatusCode } from "../../protocol/status_codes";
 import { getApp, type PlatformApp } from "./app";
 import type { FunctionsDriver } from "./driver";
 
-export type FunctionsErrorCodeCore =
-  | "ok"
-  | "cancelled"
-  | "unknown"
-  | "invalid-argument"
-  | "deadline-exceeded"
-  | "not-found"
-  | "already-exists"
-  | "permission-denied"
-  | "resource-exhausted"
-  | "failed-precondition"
-  | "aborted"
-  | "out-of-range"
-  | "unimplemented"
-  | "internal"
-  | "unavailable"
-  | "data-loss"
-  | "unauthenticated";
+export type FunctionsErrorCodeCore = "ok" | StatusCode;
 
-const CORE_CODES: ReadonlySet<string> = new Set<FunctionsErrorCodeCore>([
-  "ok",
-  "cancelled",
-  "unknown",
-  "invalid-argument",
-  "deadline-exceeded",
-  "not-found",
-  "already-exists",
-  "permission-denied",
-  "resource-exhausted",
-  "failed-precondition",
-  "aborted",
-  "out-of-range",
-  "unimplemented",
-  "internal",
-  "unavailable",
-  "data-loss",
-  "unauthenticated",
-]);
+const CORE_CODES: ReadonlySet<string> = new Set<FunctionsErrorCodeCore>(["ok", ...STATUS_CODES]);
 
 export class FunctionsError extends Error {
   override readonly name = "FirebaseError";
