@@ -16,14 +16,9 @@ import { MediaSource, selectMedia, uploadSelectedMedia } from "../../../plyform/
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
-import { AccountAppBar, useTaskSwitcherTitle } from "../login_page/sign_in_parts";
-import {
-  PfFocusNode,
-  PfForm,
-  PfTextController,
-  PfTextField,
-  backgroundTapHandler,
-} from "../login_page/text_field";
+import { AccountAppBar, DarkButton, SignInFrame } from "../login_page/sign_in_parts";
+import { useTaskSwitcherTitle } from "../account_kit";
+import { PfFocusNode, PfForm, PfTextController, PfTextField } from "../login_page/text_field";
 import { CreateProfileModel } from "./create_profile_model";
 import { writeProfile } from "./profile_defaults";
 
@@ -68,105 +63,78 @@ export function CreateProfileWidget() {
 
   const controller = model.textController;
   return (
-    <main
-      ref={(el) => {
-        model.backgroundFocusNode.element = el;
-      }}
-      tabIndex={-1}
-      onClick={backgroundTapHandler(model.backgroundFocusNode)}
-      style={{ minHeight: "100%", background: theme.primaryBackground, outline: "none" }}
+    <SignInFrame
+      theme={theme}
+      backgroundFocusNode={model.backgroundFocusNode}
+      paddingTop={24}
+      appBar={<AccountAppBar theme={theme} title="Create Your Profile" />}
     >
-      <AccountAppBar theme={theme} title="Create Your Profile" />
-      <div
-        style={{
-          boxSizing: "border-box",
-          maxWidth: 900,
-          margin: "0 auto",
-          padding: "24px 24px 40px",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        {model.uploadedFileUrl !== "" && (
-          <img
-            src={model.uploadedFileUrl}
-            alt="Profile photo"
-            width={100}
-            height={100}
-            style={{
-              display: "block",
-              width: 100,
-              height: 100,
-              objectFit: "cover",
-              borderRadius: 15,
-              // shown while the picture loads
-              background: theme.accent4,
-              marginBottom: 16,
-            }}
-          />
-        )}
-        <PfButtonWidget
-          text="Add Photo"
-          onPressed={onAddPhoto}
-          options={{
-            width: 130,
-            height: 40,
-            padding: 0,
-            iconPadding: 0,
-            color: theme.white,
-            textStyle: TextStyleHelper.override(theme.bodyMedium, {
-              fontFamily: theme.bodyMediumFamily,
-              useWebFonts: true,
-              color: theme.primaryText,
-            }),
-            elevation: 2,
-            borderRadius: 20,
-            borderSide: { color: theme.alternate, width: 1 },
+      {model.uploadedFileUrl !== "" && (
+        <img
+          src={model.uploadedFileUrl}
+          alt="Profile photo"
+          width={100}
+          height={100}
+          style={{
+            display: "block",
+            width: 100,
+            height: 100,
+            objectFit: "cover",
+            borderRadius: 15,
+            // shown while the picture loads
+            background: theme.accent4,
+            marginBottom: 16,
           }}
         />
-        <div style={{ width: "100%", marginTop: 28 }}>
-          <PfForm formKey={model.formKey}>
-            <AuthUserStreamWidget
-              builder={() => (
-                <PfTextField
-                  controller={controller}
-                  focusNode={model.textFieldFocusNode}
-                  hint="How should we call you?"
-                  ariaLabel="Name"
-                  autoCapitalize="words"
-                  autoComplete="name"
-                  validator={validator}
-                  showClear={controller.text !== ""}
-                  onClear={() => safeSetState(() => controller.clear())}
-                  onChanged={() => debounce("_model.textController", 2000, () => safeSetState())}
-                />
-              )}
-            />
-          </PfForm>
-        </div>
-        <div style={{ marginTop: 36 }}>
-          <PfButtonWidget
-            text="Next"
-            onPressed={onNext}
-            options={{
-              width: 300,
-              height: 50,
-              padding: 0,
-              iconPadding: 0,
-              color: theme.primaryText,
-              textStyle: TextStyleHelper.override(theme.titleSmall, {
-                fontFamily: theme.titleSmallFamily,
-                useWebFonts: true,
-                color: theme.white,
-                fontWeight: 500,
-              }),
-              elevation: 3,
-              borderRadius: 25,
-            }}
+      )}
+      <PfButtonWidget
+        text="Add Photo"
+        onPressed={onAddPhoto}
+        options={{
+          width: 130,
+          height: 40,
+          padding: 0,
+          iconPadding: 0,
+          color: theme.white,
+          textStyle: TextStyleHelper.override(theme.bodyMedium, {
+            fontFamily: theme.bodyMediumFamily,
+            useWebFonts: true,
+            color: theme.primaryText,
+          }),
+          elevation: 2,
+          borderRadius: 20,
+          borderSide: { color: theme.alternate, width: 1 },
+        }}
+      />
+      <div style={{ width: "100%", marginTop: 28 }}>
+        <PfForm formKey={model.formKey}>
+          <AuthUserStreamWidget
+            builder={() => (
+              <PfTextField
+                controller={controller}
+                focusNode={model.textFieldFocusNode}
+                hint="How should we call you?"
+                ariaLabel="Name"
+                autoCapitalize="words"
+                autoComplete="name"
+                validator={validator}
+                showClear={controller.text !== ""}
+                onClear={() => safeSetState(() => controller.clear())}
+                onChanged={() => debounce("_model.textController", 2000, () => safeSetState())}
+              />
+            )}
           />
-        </div>
+        </PfForm>
       </div>
-    </main>
+      <DarkButton
+        theme={theme}
+        text="Next"
+        onPressed={onNext}
+        width={300}
+        height={50}
+        elevation={3}
+        marginTop={36}
+      />
+    </SignInFrame>
   );
 }

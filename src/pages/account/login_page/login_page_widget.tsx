@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from "react";
+import { useEffect } from "react";
 import { usePfAppState } from "../../../app_state_context";
 import { authManager } from "../../../auth/firebase_auth/firebase_auth_manager";
 import { signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
@@ -9,7 +9,7 @@ import { doc } from "../../../platform/firestore";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { useAnimationMap } from "../../../plyform/plyform_animations";
 import { useModel, useMounted, useSafeSetState } from "../../../plyform/plyform_model";
-import { TextStyleHelper, fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
+import { TextStyleHelper, usePlyformTheme } from "../../../plyform/plyform_theme";
 import { launchURL } from "../../../plyform/plyform_util";
 import { prepareAuthEvent, useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
@@ -18,15 +18,17 @@ import { webPrivacyUrl, webTermsUrl } from "../../../web_addresses";
 import { profileExists, writeProfile } from "../create_profile/profile_defaults";
 import { LoginPageModel } from "./login_page_model";
 import {
+  DarkButton,
   GoogleButton,
   LegalLinks,
+  OtherPageLine,
+  SignInFrame,
   SignInHeader,
-  TextLink,
   ThinDivider,
   signInAnimations,
-  useTaskSwitcherTitle,
 } from "./sign_in_parts";
-import { PfFocusNode, PfTextController, PfTextField, backgroundTapHandler } from "./text_field";
+import { useTaskSwitcherTitle } from "../account_kit";
+import { PfFocusNode, PfTextController, PfTextField } from "./text_field";
 
 export function LoginPageWidget() {
   const theme = usePlyformTheme();
@@ -71,127 +73,87 @@ export function LoginPageWidget() {
     nav.goNamedAuth("why", mounted());
   };
 
-  const linkStyle: CSSProperties = {
-    fontFamily: fontStack(theme.bodyMediumFamily),
-    fontSize: 14,
-    color: theme.primaryText,
-  };
-
   return (
-    <main
-      ref={(el) => {
-        model.backgroundFocusNode.element = el;
-      }}
-      tabIndex={-1}
-      onClick={backgroundTapHandler(model.backgroundFocusNode)}
-      style={{ minHeight: "100%", background: theme.primaryBackground, outline: "none" }}
-    >
-      <div
-        style={{
-          boxSizing: "border-box",
-          maxWidth: 900,
-          margin: "0 auto",
-          padding: "64px 24px 40px",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
+    <SignInFrame theme={theme} backgroundFocusNode={model.backgroundFocusNode} paddingTop={64}>
+      <SignInHeader theme={theme} animations={animations} logoHeight={90} />
+      <PfTextField
+        controller={model.emailTextController}
+        focusNode={model.emailFocusNode}
+        label="Email Address"
+        hint="Enter your email here..."
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        style={{ width: "100%", marginTop: 40 }}
+      />
+      <PfTextField
+        controller={model.passwordTextController}
+        focusNode={model.passwordFocusNode}
+        label="Password"
+        autoComplete="current-password"
+        obscureText={!model.passwordVisibility}
+        onToggleObscure={() => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))}
+        style={{ width: "100%", marginTop: 16 }}
+      />
+      <DarkButton
+        theme={theme}
+        text="Login"
+        onPressed={onLogin}
+        width={300}
+        height={45}
+        elevation={5}
+        marginTop={32}
+      />
+      <OtherPageLine
+        theme={theme}
+        question="Don't have an account?"
+        link="Register"
+        onTap={() => {
+          logFirebaseEvent("LOGIN_PAGE_PAGE_Text_c6syi07s_ON_TAP");
+          nav.goNamed("SignupPage", {}, TransitionInfo.fade(0));
         }}
-      >
-        <SignInHeader theme={theme} animations={animations} logoHeight={90} />
-        <PfTextField
-          controller={model.emailTextController}
-          focusNode={model.emailFocusNode}
-          label="Email Address"
-          hint="Enter your email here..."
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          style={{ width: "100%", marginTop: 40 }}
-        />
-        <PfTextField
-          controller={model.passwordTextController}
-          focusNode={model.passwordFocusNode}
-          label="Password"
-          autoComplete="current-password"
-          obscureText={!model.passwordVisibility}
-          onToggleObscure={() => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))}
-          style={{ width: "100%", marginTop: 16 }}
-        />
-        <div style={{ marginTop: 32 }}>
-          <PfButtonWidget
-            text="Login"
-            onPressed={onLogin}
-            options={{
-              width: 300,
-              height: 45,
-              padding: 0,
-              iconPadding: 0,
-              color: theme.primaryText,
-              textStyle: TextStyleHelper.override(theme.titleSmall, {
-                fontFamily: theme.titleSmallFamily,
-                useWebFonts: true,
-                color: theme.white,
-                fontWeight: 500,
-              }),
-              elevation: 5,
-              borderRadius: 25,
-            }}
-          />
-        </div>
-        <div style={{ ...linkStyle, marginTop: 20, display: "flex", gap: 6, justifyContent: "center" }}>
-          <span>Don&apos;t have an account?</span>
-          <TextLink
-            onTap={() => {
-              logFirebaseEvent("LOGIN_PAGE_PAGE_Text_c6syi07s_ON_TAP");
-              nav.goNamed("SignupPage", {}, TransitionInfo.fade(0));
-            }}
-            style={{ ...linkStyle, fontWeight: 700 }}
-          >
-            Register
-          </TextLink>
-        </div>
-        <div style={{ width: "100%", margin: "28px 0" }}>
-          <ThinDivider theme={theme} />
-        </div>
-        <GoogleButton theme={theme} label="Continue with Google" onTap={onGoogle} />
-        <div style={{ marginTop: 16 }}>
-          <PfButtonWidget
-            text="Forgot Password?"
-            showLoadingIndicator={false}
-            onPressed={() => {
-              logFirebaseEvent("LOGIN_Button-ForgotPassword_ON_TAP");
-              nav.pushNamed("forgotPassword");
-            }}
-            options={{
-              width: 180,
-              height: 30,
-              padding: 0,
-              iconPadding: 0,
-              color: "transparent",
-              textStyle: TextStyleHelper.override(theme.bodyMedium, {
-                fontFamily: theme.bodyMediumFamily,
-                useWebFonts: true,
-                color: theme.primaryText,
-              }),
-              elevation: 0,
-              borderRadius: 8,
-            }}
-          />
-        </div>
-        <div style={{ marginTop: 28 }}>
-          <LegalLinks
-            theme={theme}
-            onTerms={async () => {
-              logFirebaseEvent("LOGIN_PAGE_PAGE_Text_7ro6cirq_ON_TAP");
-              await launchURL(webTermsUrl());
-            }}
-            onPrivacy={async () => {
-              logFirebaseEvent("LOGIN_PAGE_PAGE_Text_ge6abftz_ON_TAP");
-              await launchURL(webPrivacyUrl());
-            }}
-          />
-        </div>
+      />
+      <div style={{ width: "100%", margin: "28px 0" }}>
+        <ThinDivider theme={theme} />
       </div>
-    </main>
+      <GoogleButton theme={theme} label="Continue with Google" onTap={onGoogle} />
+      <div style={{ marginTop: 16 }}>
+        <PfButtonWidget
+          text="Forgot Password?"
+          showLoadingIndicator={false}
+          onPressed={() => {
+            logFirebaseEvent("LOGIN_Button-ForgotPassword_ON_TAP");
+            nav.pushNamed("forgotPassword");
+          }}
+          options={{
+            width: 180,
+            height: 30,
+            padding: 0,
+            iconPadding: 0,
+            color: "transparent",
+            textStyle: TextStyleHelper.override(theme.bodyMedium, {
+              fontFamily: theme.bodyMediumFamily,
+              useWebFonts: true,
+              color: theme.primaryText,
+            }),
+            elevation: 0,
+            borderRadius: 8,
+          }}
+        />
+      </div>
+      <div style={{ marginTop: 28 }}>
+        <LegalLinks
+          theme={theme}
+          onTerms={async () => {
+            logFirebaseEvent("LOGIN_PAGE_PAGE_Text_7ro6cirq_ON_TAP");
+            await launchURL(webTermsUrl());
+          }}
+          onPrivacy={async () => {
+            logFirebaseEvent("LOGIN_PAGE_PAGE_Text_ge6abftz_ON_TAP");
+            await launchURL(webPrivacyUrl());
+          }}
+        />
+      </div>
+    </SignInFrame>
   );
 }

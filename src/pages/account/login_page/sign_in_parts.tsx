@@ -1,9 +1,9 @@
-// Pieces the sign-in and sign-up pages share: the animated header, the Google button, the
-// legal links, and the page's title for the task switcher.
-import { useEffect, type CSSProperties, type ReactNode } from "react";
+// Pieces the sign-in, sign-up, password-reset and profile-creation pages share: the page frame,
+// the animated header, the dark main button, the Google button and the legal links.
+import type { CSSProperties, ReactNode } from "react";
 import { ArrowLeft } from "lucide-react";
 import { assetImages, pfImages } from "../../../plyform/assets";
-import { reportTapError } from "../../../plyform/pf_button_widget";
+import { PfButtonWidget, reportTapError } from "../../../plyform/pf_button_widget";
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -14,6 +14,7 @@ import {
   animateOnPageLoad,
 } from "../../../plyform/plyform_animations";
 import { TextStyleHelper, fontStack, type PlyformTheme } from "../../../plyform/plyform_theme";
+import { backgroundTapHandler, type PfFocusNode } from "./text_field";
 import "./account_pages.css";
 
 export type SignInAnimations = Record<"imageOnPageLoadAnimation" | "textOnPageLoadAnimation", AnimationInfo>;
@@ -38,15 +39,48 @@ export function signInAnimations(): SignInAnimations {
   };
 }
 
-/** Names the page in the browser's tab and task switcher while it is open. */
-export function useTaskSwitcherTitle(title: string): void {
-  useEffect(() => {
-    const before = document.title;
-    document.title = title;
-    return () => {
-      document.title = before;
-    };
-  }, [title]);
+/**
+ * The page: a tap on its background takes focus from the fields; under the app bar, if any, a
+ * centred column at most 900 wide.
+ */
+export function SignInFrame({
+  theme,
+  backgroundFocusNode,
+  appBar,
+  paddingTop,
+  children,
+}: {
+  theme: PlyformTheme;
+  backgroundFocusNode: PfFocusNode;
+  appBar?: ReactNode;
+  paddingTop: number;
+  children: ReactNode;
+}) {
+  return (
+    <main
+      ref={(el) => {
+        backgroundFocusNode.element = el;
+      }}
+      tabIndex={-1}
+      onClick={backgroundTapHandler(backgroundFocusNode)}
+      style={{ minHeight: "100%", background: theme.primaryBackground, outline: "none" }}
+    >
+      {appBar}
+      <div
+        style={{
+          boxSizing: "border-box",
+          maxWidth: 900,
+          margin: "0 auto",
+          padding: `${paddingTop}px 24px 40px`,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        {children}
+      </div>
+    </main>
+  );
 }
 
 export function SignInHeader({
@@ -98,6 +132,76 @@ export function runTap(action: () => unknown): void {
   } catch (error) {
     reportTapError(error);
   }
+}
+
+/** The page's main action: white text on a dark rounded button. */
+export function DarkButton({
+  theme,
+  text,
+  onPressed,
+  width,
+  height,
+  elevation,
+  marginTop,
+}: {
+  theme: PlyformTheme;
+  text: string;
+  onPressed: () => unknown;
+  width: number;
+  height: number;
+  elevation: number;
+  marginTop: number;
+}) {
+  return (
+    <div style={{ marginTop }}>
+      <PfButtonWidget
+        text={text}
+        onPressed={onPressed}
+        options={{
+          width,
+          height,
+          padding: 0,
+          iconPadding: 0,
+          color: theme.primaryText,
+          textStyle: TextStyleHelper.override(theme.titleSmall, {
+            fontFamily: theme.titleSmallFamily,
+            useWebFonts: true,
+            color: theme.white,
+            fontWeight: 500,
+          }),
+          elevation,
+          borderRadius: 25,
+        }}
+      />
+    </div>
+  );
+}
+
+/** "Don't have an account? Register" and its mirror on the sign-up page. */
+export function OtherPageLine({
+  theme,
+  question,
+  link,
+  onTap,
+}: {
+  theme: PlyformTheme;
+  question: string;
+  link: string;
+  onTap: () => unknown;
+}) {
+  const text: CSSProperties = {
+    fontFamily: fontStack(theme.bodyMediumFamily),
+    fontSize: 14,
+    color: theme.primaryText,
+  };
+  return (
+    <div style={{ ...text, marginTop: 20, display: "flex", gap: 6, justifyContent: "center" }}>
+      <span>{question}</span>
+      <TextLink onTap={onTap} style={{ ...text, fontWeight: 700 }}>
+        {link}
+      </TextLink>
+    </div>
+  );
 }
 
 /** A white rounded box with the Google logo; the whole 300 × 45 area takes the tap. */
