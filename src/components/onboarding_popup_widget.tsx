@@ -5,6 +5,7 @@ import { PfSpinner } from "../plyform/pf_spinner";
 import { useModel } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
 import { OnboardingPopupModel } from "./onboarding_popup_model";
+import { PopupLayer } from "./popup_layer";
 
 /**
  * A coach pop-up over the page body: a dimming layer that takes every tap and a card with the
@@ -35,53 +36,25 @@ export function OnboardingPopupWidget({
     }
   };
   return (
-    <div
-      role="dialog"
-      aria-label="Tutorial"
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 5,
-        background: "#060F1D5A",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 16,
-      }}
-    >
-      <div
+    <PopupLayer label="Tutorial" cardStyle={{ alignItems: "center", gap: 16 }}>
+      <p style={{ ...theme.bodyMedium, fontSize: 18, margin: 0, whiteSpace: "pre-wrap" }}>{message}</p>
+      <button
+        type="button"
+        className="pf-button"
+        onClick={() => void tap()}
+        aria-busy={busy || undefined}
         style={{
-          background: "#FFFFFF",
-          border: "1px solid #C0D5DD",
+          width: 200,
+          height: 45,
           borderRadius: 8,
-          padding: 20,
-          maxWidth: 420,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 16,
+          background: "#D6E4E9",
+          color: "#0C252C",
+          ...theme.titleSmall,
+          animation: "pf-fade-in 300ms ease-out",
         }}
       >
-        <p style={{ ...theme.bodyMedium, fontSize: 18, margin: 0, whiteSpace: "pre-wrap" }}>{message}</p>
-        <button
-          type="button"
-          className="pf-button"
-          onClick={() => void tap()}
-          aria-busy={busy || undefined}
-          style={{
-            width: 200,
-            height: 45,
-            borderRadius: 8,
-            background: "#D6E4E9",
-            color: "#0C252C",
-            ...theme.titleSmall,
-            animation: "pf-fade-in 300ms ease-out",
-          }}
-        >
-          {busy ? <PfSpinner size={23} /> : buttonText}
-        </button>
-      </div>
-    </div>
+        {busy ? <PfSpinner size={23} /> : buttonText}
+      </button>
+    </PopupLayer>
   );
 }

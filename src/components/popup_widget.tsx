@@ -2,6 +2,7 @@ import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { reportTapError } from "../plyform/pf_button_widget";
 import { useModel } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
+import { PopupLayer } from "./popup_layer";
 import { PopupModel } from "./popup_model";
 
 const DEFAULT_TEXT =
@@ -30,52 +31,25 @@ export function PopupWidget({
     }
   };
   return (
-    <div
-      role="dialog"
-      aria-label={title}
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 5,
-        background: "#060F1D5A",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 16,
-      }}
-    >
-      <div
+    <PopupLayer label={title} cardStyle={{ gap: 12 }}>
+      <h2 style={{ ...theme.titleMedium, margin: 0 }}>{title}</h2>
+      <p style={{ ...theme.bodyMedium, fontSize: 16, margin: 0, whiteSpace: "pre-wrap" }}>{text}</p>
+      <button
+        type="button"
+        className="pf-button"
+        onClick={() => void tap()}
         style={{
-          background: "#FFFFFF",
-          border: "1px solid #C0D5DD",
+          alignSelf: "center",
+          width: 200,
+          height: 45,
           borderRadius: 8,
-          padding: 20,
-          maxWidth: 420,
-          display: "flex",
-          flexDirection: "column",
-          gap: 12,
+          background: "#D6E4E9",
+          color: "#0C252C",
+          ...theme.titleSmall,
         }}
       >
-        <h2 style={{ ...theme.titleMedium, margin: 0 }}>{title}</h2>
-        <p style={{ ...theme.bodyMedium, fontSize: 16, margin: 0, whiteSpace: "pre-wrap" }}>{text}</p>
-        <button
-          type="button"
-          className="pf-button"
-          onClick={() => void tap()}
-          style={{
-            alignSelf: "center",
-            width: 200,
-            height: 45,
-            borderRadius: 8,
-            background: "#D6E4E9",
-            color: "#0C252C",
-            ...theme.titleSmall,
-          }}
-        >
-          {buttonText}
-        </button>
-      </div>
-    </div>
+        {buttonText}
+      </button>
+    </PopupLayer>
   );
 }
