@@ -88,6 +88,7 @@ export class Accounts {
   private readonly deleteSteps: ((uid: string) => void)[] = [];
   private readonly afterDeleteSteps: ((uid: string) => void | Promise<void>)[] = [];
   private readonly signOutSteps: ((uid: string, deviceToken: string) => void | Promise<void>)[] = [];
+  private readonly sessionEndSteps: ((uid: string) => void | Promise<void>)[] = [];
 
   constructor(
     private readonly db: Db,
@@ -110,6 +111,11 @@ export class Accounts {
   }
   onSignOut(step: (uid: string, deviceToken: string) => void | Promise<void>): void {
     this.signOutSteps.push(step);
+  }
+
+  /** A step run after sessions of the user were revoked (sign-out, new password). */
+  onSessionsEnd(step: (uid: string) => void | Promise<void>): void {
+    this.sessionEndSteps.push(step);
   }
 
   private row(uid: string): AccountRow | undefined {
@@ -257,6 +263,7 @@ export class Accounts {
     this.db
       .prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL")
       .run(this.now(), s.id);
+    for (const step of this.sessionEndSteps) await step(s.uid);
     if (deviceToken) for (const step of this.signOutSteps) await step(s.uid, deviceToken);
   }
 
@@ -346,6 +353,7 @@ export class Accounts {
     })();
     const r = this.row(row.uid);
     if (r?.email) this.perAccount.clear(r.email);
+    for (const step of this.sessionEndSteps) await step(row.uid);
   }
 
   /** Creates the account when missing (seed data); gives its uid and whether it was new. */

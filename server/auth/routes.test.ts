@@ -2,6 +2,7 @@ import { statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Session } from "../../protocol/auth";
+import { TestClient } from "../live/test_client";
 import { readOutbox } from "./outbox";
 import { SIGNING_KEY_FILE } from "./signing_key";
 import { call, newUser, startTestServer, type TestServer } from "./test_support";
@@ -106,6 +107,38 @@ describe("sessions", () => {
     expect(after.body.error?.code).toBe("user-token-expired");
     const old = await call(t.url, "/api/auth/account", undefined, r.body.idToken);
     expect(old.body.error?.code).toBe("user-token-expired");
+  });
+
+  test("an open live connection loses its user when its session is signed out or reset", async () => {
+    const s = await newUser(t.url, "socket.owner@example.com", "old-password");
+    const uid = s.account.uid;
+    const other = await call<Session>(t.url, "/api/auth/signIn", {
+      email: "socket.owner@example.com",
+      password: "old-password",
+    });
+    const read = (c: TestClient) => c.request({ kind: "get", path: `users/${uid}` });
+    const a = await TestClient.connect(t.url);
+    const b = await TestClient.connect(t.url);
+    expect((await a.request({ kind: "auth", idToken: s.idToken })).kind).toBe("result");
+    expect((await b.request({ kind: "auth", idToken: other.body.idToken })).kind).toBe("result");
+
+    // Signing out one session ends that session's socket only.
+    await call(t.url, "/api/auth/signOut", { refreshToken: s.refreshToken });
+    expect(await read(a)).toMatchObject({ kind: "error", code: "permission-denied" });
+    expect((await read(b)).kind).toBe("result");
+
+    // A password reset ends every session, open sockets included.
+    await call(t.url, "/api/auth/sendPasswordResetEmail", { email: "socket.owner@example.com" });
+    const link = readOutbox(t.dir)
+      .filter((m) => m.to === "socket.owner@example.com")
+      .at(-1)!.link;
+    const code = new URLSearchParams(new URL(link).hash.slice(1)).get("oobCode")!;
+    expect(
+      (await call(t.url, "/api/auth/resetPassword", { oobCode: code, newPassword: "new-password" })).status,
+    ).toBe(200);
+    expect(await read(b)).toMatchObject({ kind: "error", code: "permission-denied" });
+    a.ws.close();
+    b.ws.close();
   });
 
   test("deleting an account revokes its tokens and frees the e-mail", async () => {

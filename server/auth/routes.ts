@@ -64,6 +64,8 @@ export async function registerAuth(
   deleteUserDataWithAccount(accounts, ctx.store);
   // An open socket keeps the uid of its last token; a deleted account must not keep writing through it.
   accounts.afterDelete((uid) => ctx.live.signOutUser(uid));
+  // Likewise a socket whose session was signed out or ended by a new password.
+  accounts.onSessionsEnd((uid) => ctx.live.recheckUser(uid));
 
   await app.register(
     async (scope) => {

@@ -71,6 +71,8 @@ interface Entry {
 
 class Connection implements LiveConnection {
   uid: string | null = null;
+  /** The ID token the uid came from, checked again when the user's sessions end. */
+  idToken: string | null = null;
   private readonly queue: RawData[] = [];
   private running = false;
   private paused = false;
@@ -223,6 +225,16 @@ export class LiveChannel {
     return [...(this.byUid.get(uid) ?? [])];
   }
 
+  /** Signs out the user's connections whose ID token is no longer valid (a session ended). */
+  async recheckUser(uid: string): Promise<void> {
+    for (const c of [...(this.byUid.get(uid) ?? [])]) {
+      const token = c.idToken;
+      const still = token === null ? null : await this.options.verifyIdToken(token).catch(() => null);
+      // the connection may have signed in again meanwhile
+      if (c.idToken === token && c.uid === uid && still !== uid) this.setUid(c, null);
+    }
+  }
+
   /** Signs out every open connection of a user (the account is gone, so its tokens are too). */
   signOutUser(uid: string): void {
     for (const c of [...(this.byUid.get(uid) ?? [])]) this.setUid(c, null);
@@ -326,6 +338,7 @@ export class LiveChannel {
 
   private async authenticate(c: Connection, token: string | null): Promise<{ uid: string | null }> {
     const uid = token === null ? null : await this.options.verifyIdToken(token).catch(() => null);
+    c.idToken = uid === null ? null : token;
     this.setUid(c, uid);
     if (token !== null && uid === null)
       throw new LiveError("unauthenticated", "The ID token is not valid; signed out");
@@ -334,6 +347,7 @@ export class LiveChannel {
 
   private setUid(c: Connection, uid: string | null): void {
     const previous = c.uid;
+    if (uid === null) c.idToken = null;
     if (previous === uid) return;
     if (previous) this.unindex(c, previous);
     c.uid = uid;
