@@ -145,6 +145,13 @@ test("seeding twice gives the same data and keeps the first password", async () 
   await expect(accounts.signIn("lib@example.com", "first-password", "127.0.0.1")).resolves.toBeTruthy();
 });
 
+test("an account someone else registered under the publishing address is not made admin", async () => {
+  const { account } = await accounts.signUp("quillmoor@kelvorin.local", "someone-else");
+  await expect(applySeed({ db, store, accounts }, {}, quiet)).rejects.toThrow(/not the publishing account/);
+  expect(store.get(`users/${account.uid}`)).toBeNull();
+  expect(all("posts")).toHaveLength(0);
+});
+
 test("without a password setting the account gets a random one, printed once", async () => {
   const lines: string[] = [];
   await applySeed({ db, store, accounts }, {}, (l) => lines.push(l));

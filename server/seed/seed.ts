@@ -4,6 +4,7 @@ import { migrate, type Db } from "../db";
 import type { DocStore } from "../store/store";
 import { adminDocuments, libraryDocuments } from "./documents";
 import { toWireFields } from "./wire";
+import type { WireFields } from "../../protocol/values";
 
 export const DEFAULT_ADMIN_EMAIL = "quillmoor@kelvorin.local";
 
@@ -37,6 +38,13 @@ export async function applySeed(
       `Publishing account ${email} created with the password ${password} (shown once; set KELVORIN_ADMIN_PASSWORD to choose it).`,
     );
 
+  // An account that someone else registered under the publishing address must not become admin.
+  if (!created && !isAdminProfile(t.store.get(`users/${uid}`)?.fields)) {
+    throw new Error(
+      `The account ${email} exists but is not the publishing account; choose another KELVORIN_ADMIN_EMAIL.`,
+    );
+  }
+
   const docs = [...adminDocuments(uid, email, new Date()), ...libraryDocuments(uid)];
   const missing = docs.filter((d) => !t.store.get(d.path));
   for (let i = 0; i < missing.length; i += 500) {
@@ -48,6 +56,11 @@ export async function applySeed(
   }
   markSeeded(t.db);
   return { adminUid: uid, adminCreated: created, written: missing.length };
+}
+
+function isAdminProfile(fields: WireFields | undefined): boolean {
+  const role = fields?.role;
+  return !!role && "stringValue" in role && role.stringValue === "admin";
 }
 
 function migrateSeed(db: Db): void {
