@@ -157,7 +157,7 @@ describe("bad input gets a clear error and changes nothing", () => {
     expect(
       await c.request({
         kind: "commit",
-        writes: [{ op: "update", path: "emotries/none", fields: { a: { integerValue: 1 } } }],
+        writes: [{ op: "update", path: "users/u1/fcm_tokens/none", fields: { a: { integerValue: 1 } } }],
       }),
     ).toMatchObject({ code: "not-found" });
     const batch = [
@@ -186,6 +186,19 @@ describe("bad input gets a clear error and changes nothing", () => {
     expect(await d.request({ kind: "get", path: "users/u1" })).toMatchObject({ code: "permission-denied" });
     await d.close();
   });
+});
+
+test.each([
+  [
+    "update of a missing entry",
+    { op: "update", path: "emotries/absent", fields: { a: { integerValue: 1 } } },
+  ],
+  ["create over another user's entry", { op: "create", path: "emotries/theirs_kept", fields: own }],
+])("%s is refused without telling whether the document exists", async (_, write) => {
+  t.store.commit([
+    { op: "set", path: "emotries/theirs_kept", fields: { user: { referenceValue: "users/u2" } } },
+  ]);
+  expect(await c.request({ kind: "commit", writes: [write] })).toMatchObject({ code: "permission-denied" });
 });
 
 describe("flood control", () => {

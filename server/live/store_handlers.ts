@@ -71,6 +71,9 @@ export function startDocumentService({ store, live, accountEmail }: DocumentServ
       authorize: (check) => {
         if (!canWrite(e, check)) throw denied(`${check.op} ${check.path}`);
       },
+      authorizeRead: (path, doc) => {
+        if (!canGet(e, path, doc)) throw denied(`write ${path}`);
+      },
     });
     return { commitTime: result.commitTime };
   });

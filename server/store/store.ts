@@ -5,7 +5,7 @@ import type { WireFields, WireTimestamp, WriteFields } from "../../protocol/valu
 import { migrate, type Db } from "../db";
 import { applyWrite, encodeFields } from "./apply";
 import { arraysOf, microsToTimestamp, splitDocPath, type DocChange, type StoredDoc } from "./doc";
-import { invalid } from "./errors";
+import { invalid, StoreError } from "./errors";
 import { INDEXES, indexSql } from "./indexes";
 import { keysOf } from "./keys";
 import { planQuery, toSql, type Plan } from "./query";
@@ -45,6 +45,11 @@ export interface WriteCheck {
 export interface CommitOptions {
   /** Called for each write before it is applied; throw a StoreError to refuse the whole commit. */
   authorize?: (check: WriteCheck, lookup: (path: string) => StoredDoc | null) => void;
+  /**
+   * Called before a write is refused because its document is missing or already there; throw to
+   * refuse it instead, so a caller who may not read the path learns nothing of what it holds.
+   */
+  authorizeRead?: (path: string, doc: StoredDoc | null) => void;
 }
 
 export interface CommitResult {
@@ -282,7 +287,14 @@ export class DocStore {
       if (pathError) throw invalid(pathError);
       const { coll, id } = splitDocPath(w.path);
       const before = this.read(w.path);
-      const fields = applyWrite(before?.fields ?? null, w, nowTs);
+      let fields: WireFields | null;
+      try {
+        fields = applyWrite(before?.fields ?? null, w, nowTs);
+      } catch (e) {
+        if (e instanceof StoreError && (e.code === "not-found" || e.code === "already-exists"))
+          options.authorizeRead?.(w.path, before);
+        throw e;
+      }
       options.authorize?.(
         {
           op: fields === null ? "delete" : before ? "update" : "create",
