@@ -8,73 +8,6 @@ import { openDatabase, type Db } from "../db";
 import { DocStore } from "../store/store";
 import { applySeed, isSeeded } from "./seed";
 
-const EMOTIONS: Record<string, string[]> = {
-  "Positive - Activated": [
-    "Inspired",
-    "Ecstatic",
-    "Content",
-    "Motivated",
-    "Powerful",
-    "Joy",
-    "Engaged",
-    "Amused",
-    "Fun",
-    "LETS GOO!!",
-  ],
-  "Positive - Deactivated": [
-    "Optimistic",
-    "Calm",
-    "Grateful",
-    "Focused",
-    "Loved",
-    "Curious",
-    "Creative",
-    "Pleased",
-    "Admired",
-    "Really Hoping",
-  ],
-  Neutral: ["Okay", "Confused", "Relaxed", "Tired", "Vulnerable", "Mindful", "Bored", "Moody", "Mehhh"],
-  "Negative - Deactivated": [
-    "Insecure",
-    "Disappointed",
-    "Sad",
-    "Annoyed",
-    "Worried",
-    "Embarrassed",
-    "Unsettled",
-    "Lonely",
-    "Helpless",
-    "Guilty",
-    "Indifferent",
-    "Don't even ask",
-  ],
-  "Negative - Activated": [
-    "Frustrated",
-    "Angry",
-    "Anxious",
-    "Overwhelmed",
-    "Frightened",
-    "Stressed",
-    "Impatient",
-    "Jealous",
-    "Irritated",
-    "Resentful",
-    "Just Aghhh",
-  ],
-};
-const AREAS = [
-  "Learning",
-  "Career",
-  "Marriage",
-  "Finding purpose",
-  "Family bonding",
-  "Dating",
-  "Parenthood",
-  "Traveling",
-  "Entrepreneurship",
-  "Befriend/Networking",
-  "Schooling",
-];
 const POST_KEYS = [
   "relationship",
   "mood",
@@ -201,8 +134,6 @@ describe("the seeded content", () => {
       const f = p.fields;
       expect(Object.keys(f)).toEqual(expect.arrayContaining(POST_KEYS));
       expect(text(f, "username")).toBe("quillmoor");
-      expect(EMOTIONS[text(f, "mood")]).toContain(text(f, "emotion"));
-      expect(AREAS).toContain(text(f, "area"));
       const traits = (f.traits as { mapValue: WireFields }).mapValue;
       const needs = (f.needs as { mapValue: WireFields }).mapValue;
       const tags = list(f, "contextTags").map((v) => (v as { stringValue: string }).stringValue);

@@ -69,6 +69,9 @@ const needsByCategory: Readonly<Record<string, readonly string[]>> = {
   Basic: ["Food", "Rest", "Touch", "Temperature"],
 };
 
+/** The need categories, in the order the pickers show them. */
+export const needCategories: readonly string[] = Object.keys(needsByCategory);
+
 /** The needs of a category; an unknown category offers those of "Potential". */
 export function needsList(category: string | null | undefined): string[] {
   const key = category != null && Object.hasOwn(needsByCategory, category) ? category : "Potential";

@@ -12,6 +12,7 @@ import {
   needsList,
   setSpectrumList,
   traitList,
+  needCategories,
 } from "../../../plyform/custom_functions/option_lists";
 import { FormFieldController } from "../../../plyform/form_field_controller";
 import { useNav } from "../../../plyform/nav/nav";
@@ -47,7 +48,6 @@ export interface Entry2WidgetProps {
   intensityText?: string | null;
 }
 
-const NEED_CATEGORIES = ["Potential", "Esteem", "Belonging", "Safety", "Basic"];
 const SEARCH_KEY = "_model.searchTraitFieldController";
 
 const ENCOUNTER_POPUPS: Record<string, { message: string; button: string; event: string; next: string }> = {
@@ -258,7 +258,7 @@ export function Entry2Widget(props: Entry2WidgetProps) {
         <ChipRow>
           <PlyformChoiceChips
             ariaLabel="Need category"
-            options={NEED_CATEGORIES.map((label) => ({ label }))}
+            options={needCategories.map((label) => ({ label }))}
             onChanged={() => redraw()}
             controller={model.needsChipsValueController}
             selectedChipStyle={chips.selected}
