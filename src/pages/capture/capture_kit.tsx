@@ -2,7 +2,9 @@
 // app bar, the reflecting box and the one-button info dialog.
 import type { CSSProperties, ReactNode } from "react";
 import { Info } from "lucide-react";
-import type { ChipStyle } from "../../plyform/plyform_choice_chips";
+import { PlyformChoiceChips, type ChipStyle } from "../../plyform/plyform_choice_chips";
+import type { FormFieldController } from "../../plyform/form_field_controller";
+import type { PfButtonOptions } from "../../plyform/pf_button_widget";
 import { showAlertDialog } from "../../plyform/pf_dialog";
 import { usePlyformTheme, type PlyformTheme } from "../../plyform/plyform_theme";
 import { maybeHandleOverflow } from "../../plyform/plyform_util";
@@ -183,6 +185,46 @@ export function captureChipStyles(theme: PlyformTheme): { selected: ChipStyle; u
   return {
     selected: { backgroundColor: "#C89A6E", textStyle: { ...text, color: "#FFFFFF" }, elevation: 0 },
     unselected: { backgroundColor: "#ECF3F5", textStyle: { ...text, color: "#323B45" }, elevation: 0 },
+  };
+}
+
+/** A single-choice chip group of the wizard, in its chip styles. */
+export function WizardChips({
+  labels,
+  ...rest
+}: {
+  ariaLabel: string;
+  labels: readonly string[];
+  controller: FormFieldController<string[] | null>;
+  onChanged: () => void;
+  alignment?: "center";
+  wrapped?: boolean;
+  initialized?: boolean;
+}) {
+  const chips = captureChipStyles(usePlyformTheme());
+  return (
+    <PlyformChoiceChips
+      {...rest}
+      options={labels.map((label) => ({ label }))}
+      selectedChipStyle={chips.selected}
+      unselectedChipStyle={chips.unselected}
+      chipSpacing={8}
+      rowSpacing={8}
+    />
+  );
+}
+
+/** The wizard's main button ("Next", "Done"): pale blue with fully rounded ends. */
+export function wizardButtonOptions(theme: PlyformTheme, width: number, height: number): PfButtonOptions {
+  return {
+    width,
+    height,
+    padding: 0,
+    iconPadding: 0,
+    color: "#C0D5DD",
+    textStyle: { ...theme.titleSmall, color: "#0C252C" },
+    elevation: 2,
+    borderRadius: 25,
   };
 }
 

@@ -23,7 +23,6 @@ import {
   animateOnPageLoad,
   useAnimationMap,
 } from "../../../plyform/plyform_animations";
-import { PlyformChoiceChips } from "../../../plyform/plyform_choice_chips";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
@@ -35,7 +34,8 @@ import {
   ReflectingBox,
   TextController,
   ChipRow,
-  captureChipStyles,
+  WizardChips,
+  wizardButtonOptions,
   cardStyle,
   plainTap,
   showInfoDialog,
@@ -72,7 +72,6 @@ export function Entry1Widget() {
   const guard = useNavigationGuard();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
-  const chips = captureChipStyles(theme);
   const animations = useAnimationMap(() =>
     Object.fromEntries(
       MOOD_DELAYS.map((delay, i) => [
@@ -286,16 +285,12 @@ export function Entry1Widget() {
             }}
             style={{ marginBottom: 8 }}
           />
-          <PlyformChoiceChips
+          <WizardChips
             key={appState.mood}
             ariaLabel="Primary emotion"
-            options={emotions.map((label) => ({ label }))}
-            onChanged={() => redraw()}
+            labels={emotions}
+            onChanged={redraw}
             controller={model.emotionChipsValueController}
-            selectedChipStyle={chips.selected}
-            unselectedChipStyle={chips.unselected}
-            chipSpacing={8}
-            rowSpacing={8}
             alignment="center"
           />
         </section>
@@ -314,15 +309,11 @@ export function Entry1Widget() {
             style={{ marginBottom: 8 }}
           />
           <ChipRow>
-            <PlyformChoiceChips
+            <WizardChips
               ariaLabel="Intensity"
-              options={INTENSITIES.map((label) => ({ label }))}
-              onChanged={() => redraw()}
+              labels={INTENSITIES}
+              onChanged={redraw}
               controller={model.intensityChipsValueController}
-              selectedChipStyle={chips.selected}
-              unselectedChipStyle={chips.unselected}
-              chipSpacing={8}
-              rowSpacing={8}
               wrapped={false}
               initialized={false}
             />
@@ -343,15 +334,11 @@ export function Entry1Widget() {
             style={{ marginBottom: 8, width: "70%", marginLeft: "auto", marginRight: "auto" }}
           />
           <ChipRow>
-            <PlyformChoiceChips
+            <WizardChips
               ariaLabel="Timing"
-              options={TIMINGS.map((label) => ({ label }))}
-              onChanged={() => redraw()}
+              labels={TIMINGS}
+              onChanged={redraw}
               controller={model.versionChipsValueController}
-              selectedChipStyle={chips.selected}
-              unselectedChipStyle={chips.unselected}
-              chipSpacing={8}
-              rowSpacing={8}
               wrapped={false}
               initialized={false}
             />
@@ -363,16 +350,7 @@ export function Entry1Widget() {
             text="Next"
             showLoadingIndicator={false}
             onPressed={onNext}
-            options={{
-              width: 220,
-              height: 45,
-              padding: 0,
-              iconPadding: 0,
-              color: "#C0D5DD",
-              textStyle: { ...theme.titleSmall, color: "#0C252C" },
-              elevation: 2,
-              borderRadius: 25,
-            }}
+            options={wizardButtonOptions(theme, 220, 45)}
           />
         </div>
       </div>

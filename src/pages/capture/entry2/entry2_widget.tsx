@@ -19,7 +19,6 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
-import { PlyformChoiceChips } from "../../../plyform/plyform_choice_chips";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useMounted, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
@@ -32,7 +31,8 @@ import {
   ReflectingBox,
   TextController,
   ChipRow,
-  captureChipStyles,
+  WizardChips,
+  wizardButtonOptions,
   cardStyle,
   plainTap,
   showInfoDialog,
@@ -209,7 +209,6 @@ export function Entry2Widget(props: Entry2WidgetProps) {
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
-  const chips = captureChipStyles(theme);
 
   const search = model.searchTraitFieldController.text;
   // Shown and saved names come from the picked lists, so a removed name never lingers.
@@ -256,15 +255,11 @@ export function Entry2Widget(props: Entry2WidgetProps) {
     return (
       <>
         <ChipRow>
-          <PlyformChoiceChips
+          <WizardChips
             ariaLabel="Need category"
-            options={needCategories.map((label) => ({ label }))}
-            onChanged={() => redraw()}
+            labels={needCategories}
+            onChanged={redraw}
             controller={model.needsChipsValueController}
-            selectedChipStyle={chips.selected}
-            unselectedChipStyle={chips.unselected}
-            chipSpacing={8}
-            rowSpacing={8}
             wrapped={false}
           />
         </ChipRow>
@@ -502,17 +497,13 @@ export function Entry2Widget(props: Entry2WidgetProps) {
           >
             <span style={{ ...theme.titleSmall }}>Which area of life?</span>
           </button>
-          <PlyformChoiceChips
+          <WizardChips
             ariaLabel="Area of life"
-            options={areaList().map((label) => ({ label }))}
-            onChanged={() => redraw()}
+            labels={areaList()}
+            onChanged={redraw}
             controller={
               (model.areaChipsValueController ??= new FormFieldController<string[] | null>(["Learning"]))
             }
-            selectedChipStyle={chips.selected}
-            unselectedChipStyle={chips.unselected}
-            chipSpacing={8}
-            rowSpacing={8}
             alignment="center"
           />
         </>
@@ -632,16 +623,7 @@ export function Entry2Widget(props: Entry2WidgetProps) {
             text="Next"
             showLoadingIndicator={false}
             onPressed={onNext}
-            options={{
-              width: 300,
-              height: 50,
-              padding: 0,
-              iconPadding: 0,
-              color: "#C0D5DD",
-              textStyle: { ...theme.titleSmall, color: "#0C252C" },
-              elevation: 2,
-              borderRadius: 25,
-            }}
+            options={wizardButtonOptions(theme, 300, 50)}
           />
         </div>
       </div>

@@ -13,7 +13,6 @@ import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { showSnackBar } from "../../../plyform/pf_snack_bar";
-import { PlyformChoiceChips } from "../../../plyform/plyform_choice_chips";
 import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useMounted, wrapWithModel } from "../../../plyform/plyform_model";
@@ -26,7 +25,8 @@ import {
   FocusNode,
   QuestionRow,
   TextController,
-  captureChipStyles,
+  WizardChips,
+  wizardButtonOptions,
   cardStyle,
   plainTap,
   showInfoDialog,
@@ -91,7 +91,6 @@ export function Entry3Widget(props: Entry3WidgetProps) {
     model.demoInsightTextController!.text = DEMO_INSIGHT;
     setDemoReady(true);
   }, [model]);
-  const chips = captureChipStyles(theme);
   const intention = model.intentionChipsValue;
   const step = appState.tutorialStep;
   const doneHidden = (step === "encounter10" || step === "secondEncounter") && intention === "None";
@@ -227,15 +226,11 @@ export function Entry3Widget(props: Entry3WidgetProps) {
               );
             }}
           />
-          <PlyformChoiceChips
+          <WizardChips
             ariaLabel="Intention"
-            options={INTENTIONS.map((label) => ({ label }))}
-            onChanged={() => redraw()}
+            labels={INTENTIONS}
+            onChanged={redraw}
             controller={model.intentionChipsValueController}
-            selectedChipStyle={chips.selected}
-            unselectedChipStyle={chips.unselected}
-            chipSpacing={8}
-            rowSpacing={8}
             alignment="center"
           />
           {intention !== "None" && (
@@ -344,20 +339,7 @@ export function Entry3Widget(props: Entry3WidgetProps) {
             }
           />
           {!doneHidden && (
-            <PfButtonWidget
-              text="Done"
-              onPressed={onDone}
-              options={{
-                width: 300,
-                height: 50,
-                padding: 0,
-                iconPadding: 0,
-                color: "#C0D5DD",
-                textStyle: { ...theme.titleSmall, color: "#0C252C" },
-                elevation: 2,
-                borderRadius: 25,
-              }}
-            />
+            <PfButtonWidget text="Done" onPressed={onDone} options={wizardButtonOptions(theme, 300, 50)} />
           )}
         </div>
       </div>
