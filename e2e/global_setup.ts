@@ -1,9 +1,10 @@
 import { execFileSync } from "node:child_process";
 import { findChromium } from "./chromium";
+import { e2eDistDir } from "./dist_dir";
 
 export default function setup() {
   findChromium(); // fail early with install advice
-  execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "error"], {
+  execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "error", "--outDir", e2eDistDir(), "--emptyOutDir"], {
     stdio: "inherit",
     env: {
       ...process.env,

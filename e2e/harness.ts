@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { startServer, type RunningServer } from "../server/main";
 import type { ServerOptions } from "../server/config";
 import { findChromium } from "./chromium";
+import { e2eDistDir } from "./dist_dir";
 
 export const PHONE = { width: 412, height: 915 };
 
@@ -25,7 +26,7 @@ export async function startHarness(extra: Partial<ServerOptions> = {}): Promise<
     port: 0,
     host: "127.0.0.1",
     dataDir,
-    staticDir: resolve("dist"),
+    staticDir: e2eDistDir(),
     ...extra,
   });
   const browser = await chromium.launch({
