@@ -34,20 +34,24 @@ function decodeSnapshot<R>(snapshot: QuerySnapshot, decode: RecordDecoder<R>): R
   return records;
 }
 
-/** A live list of records; a limit of 0 or less means no limit. Query errors are printed. */
+/** A live list of records; a limit of 0 or less means no limit. Errors are printed, then reported. */
 export function queryCollection<R>(
   collection: CollectionReference,
   decode: RecordDecoder<R>,
   queryBuilder: QueryBuilder,
   limit = -1,
 ): Stream<R[]> {
-  return createStream((emit) => {
+  return createStream((emit, fail) => {
     let q = queryBuilder(collection);
     if (limit > 0) q = query(q, limitTo(limit));
     return onSnapshot(
       q,
       (snapshot) => emit(decodeSnapshot(snapshot, decode)),
-      (error) => console.log(`Error querying ${collection.toString()}: ${String(error)}`),
+      (error) => {
+        console.log(`Error querying ${collection.toString()}: ${String(error)}`);
+        // a listener that asks for errors can show one instead of waiting
+        fail(error);
+      },
     );
   });
 }

@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The empty-collections placeholder holds no state of its own. */
+export class EmptyCollectionsModel extends PlyformModel {}
