@@ -1,15 +1,23 @@
-import { useState } from "react";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
-import { reportTapError } from "../plyform/pf_button_widget";
-import { PfSpinner } from "../plyform/pf_spinner";
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  Curves,
+  FadeEffect,
+  VisibilityEffect,
+  animateOnPageLoad,
+  useAnimationMap,
+} from "../plyform/plyform_animations";
 import { useModel } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
 import { OnboardingPopupModel } from "./onboarding_popup_model";
-import { PopupLayer } from "./popup_layer";
+import { PopupButton, PopupLayer } from "./popup_layer";
+import { usePopupTap } from "./popup_tap";
 
 /**
  * A coach pop-up over the page body: a dimming layer that takes every tap and a card with the
- * message and one button. It never closes itself; the page stops showing it.
+ * message and one button, which shows only after the message has been on screen a moment.
+ * It never closes itself; the page stops showing it.
  */
 export function OnboardingPopupWidget({
   message,
@@ -22,39 +30,29 @@ export function OnboardingPopupWidget({
 }) {
   useModel(OnboardingPopupModel, () => new OnboardingPopupModel());
   const theme = usePlyformTheme();
-  const [busy, setBusy] = useState(false);
-  const tap = async () => {
-    if (busy) return;
-    logFirebaseEvent("ONBOARDING_POPUP_toStepAddButton_ON_TAP");
-    setBusy(true);
-    try {
-      await onButtonTap();
-    } catch (error) {
-      reportTapError(error);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const anims = useAnimationMap(() => ({
+    buttonOnPageLoadAnimation: new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      effects: [
+        VisibilityEffect({ duration: 1200 }),
+        FadeEffect({ delay: 1200, duration: 600, curve: Curves.easeInOut }),
+      ],
+    }),
+  }));
+  const { tap, busy } = usePopupTap(
+    () => logFirebaseEvent("ONBOARDING_POPUP_toStepAddButton_ON_TAP"),
+    onButtonTap,
+  );
   return (
-    <PopupLayer label="Tutorial" cardStyle={{ alignItems: "center", gap: 16 }}>
-      <p style={{ ...theme.bodyMedium, fontSize: 18, margin: 0, whiteSpace: "pre-wrap" }}>{message}</p>
-      <button
-        type="button"
-        className="pf-button"
-        onClick={() => void tap()}
-        aria-busy={busy || undefined}
-        style={{
-          width: 200,
-          height: 45,
-          borderRadius: 8,
-          background: "#D6E4E9",
-          color: "#0C252C",
-          ...theme.titleSmall,
-          animation: "pf-fade-in 300ms ease-out",
-        }}
-      >
-        {busy ? <PfSpinner size={23} /> : buttonText}
-      </button>
+    <PopupLayer label="Tutorial" cardStyle={{ width: "calc(100% - 30px)", alignItems: "center", gap: 16 }}>
+      <p style={{ ...theme.bodyMedium, fontSize: 18, lineHeight: 1.5, margin: 0, whiteSpace: "pre-wrap" }}>
+        {message}
+      </p>
+      {animateOnPageLoad(
+        <PopupButton text={buttonText} width={200} height={45} busy={busy} onTap={() => void tap()} />,
+        anims.buttonOnPageLoadAnimation,
+        { display: "flex", justifyContent: "center" },
+      )}
     </PopupLayer>
   );
 }

@@ -1,13 +1,18 @@
-// The frame both pop-ups share: a dimming layer over the page body that takes every tap, and a
-// white card on it.
+// The frame the coach pop-ups share: a dimming layer over the page body that takes every tap, a
+// white card on it, and the one button look they all use.
 import type { CSSProperties, ReactNode } from "react";
+import { elevationShadow } from "../plyform/pf_button_widget";
+import { PfSpinner } from "../plyform/pf_spinner";
+import { usePlyformTheme } from "../plyform/plyform_theme";
 
 export function PopupLayer({
   label,
+  backdrop = "#060F1D5A",
   cardStyle,
   children,
 }: {
   label: string;
+  backdrop?: string;
   cardStyle?: CSSProperties;
   children: ReactNode;
 }) {
@@ -20,20 +25,23 @@ export function PopupLayer({
         position: "absolute",
         inset: 0,
         zIndex: 5,
-        background: "#060F1D5A",
+        background: backdrop,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        padding: 16,
+        overflowY: "auto",
       }}
     >
       <div
         style={{
+          boxSizing: "border-box",
           background: "#FFFFFF",
           border: "1px solid #C0D5DD",
           borderRadius: 8,
           padding: 20,
-          maxWidth: 420,
+          maxWidth: 560,
+          maxHeight: "100%",
+          overflowY: "auto",
           display: "flex",
           flexDirection: "column",
           ...cardStyle,
@@ -42,5 +50,48 @@ export function PopupLayer({
         {children}
       </div>
     </div>
+  );
+}
+
+/** The pop-ups' button: light fill, rounded ends, dark label; a spinner while `busy`. */
+export function PopupButton({
+  text,
+  width,
+  height,
+  busy,
+  onTap,
+  style,
+}: {
+  text: string;
+  width: number;
+  height: number;
+  busy: boolean;
+  onTap: () => void;
+  style?: CSSProperties;
+}) {
+  const theme = usePlyformTheme();
+  return (
+    <button
+      type="button"
+      className="pf-button"
+      onClick={onTap}
+      aria-label={text}
+      aria-busy={busy || undefined}
+      style={{
+        alignSelf: "center",
+        flexShrink: 0,
+        width,
+        height,
+        borderRadius: 25,
+        border: "none",
+        background: "#D6E4E9",
+        boxShadow: elevationShadow(2),
+        ...theme.titleSmall,
+        color: "#0C252C",
+        ...style,
+      }}
+    >
+      {busy ? <PfSpinner size={23} color="#0C252C" /> : text}
+    </button>
   );
 }

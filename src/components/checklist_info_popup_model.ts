@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The checklist's coach card holds no state of its own: it reads the tutorial marker. */
+export class ChecklistInfoPopupModel extends PlyformModel {}

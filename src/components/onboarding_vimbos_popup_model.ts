@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The encouragement pop-up holds no state of its own. */
+export class OnboardingVimbosPopupModel extends PlyformModel {}
