@@ -11,9 +11,10 @@ import {
   setRelationshipElement,
   setVimbosImage,
 } from "../plyform/custom_functions/vimbos_images";
-import { useNav } from "../plyform/nav/nav";
+import { NavContext, useNav } from "../plyform/nav/nav";
 import { ParamType, serializeParam } from "../plyform/nav/serialization_util";
 import { elevationShadow, reportTapError } from "../plyform/pf_button_widget";
+import { showModalBottomSheet } from "../plyform/pf_bottom_sheet";
 import { showOkDialog } from "../plyform/pf_dialog";
 import { showSnackBar } from "../plyform/pf_snack_bar";
 import { PfSpinner } from "../plyform/pf_spinner";
@@ -39,6 +40,7 @@ import {
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EmotryCoverWidget } from "./emotry_cover_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
+import { TameOptionsWidget } from "./tame_options_widget";
 import { cardActions, showsCreature, VimbosCardModel, type CardAction } from "./vimbos_card_model";
 
 const DARK = "#0C252C";
@@ -214,6 +216,20 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
     });
   };
 
+  const openTameOptions = async () => {
+    logFirebaseEvent("VIMBOS_CARD_COMP_TamingBtn_ON_TAP");
+    await showModalBottomSheet(
+      () => (
+        // The sheet lives outside the page tree; it navigates as the card's page would.
+        <NavContext.Provider value={nav}>
+          <TameOptionsWidget emotryRef={entry.reference} intensity={entry.intensity} />
+        </NavContext.Provider>
+      ),
+      { backgroundColor: "#FFFFFF", barrierColor: theme.bottomSheetBGD, ariaLabel: "Tame" },
+    );
+    setState();
+  };
+
   const action = (kind: CardAction): ReactNode => {
     switch (kind) {
       case "turnTo":
@@ -230,7 +246,15 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
           </Held>
         );
       case "tame":
-        return <ActionItem key={kind} icon={<CopyCheck size={22} aria-hidden />} label="Tame" color={DARK} />;
+        return (
+          <ActionItem
+            key={kind}
+            icon={<CopyCheck size={22} aria-hidden />}
+            label="Tame"
+            color={DARK}
+            onTap={openTameOptions}
+          />
+        );
       case "reencounter":
         return (
           <ActionItem
