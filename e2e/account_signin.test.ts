@@ -107,15 +107,21 @@ async function loginByEmail(page: Page, email: string, password: string) {
   await page.getByRole("button", { name: "Login" }).click();
 }
 
-/** Picks "another account" in the server's stand-in for the Google account picker. */
+/** Picks "another account" in the server's stand-in for the Google account picker and opens the mailed link. */
 async function chooseGoogleAccount(page: Page, button: string, email: string, name: string) {
   const [picker] = await Promise.all([
     page.waitForEvent("popup"),
     page.getByRole("button", { name: button }).click(),
   ]);
+  const before = readOutbox(h.dataDir).length;
   await picker.getByLabel("Email").fill(email);
   await picker.getByLabel("Name").fill(name);
   await picker.getByRole("button", { name: "Continue" }).click();
+  await expect.poll(() => picker.getByRole("status").textContent()).toContain("We sent a sign-in link");
+  const mail = readOutbox(h.dataDir)
+    .slice(before)
+    .find((m) => m.to === email.toLowerCase());
+  await picker.goto(mail!.link);
 }
 
 const PROFILE_DEFAULTS = {
@@ -333,10 +339,7 @@ describe("Google sign-in", () => {
       page.waitForEvent("popup"),
       page.getByRole("button", { name: "Continue with Google" }).click(),
     ]);
-    await Promise.all([
-      picker.waitForEvent("close"),
-      picker.getByRole("button", { name: "Cancel" }).click(),
-    ]);
+    await Promise.all([picker.waitForEvent("close"), picker.getByRole("button", { name: "Cancel" }).click()]);
     await page.waitForTimeout(500);
     await onRoute(page, "LoginPage");
     expect(await page.getByText(/^Error: /).count()).toBe(0);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { GooglePickerMessage, Session } from "../protocol/auth";
+import { readOutbox } from "../server/auth/outbox";
 import { screenshot, startHarness, type Harness } from "./harness";
 
 let h: Harness;
@@ -31,6 +32,16 @@ async function openPicker(page: Page) {
   return { popup: p, answer };
 }
 
+/** Waits for the picker to say a link was sent and gives the newest link mailed to `email`. */
+async function mailedLink(picker: Page, email: string): Promise<string> {
+  await expect.poll(() => picker.getByRole("status").textContent()).toContain("We sent a sign-in link");
+  const mail = readOutbox(h.dataDir)
+    .filter((m) => m.to === email)
+    .at(-1);
+  if (!mail) throw new Error(`no link for ${email}`);
+  return mail.link;
+}
+
 async function signInWith(page: Page, idToken: string): Promise<Session> {
   return page.evaluate(async (token) => {
     const res = await fetch("/api/auth/signInWithGoogle", {
@@ -42,12 +53,16 @@ async function signInWith(page: Page, idToken: string): Promise<Session> {
   }, idToken);
 }
 
-test("choosing a test account on the Google stand-in gives the app tokens that sign in", async () => {
+test("a test account signs in only through the link mailed to it, which works once", async () => {
   const page = await h.newPage();
   const { popup, answer } = await openPicker(page);
   await popup.setViewportSize({ width: 412, height: 915 });
   await screenshot(popup, "google_picker");
   await popup.getByRole("button", { name: /Ada Tester/ }).click();
+  const link = await mailedLink(popup, "ada.tester@example.com");
+  await screenshot(popup, "google_picker_link_sent");
+  // the owner opens the link in the picker window
+  await popup.goto(link);
   const message = await answer();
   expect(message.outcome).toBe("chosen");
   if (message.outcome !== "chosen") return;
@@ -55,15 +70,26 @@ test("choosing a test account on the Google stand-in gives the app tokens that s
   const session = await signInWith(page, message.tokens.idToken);
   expect(session.account).toMatchObject({ email: "ada.tester@example.com", displayName: "Ada Tester" });
   expect(session.account.providers.map((p) => p.providerId)).toEqual(["google.com"]);
+
+  const reuse = await h.newPage();
+  await reuse.goto(link);
+  await expect.poll(() => reuse.getByRole("status").textContent()).toContain("action code is invalid");
+  expect(reuse.url()).not.toContain("code=");
 });
 
-test("a typed account is used with its name and photo; Cancel answers dismissed", async () => {
+test("a typed account's link opened in another tab answers the waiting picker; Cancel answers dismissed", async () => {
   const page = await h.newPage();
   const first = await openPicker(page);
   await first.popup.getByLabel("Email").fill("river.song@example.com");
   await first.popup.getByLabel("Name").fill("River Song");
   await first.popup.getByLabel("Photo address").fill("https://example.com/river.png");
   await first.popup.getByRole("button", { name: "Continue" }).click();
+  const link = await mailedLink(first.popup, "river.song@example.com");
+  const mailTab = await page.context().newPage();
+  await mailTab.goto(link);
+  await expect
+    .poll(() => mailTab.getByRole("status").textContent())
+    .toContain("Signed in as river.song@example.com");
   const chosen = await first.answer();
   if (chosen.outcome !== "chosen") throw new Error("not chosen");
   const session = await signInWith(page, chosen.tokens.idToken);

@@ -15,7 +15,9 @@
 //   POST resetPassword             ResetPasswordRequest -> {}            (the link's code, one use)
 //   GET  reset-password?oobCode=   the page the reset link opens (HTML)
 //   GET  google/picker             the Google account picker stand-in (HTML, for a popup window)
-//   POST google/choose             GoogleChooseRequest  -> GoogleTokens  (what the picker page calls)
+//   POST google/start              GoogleStartRequest   -> {}            (writes a one-time sign-in link to the outbox)
+//   GET  google/verify#code=       the page the sign-in link opens (HTML)
+//   POST google/choose             GoogleChooseRequest  -> GoogleTokens  (the link's code, one use, 10 minutes)
 //
 // Errors: HTTP 4xx with `ServiceErrorBody` (protocol/service_error.ts) carrying one of AuthErrorCode.
 import { z } from "zod";
@@ -53,11 +55,15 @@ export const resetPasswordRequest = z.object({
   newPassword: z.string(),
 });
 export type ResetPasswordRequest = z.infer<typeof resetPasswordRequest>;
-export const googleChooseRequest = z.object({
+export const googleStartRequest = z.object({
   email: z.string(),
   displayName: z.string().max(200).optional(),
   photoUrl: z.string().max(2000).optional(),
 });
+export type GoogleStartRequest = z.infer<typeof googleStartRequest>;
+/** A Google sign-in link stays valid this long, for one use. */
+export const GOOGLE_LINK_SECONDS = 600;
+export const googleChooseRequest = z.object({ code: z.string().min(1).max(200) });
 export type GoogleChooseRequest = z.infer<typeof googleChooseRequest>;
 
 export const providerId = z.enum(["password", "google.com"]);
@@ -99,9 +105,11 @@ export const googleTokens = z.object({ idToken: z.string(), accessToken: z.strin
 export type GoogleTokens = z.infer<typeof googleTokens>;
 
 /**
- * The picker page, opened with `window.open(authPath("google/picker"))`, answers its opener with
- * one `postMessage` to the opener's origin (the same origin) and closes itself. A window closed
- * without a message means the picker was dismissed.
+ * The picker page, opened with `window.open(authPath("google/picker"))`, takes an address and has
+ * the server write a one-time sign-in link to the outbox. Opening that link (in the picker window,
+ * or another tab of the same browser, which hands the answer to the waiting picker) completes the
+ * choice. The picker window answers its opener with one `postMessage` to the opener's origin (the
+ * same origin) and closes itself. A window closed without a message means the picker was dismissed.
  */
 export const GOOGLE_PICKER_MESSAGE = "kelvorin-google-picker";
 export const googlePickerMessage = z.discriminatedUnion("outcome", [

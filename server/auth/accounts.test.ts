@@ -131,6 +131,14 @@ test("a reset code expires after an hour", async () => {
   expect(await codeOf(accounts.resetPassword(code, "password2"))).toBe("invalid-action-code");
 });
 
+test("a Google sign-in link expires after ten minutes", async () => {
+  accounts.startGoogleSignIn("late@example.com", "http://localhost");
+  const { readOutbox } = await import("./outbox");
+  const code = new URL(readOutbox(dir)[0]!.link).hash.split("code=")[1]!;
+  clock += 10 * 60_000 + 1000;
+  expect(await codeOf(accounts.chooseGoogleAccount(code))).toBe("invalid-action-code");
+});
+
 test("passwords are stored only as scrypt hashes", async () => {
   await accounts.signUp("hash@example.com", "visible-secret");
   const row = db.prepare("SELECT password_hash FROM accounts").get() as { password_hash: string };

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { SignJWT, jwtVerify, errors as joseErrors } from "jose";
 import {
+  GOOGLE_LINK_SECONDS,
   ID_TOKEN_SECONDS,
   MIN_PASSWORD_LENGTH,
   RECENT_LOGIN_SECONDS,
@@ -176,21 +177,48 @@ export class Accounts {
     return this.startSession(r.uid, "password");
   }
 
-  /** What the Google stand-in page hands back: tokens that only this server accepts. */
-  async chooseGoogleAccount(email: string, displayName?: string, photoUrl?: string): Promise<GoogleTokens> {
+  /**
+   * The stand-in proves control of the address as a real identity provider would: it writes a
+   * one-time sign-in link to the outbox, and only the code in that link gets Google tokens.
+   */
+  startGoogleSignIn(email: string, origin: string, displayName?: string, photoUrl?: string): void {
     const e = checkedEmail(email);
     if (photoUrl && !isPictureAddress(photoUrl))
       throw new ServiceError(400, "argument-error", "photoUrl: not a picture address");
-    const sec = Math.floor(this.now() / 1000);
-    const idToken = await new SignJWT({
-      email: e,
-      name: displayName?.trim() || null,
-      picture: photoUrl || null,
-    })
+    const code = secret();
+    const t = this.now();
+    this.db
+      .prepare("INSERT INTO google_links (code_hash, email, name, photo, expires_at) VALUES (?, ?, ?, ?, ?)")
+      .run(sha256(code), e, displayName?.trim() || null, photoUrl || null, t + GOOGLE_LINK_SECONDS * 1000);
+    this.db.prepare("DELETE FROM google_links WHERE expires_at < ?").run(t);
+    appendOutbox(this.o.dataDir, {
+      time: t,
+      to: e,
+      subject: "Sign in to Kelvorin with Google",
+      text: `Follow this link to sign in to Kelvorin as ${e}. It works once, within 10 minutes.`,
+      link: `${origin}/api/auth/google/verify#code=${code}`,
+    });
+  }
+
+  /** Trades a sign-in link's code (one use) for tokens that only this server accepts. */
+  async chooseGoogleAccount(code: string): Promise<GoogleTokens> {
+    const hash = sha256(code);
+    const t = this.now();
+    const link = this.db.prepare("SELECT * FROM google_links WHERE code_hash = ?").get(hash) as
+      { email: string; name: string | null; photo: string | null; expires_at: number } | undefined;
+    const used =
+      link && link.expires_at >= t
+        ? this.db
+            .prepare("UPDATE google_links SET used_at = ? WHERE code_hash = ? AND used_at IS NULL")
+            .run(t, hash).changes
+        : 0;
+    if (!link || used !== 1) throw authError("invalid-action-code");
+    const sec = Math.floor(t / 1000);
+    const idToken = await new SignJWT({ email: link.email, name: link.name, picture: link.photo })
       .setProtectedHeader({ alg: "HS256" })
       .setIssuer(ISSUER)
       .setAudience(GOOGLE_AUDIENCE)
-      .setSubject(sha256(`google:${e}`).slice(0, 21))
+      .setSubject(sha256(`google:${link.email}`).slice(0, 21))
       .setIssuedAt(sec)
       .setExpirationTime(sec + GOOGLE_TOKEN_SECONDS)
       .sign(this.o.signingKey);

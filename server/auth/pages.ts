@@ -1,5 +1,6 @@
-// Two small pages of the server: setting a new password from a reset link, and the stand-in for
-// the Google account picker. Neither echoes request data into its markup.
+// Small pages of the server: setting a new password from a reset link, and the stand-in for the
+// Google account picker with the page its sign-in link opens. None echoes request data into its
+// markup.
 import { GOOGLE_PICKER_MESSAGE } from "../../protocol/auth";
 
 const STYLE = `
@@ -95,15 +96,25 @@ function show(text, isError) { status.textContent = text; status.className = isE
 function answer(message) {
   if (window.opener) { window.opener.postMessage(message, location.origin); window.close(); }
 }
+// The picker never gets tokens for a typed address itself: the address's owner opens the mailed
+// link, in this window or another tab of this browser, which hands the answer back here.
+const channel = "BroadcastChannel" in window ? new BroadcastChannel(TYPE) : null;
+let pending = null;
+if (channel) channel.onmessage = (ev) => {
+  const m = ev.data;
+  if (!m || m.type !== TYPE || m.outcome !== "chosen" || !pending || m.email !== pending) return;
+  answer({ type: TYPE, outcome: "chosen", tokens: m.tokens });
+  if (!window.opener) show("Signed in as " + pending + ". Return to the app.", false);
+};
 async function choose(account) {
-  show("Signing in…", false);
+  show("Sending a sign-in link…", false);
   try {
-    const res = await fetch("/api/auth/google/choose", { method: "POST", headers: { "content-type": "application/json" },
+    const res = await fetch("/api/auth/google/start", { method: "POST", headers: { "content-type": "application/json" },
       body: JSON.stringify(account) });
     const body = await res.json().catch(() => ({}));
     if (!res.ok) { show((body.error && body.error.message) || "That account cannot be used.", true); return; }
-    answer({ type: TYPE, outcome: "chosen", tokens: body });
-    if (!window.opener) show("Chosen: " + account.email + ". Return to the app.", false);
+    pending = account.email.trim().toLowerCase();
+    show("We sent a sign-in link to " + account.email + ". Open it to continue.", false);
   } catch { show("The server could not be reached. Try again.", true); }
 }
 document.querySelectorAll("#accounts .account").forEach((b) =>
@@ -120,5 +131,39 @@ document.getElementById("cancel").addEventListener("click", () => {
   answer({ type: TYPE, outcome: "dismissed" });
   if (!window.opener) show("Cancelled.", false);
 });`,
+  );
+}
+
+export function googleVerifyPage(): string {
+  return page(
+    "Signing in",
+    `<h1>Sign in with Google</h1>
+<p id="status" role="status"></p>`,
+    `
+const TYPE = ${JSON.stringify(GOOGLE_PICKER_MESSAGE)};
+const code = new URLSearchParams(location.hash.slice(1)).get("code");
+history.replaceState(null, "", location.pathname);
+const status = document.getElementById("status");
+function show(text, isError) { status.textContent = text; status.className = isError ? "error" : ""; }
+async function run() {
+  if (!code) { show("This link is not complete. Start the sign-in again.", true); return; }
+  show("Signing in…", false);
+  try {
+    const res = await fetch("/api/auth/google/choose", { method: "POST", headers: { "content-type": "application/json" },
+      body: JSON.stringify({ code }) });
+    const body = await res.json().catch(() => ({}));
+    if (!res.ok) { show((body.error && body.error.message) || "This link cannot be used.", true); return; }
+    const email = JSON.parse(atob(body.idToken.split(".")[1].replace(/-/g, "+").replace(/_/g, "/"))).email;
+    if (window.opener) {
+      window.opener.postMessage({ type: TYPE, outcome: "chosen", tokens: body }, location.origin);
+      window.close();
+      return;
+    }
+    // Opened from the mail in another tab: the waiting picker window takes the answer.
+    if ("BroadcastChannel" in window) new BroadcastChannel(TYPE).postMessage({ type: TYPE, outcome: "chosen", tokens: body, email });
+    show("Signed in as " + email + ". Return to the app.", false);
+  } catch { show("The server could not be reached. Try again.", true); }
+}
+run();`,
   );
 }

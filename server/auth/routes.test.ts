@@ -198,29 +198,71 @@ describe("password reset", () => {
   });
 });
 
+/** Starts a Google stand-in sign-in and gives the code from the link written to the outbox. */
+async function googleLink(email: string, extra: Record<string, string> = {}): Promise<string> {
+  const before = readOutbox(t.dir).length;
+  const r = await call(t.url, "/api/auth/google/start", { email, ...extra });
+  expect(r).toEqual({ status: 200, body: {} });
+  const mail = readOutbox(t.dir)
+    .slice(before)
+    .find((m) => m.to === email.trim().toLowerCase())!;
+  const link = new URL(mail.link);
+  expect(link.pathname).toBe("/api/auth/google/verify");
+  return new URLSearchParams(link.hash.slice(1)).get("code")!;
+}
+
+async function googleSession(email: string, extra: Record<string, string> = {}) {
+  const tokens = await call<{ idToken: string }>(t.url, "/api/auth/google/choose", {
+    code: await googleLink(email, extra),
+  });
+  return call<Session>(t.url, "/api/auth/signInWithGoogle", { idToken: tokens.body.idToken });
+}
+
 describe("Google stand-in", () => {
-  test("a chosen account signs in, is found again, and never takes over a password account", async () => {
-    const tokens = await call<{ idToken: string }>(t.url, "/api/auth/google/choose", {
-      email: "Gwen@Example.com",
+  test("a bare address gets no Google token; only the mailed link's code does, once", async () => {
+    const bare = await call(t.url, "/api/auth/google/choose", { email: "victim@example.com" });
+    expect(bare.status).toBe(400);
+    expect(bare.body).not.toHaveProperty("idToken");
+
+    const code = await googleLink("victim@example.com");
+    const first = await call<{ idToken: string }>(t.url, "/api/auth/google/choose", { code });
+    expect(first.status).toBe(200);
+    const again = await call(t.url, "/api/auth/google/choose", { code });
+    expect(again.body.error?.code).toBe("invalid-action-code");
+    const made = await call(t.url, "/api/auth/google/choose", { code: code.slice(0, -2) + "xx" });
+    expect(made.body.error?.code).toBe("invalid-action-code");
+    const page = await fetch(`${t.url}/api/auth/google/verify`);
+    expect(page.headers.get("content-type")).toContain("text/html");
+  });
+
+  test("a linked account is found again, and never takes over a password account", async () => {
+    const first = await googleSession("Gwen@Example.com", {
       displayName: "Gwen",
       photoUrl: "https://example.com/gwen.png",
     });
-    const first = await call<Session>(t.url, "/api/auth/signInWithGoogle", { idToken: tokens.body.idToken });
     expect(first.body.account).toMatchObject({ email: "gwen@example.com", displayName: "Gwen" });
     expect(first.body.account.lastSignInTime).toBe(first.body.account.creationTime);
-    const again = await call<{ idToken: string }>(t.url, "/api/auth/google/choose", {
-      email: "gwen@example.com",
-    });
-    const second = await call<Session>(t.url, "/api/auth/signInWithGoogle", { idToken: again.body.idToken });
+    const second = await googleSession("gwen@example.com");
     expect(second.body.account.uid).toBe(first.body.account.uid);
     expect(second.body.account.lastSignInTime).toBeGreaterThan(second.body.account.creationTime);
 
     await newUser(t.url, "owner@example.com");
-    const grab = await call<{ idToken: string }>(t.url, "/api/auth/google/choose", {
-      email: "owner@example.com",
-    });
-    const refused = await call(t.url, "/api/auth/signInWithGoogle", { idToken: grab.body.idToken });
+    const refused = await googleSession("owner@example.com");
     expect(refused.body.error?.code).toBe("account-exists-with-different-credential");
+  });
+
+  test.each([
+    ["a bad address", { email: "not an address" }, "invalid-email"],
+    [
+      "a photo that is no picture address",
+      { email: "p@example.com", photoUrl: "javascript:x" },
+      "argument-error",
+    ],
+  ])("starting refuses %s and mails nothing", async (_name, body, code) => {
+    const before = readOutbox(t.dir).length;
+    const r = await call(t.url, "/api/auth/google/start", body);
+    expect(r.body.error?.code).toBe(code);
+    expect(readOutbox(t.dir)).toHaveLength(before);
   });
 
   test("an ID token of this server is no Google credential", async () => {

@@ -3,6 +3,7 @@ import {
   AUTH_BASE,
   googleChooseRequest,
   googleSignInRequest,
+  googleStartRequest,
   refreshRequest,
   resetEmailRequest,
   resetPasswordRequest,
@@ -13,7 +14,7 @@ import {
 import type { ServerContext } from "../context";
 import { Accounts, type AccountsOptions, type VerifiedToken } from "./accounts";
 import { authError, bearerToken, parseBody, useServiceErrors } from "./errors";
-import { googlePickerPage, resetPasswordPage } from "./pages";
+import { googlePickerPage, googleVerifyPage, resetPasswordPage } from "./pages";
 import { loadSigningKey } from "./signing_key";
 import { deleteUserDataWithAccount } from "./user_data";
 
@@ -117,9 +118,17 @@ export async function registerAuth(
       scope.get("/google/picker", async (_req, reply) =>
         reply.type("text/html; charset=utf-8").header("cache-control", "no-store").send(googlePickerPage()),
       );
+      scope.get("/google/verify", async (_req, reply) =>
+        reply.type("text/html; charset=utf-8").header("cache-control", "no-store").send(googleVerifyPage()),
+      );
+      scope.post("/google/start", async (req) => {
+        const b = parseBody(googleStartRequest, req.body);
+        accounts.startGoogleSignIn(b.email, publicOrigin(app), b.displayName, b.photoUrl);
+        return {};
+      });
       scope.post("/google/choose", async (req) => {
         const b = parseBody(googleChooseRequest, req.body);
-        return accounts.chooseGoogleAccount(b.email, b.displayName, b.photoUrl);
+        return accounts.chooseGoogleAccount(b.code);
       });
     },
     { prefix: AUTH_BASE },

@@ -31,6 +31,14 @@ export function migrateAuth(db: Db): void {
        expires_at INTEGER NOT NULL,
        used_at INTEGER
      );`,
+    `CREATE TABLE google_links (
+       code_hash TEXT PRIMARY KEY,
+       email TEXT NOT NULL,
+       name TEXT,
+       photo TEXT,
+       expires_at INTEGER NOT NULL,
+       used_at INTEGER
+     );`,
   ]);
 }
 

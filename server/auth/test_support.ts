@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Session } from "../../protocol/auth";
 import { startServer, type RunningServer } from "../main";
+import { readOutbox } from "./outbox";
 
 export interface TestServer {
   server: RunningServer;
@@ -57,5 +58,25 @@ export async function newUser(url: string, email?: string, password = "secret-pa
     password,
   });
   if (r.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(r.body)}`);
+  return r.body;
+}
+
+/** Google tokens the way the stand-in gives them: start, read the mailed link, trade its code. */
+export async function googleTokens(
+  url: string,
+  dataDir: string,
+  email: string,
+  extra: { displayName?: string; photoUrl?: string } = {},
+): Promise<{ idToken: string; accessToken: string }> {
+  const before = readOutbox(dataDir).length;
+  const start = await call(url, "/api/auth/google/start", { email, ...extra });
+  if (start.status !== 200) throw new Error(`Google start failed: ${JSON.stringify(start.body)}`);
+  const mail = readOutbox(dataDir)
+    .slice(before)
+    .find((m) => m.to === email.trim().toLowerCase());
+  if (!mail) throw new Error(`no Google sign-in link was mailed to ${email}`);
+  const code = new URLSearchParams(new URL(mail.link).hash.slice(1)).get("code");
+  const r = await call<{ idToken: string; accessToken: string }>(url, "/api/auth/google/choose", { code });
+  if (r.status !== 200) throw new Error(`Google choose failed: ${JSON.stringify(r.body)}`);
   return r.body;
 }

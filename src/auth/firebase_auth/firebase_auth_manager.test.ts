@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { readOutbox } from "../../../server/auth/outbox";
+import { googleTokens } from "../../../server/auth/test_support";
 import { getAuth, signOut } from "../../platform/auth";
 import { doc, getDoc, getFirestore } from "../../platform/firestore";
 import { googleSignIn, type GoogleSignInTokens } from "../../platform/google_sign_in";
@@ -90,12 +91,7 @@ describe("e-mail sign-in and account creation", () => {
 
 describe("Google sign-in", () => {
   async function pickerTokens(email: string): Promise<GoogleSignInTokens> {
-    const res = await fetch(`${local.server.url}/api/auth/google/choose`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, displayName: "Picked Person" }),
-    });
-    return (await res.json()) as GoogleSignInTokens;
+    return googleTokens(local.server.url, local.dataDir, email, { displayName: "Picked Person" });
   }
 
   it("signs the picker out first and signs in with the chosen account", async () => {

@@ -1,7 +1,7 @@
 // The parts of the contract only a real server can show: rules, refusals, restarts, accounts,
 // storage and functions.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { authPath } from "../../../protocol/auth";
+import { googleTokens } from "../../../server/auth/test_support";
 import {
   AuthError,
   GoogleAuthProvider,
@@ -268,12 +268,7 @@ describe("accounts", () => {
 
   test("a Google account chosen in the picker signs in with its tokens", async () => {
     const email = `g${Date.now()}@example.com`;
-    const res = await fetch(h.url + authPath("google/choose"), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, displayName: "Gee" }),
-    });
-    const tokens = (await res.json()) as { idToken: string; accessToken: string };
+    const tokens = await googleTokens(h.url, h.dataDir, email, { displayName: "Gee" });
     const auth = getAuth(h.app());
     const cred = await signInWithCredential(
       auth,

@@ -24,6 +24,8 @@ let counter = 0;
 
 export interface LocalHarness {
   readonly url: string;
+  /** the server's data folder (its outbox holds the mail it sends) */
+  readonly dataDir: string;
   app(options?: { sessionStore?: KeyValueStore | null; name?: string }): PlatformApp;
   /** an app with a new signed-in account */
   user(): Promise<{ app: PlatformApp; uid: string; email: string; password: string }>;
@@ -45,6 +47,7 @@ export async function startLocalHarness(): Promise<LocalHarness> {
   const apps: PlatformApp[] = [];
   const h: LocalHarness = {
     url,
+    dataDir: dir,
     app(options = {}) {
       const a = initializeApp(
         {
