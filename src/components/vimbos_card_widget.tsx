@@ -40,6 +40,7 @@ import {
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EmotryCoverWidget } from "./emotry_cover_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
+import { ReencounterOptionsWidget } from "./reencounter_options_widget";
 import { TameOptionsWidget } from "./tame_options_widget";
 import { cardActions, showsCreature, VimbosCardModel, type CardAction } from "./vimbos_card_model";
 
@@ -262,6 +263,23 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
             icon={<Repeat size={22} aria-hidden />}
             label="Re-encounter"
             color={nurtureColor}
+            onTap={async () => {
+              logFirebaseEvent("VIMBOS_CARD_COMP_ReencounterRow_ON_TAP");
+              await showModalBottomSheet(
+                () => (
+                  <NavContext.Provider value={nav}>
+                    <ReencounterOptionsWidget
+                      emotryRef={entry.reference}
+                      insight={entry.insight}
+                      relationship={entry.relationship}
+                      intention={entry.intention}
+                    />
+                  </NavContext.Provider>
+                ),
+                { backgroundColor: "transparent", ariaLabel: "Re-encounter" },
+              );
+              setState();
+            }}
           />
         );
       case "save":

@@ -14,6 +14,7 @@ import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { showOkDialog } from "../../../plyform/pf_dialog";
+import { showSnackBar } from "../../../plyform/pf_snack_bar";
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -41,6 +42,7 @@ import {
   showInfoDialog,
 } from "../capture_kit";
 import { Entry1Model, versionOf } from "./entry1_model";
+import { saveReencounter } from "./save_reencounter";
 
 const MOODS = [
   ["Positive - Activated", "PA", "pAMoodModel"],
@@ -132,6 +134,40 @@ export function Entry1Widget() {
       return true;
     });
 
+  const onDone = () =>
+    guard(async () => {
+      logFirebaseEvent("ENTRY1_PAGE_reflectFinBtn_ON_TAP");
+      const emotion = model.emotionChipsValue;
+      if (!emotion) {
+        await showOkDialog("Pick an emotion");
+        return false;
+      }
+      const story = model.storyTextController?.text ?? "";
+      if (story === "") {
+        model.storyError = true;
+        redraw();
+        await showOkDialog("Let's write down your reflection");
+        return false;
+      }
+      try {
+        model.newEmotry = await saveReencounter(appState, {
+          emotion,
+          intensityText: model.intensityChipsValue,
+          timing: model.versionChipsValue,
+          story,
+        });
+      } catch (error) {
+        // Nothing was written: the page keeps the story for another try.
+        showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
+        return false;
+      }
+      model.storyError = false;
+      nav.goNamed("Logs");
+      redraw();
+      return true;
+    });
+
+  const reencountering = appState.tutorialStep === "reencounter";
   const emotions = emotionsList(appState.mood) ?? [];
   const story = appState.tutorialStep !== "encounter4" && (
     <div style={{ ...cardStyle, maxHeight: 600, borderColor: model.storyError ? theme.error : "#C0D5DD" }}>
@@ -347,9 +383,9 @@ export function Entry1Widget() {
         {story}
         <div style={{ display: "flex", justifyContent: "center", marginTop: 8 }}>
           <PfButtonWidget
-            text="Next"
+            text={reencountering ? "Done" : "Next"}
             showLoadingIndicator={false}
-            onPressed={onNext}
+            onPressed={reencountering ? onDone : onNext}
             options={wizardButtonOptions(theme, 220, 45)}
           />
         </div>

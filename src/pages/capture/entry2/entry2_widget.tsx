@@ -5,19 +5,22 @@ import { signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { AuthUserStreamWidget } from "../../../auth/firebase_auth/auth_user_stream_widget";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { useNavigationGuard } from "../../../components/navigation_guard";
+import { CheckLogsWidget } from "../../../components/check_logs_widget";
 import { OnboardingPopupWidget } from "../../../components/onboarding_popup_widget";
 import { PopupWidget } from "../../../components/popup_widget";
 import {
   areaList,
+  combineLists,
   needsList,
   setSpectrumList,
   traitList,
   needCategories,
 } from "../../../plyform/custom_functions/option_lists";
 import { FormFieldController } from "../../../plyform/form_field_controller";
-import { useNav } from "../../../plyform/nav/nav";
+import { NavContext, useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
+import { showModalBottomSheet } from "../../../plyform/pf_bottom_sheet";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useMounted, wrapWithModel } from "../../../plyform/plyform_model";
@@ -27,6 +30,7 @@ import { debounce } from "../../../platform/keyed_debouncer";
 import {
   AppBar,
   CapturePage,
+  clearFocus,
   FocusNode,
   ReflectingBox,
   TextController,
@@ -238,6 +242,49 @@ export function Entry2Widget(props: Entry2WidgetProps) {
       );
       return true;
     });
+
+  const onSeeSimilar = async () => {
+    logFirebaseEvent("ENTRY2_PAGE_See_Similar_Btn_ON_TAP");
+    const level = userLevel();
+    if (level < 2) return;
+    appState.currentLevel = level;
+    appState.context = combineLists([...appState.traits], [...appState.needs]);
+    model.isAreaOpen = false;
+    redraw();
+    await showModalBottomSheet(
+      () => (
+        // The sheet lives outside the page tree; its saves navigate as this page would.
+        <NavContext.Provider value={nav}>
+          <div
+            style={{ height: "100%" }}
+            onClick={(e) => {
+              if (e.target === e.currentTarget) clearFocus();
+            }}
+          >
+            <CheckLogsWidget
+              emotion={props.emotion}
+              version={props.version}
+              intensity={props.intensity}
+              area={model.areaChipsValue}
+              reflection={props.reflection}
+              needCategory={model.needsChipsValue}
+              intensityText={props.intensityText}
+              spectrum={spectrumPosition(model.spectrumSliderValue)}
+              subSpectrum={spectrumPosition(model.subSpectrumSliderValue)}
+            />
+          </div>
+        </NavContext.Provider>
+      ),
+      {
+        isScrollControlled: true,
+        heightFraction: 0.95,
+        backgroundColor: "#FFFFFF",
+        barrierColor: "#00000000",
+        ariaLabel: "Similar encounters",
+      },
+    );
+    if (mounted()) redraw();
+  };
 
   const onSearchChange = (text: string) => {
     model.searchTraitFieldController!.text = text;
@@ -598,7 +645,7 @@ export function Entry2Widget(props: Entry2WidgetProps) {
             builder={() => (
               <button
                 type="button"
-                onClick={() => logFirebaseEvent("ENTRY2_PAGE_See_Similar_Btn_ON_TAP")}
+                onClick={() => void onSeeSimilar()}
                 style={{
                   ...plainTap,
                   width: 250,

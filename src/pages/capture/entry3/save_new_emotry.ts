@@ -3,8 +3,8 @@
 import type { PfAppState } from "../../../app_state";
 import { currentUserReference, signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { createEmotriesRecordData, EmotriesRecord } from "../../../backend/schema/emotries_record";
-import { createNeedsStruct } from "../../../backend/schema/structs/needs_struct";
-import { createTraitsStruct } from "../../../backend/schema/structs/traits_struct";
+import { createNeedsStruct, type NeedsStruct } from "../../../backend/schema/structs/needs_struct";
+import { createTraitsStruct, type TraitsStruct } from "../../../backend/schema/structs/traits_struct";
 import type { DataMap } from "../../../backend/schema/util/firestore_util";
 import { clearLocalState } from "../../../custom_code/actions/clear_local_state";
 import { combineLists, setSpectrumList } from "../../../plyform/custom_functions/option_lists";
@@ -58,6 +58,58 @@ export function pointsFor(
   return { points: 1, message: "An encounter! 1 point earned" };
 }
 
+/** The chosen traits with their spectrum texts, as a new entry stores them. */
+export function wizardTraits(
+  s: PfAppState,
+  spectrumParam: number | null | undefined,
+  subSpectrumParam: number | null | undefined,
+): TraitsStruct {
+  const traits = [...s.traits];
+  // The names come from the picked lists, so a trait removed after its pick is never saved.
+  const first = traits[0] ?? "";
+  const second = traits.length >= 2 ? traits[traits.length - 1]! : "";
+  const spectrum = spectrumParam ?? 3;
+  const subSpectrum = subSpectrumParam ?? undefined;
+  return createTraitsStruct({
+    name: first,
+    spectrum,
+    spectrumText: spectrumTextOf(first, spectrum),
+    subTrait: second,
+    subSpectrum,
+    subSpectrumText: subSpectrum === undefined ? undefined : spectrumTextOf(second, subSpectrum),
+    overrideValues: { trait_list: traits },
+    create: true,
+  });
+}
+
+/** The chosen needs, as a new entry stores them. */
+export function wizardNeeds(s: PfAppState): NeedsStruct {
+  const needs = [...s.needs];
+  return createNeedsStruct({
+    name: needs[0] ?? "",
+    subNeed: needs.length >= 2 ? needs[needs.length - 1]! : "",
+    overrideValues: { need_list: needs },
+    create: true,
+  });
+}
+
+/**
+ * After a committed save: raises the level by one when the cached points (which already hold the
+ * save's own points) reach a higher tier. Without the user's document the points and level are
+ * unknown, and a guess would fake a level-up.
+ */
+export function raiseLevelAfterSave(s: PfAppState): void {
+  const record = signedInUserRecord;
+  if (!record) return;
+  const tier = setLevelTier(valueOrDefault(record.currentPoints, 0));
+  if (s.currentLevel < tier) {
+    s.update(() => {
+      s.isLevelUp = true;
+      s.currentLevel += 1;
+    });
+  }
+}
+
 /** The stored map of the new entry, from the wizard's selections and this page's inputs. */
 export function newEmotryData(
   s: PfAppState,
@@ -69,11 +121,6 @@ export function newEmotryData(
   const tutorialEntry = s.tutorialCounter === TUTORIAL_ENTRY_COUNTER;
   const traits = [...s.traits];
   const needs = [...s.needs];
-  // The names come from the picked lists, so a trait removed after its pick is never saved.
-  const first = traits[0] ?? "";
-  const second = traits.length >= 2 ? traits[traits.length - 1]! : "";
-  const spectrum = params.spectrum ?? 3;
-  const subSpectrum = params.subSpectrum ?? undefined;
   const createdTime = now();
   const data = createEmotriesRecordData({
     relationship: s.relationship,
@@ -82,22 +129,8 @@ export function newEmotryData(
     version: params.version,
     area: params.area,
     intention: tutorialEntry || inputs.intention === "Cue" ? "Quest" : inputs.intention,
-    traits: createTraitsStruct({
-      name: first,
-      spectrum,
-      spectrumText: spectrumTextOf(first, spectrum),
-      subTrait: second,
-      subSpectrum,
-      subSpectrumText: subSpectrum === undefined ? undefined : spectrumTextOf(second, subSpectrum),
-      overrideValues: { trait_list: traits },
-      create: true,
-    }),
-    needs: createNeedsStruct({
-      name: needs[0] ?? "",
-      subNeed: needs.length >= 2 ? needs[needs.length - 1]! : "",
-      overrideValues: { need_list: needs },
-      create: true,
-    }),
+    traits: wizardTraits(s, params.spectrum, params.subSpectrum),
+    needs: wizardNeeds(s),
     intensityText: params.intensityText,
     intensity: params.intensity,
     archive: false,
@@ -137,17 +170,7 @@ export async function saveNewEmotry(
   await batch.commit();
 
   await clearLocalState();
-  // Without the user's document the points and level are unknown: a guess would fake a level-up.
-  const record = signedInUserRecord;
-  if (record) {
-    const tier = setLevelTier(valueOrDefault(record.currentPoints, 0));
-    if (s.currentLevel < tier) {
-      s.update(() => {
-        s.isLevelUp = true;
-        s.currentLevel += 1;
-      });
-    }
-  }
+  raiseLevelAfterSave(s);
   if (s.tutorialStep === "discovery3") s.tutorialStep = "";
   return { message: pointsFor(inputs.intention, s.tutorialStep).message, entry };
 }

@@ -1,0 +1,13 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The re-encounter sheet holds no state of its own. */
+export class ReencounterOptionsModel extends PlyformModel {}
+
+/** The checklist task that a re-encounter records once its entry is saved. */
+export const NURTURE_TASK = "Re-encounter or Nurture a Vimbos";
+
+/**
+ * Set when "Reflect with new context" starts during the checklist's nurture step: the task is
+ * recorded with the re-encounter's own save, so a reflection given up never counts.
+ */
+export const pendingReencounterTask = { task: null as string | null };
