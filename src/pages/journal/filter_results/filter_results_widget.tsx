@@ -1,5 +1,249 @@
-import { PlaceholderPage } from "../../placeholder_page";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { ArrowLeft, Plus } from "lucide-react";
+import { usePfAppState } from "../../../app_state_context";
+import { currentUserReference } from "../../../auth/firebase_auth/auth_util";
+import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { queryEmotriesRecord, type EmotriesRecord } from "../../../backend/schema/emotries_record";
+import { EmptyVimbosWidget } from "../../../components/empty_vimbos_widget";
+import { useNavigationGuard } from "../../../components/navigation_guard";
+import { VimbosCardWidget } from "../../../components/vimbos_card_widget";
+import { clearLocalState } from "../../../custom_code/actions/clear_local_state";
+import { useNav } from "../../../plyform/nav/nav";
+import { useScreenView } from "../../../plyform/nav/screen_view";
+import { TransitionInfo } from "../../../plyform/nav/transition_info";
+import { PfSpinner } from "../../../plyform/pf_spinner";
+import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
+import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
+import { usePlyformTheme } from "../../../plyform/plyform_theme";
+import { AppBar, plainTap } from "../../capture/capture_kit";
+import { inLogsTab } from "../logs/logs_tabs";
+import { useOnTop } from "../journal_kit";
+import {
+  FilterResultsModel,
+  RESULT_LIMIT,
+  RESULT_TABS,
+  filteredEntriesQuery,
+  sameFilter,
+  type EntryFilter,
+} from "./filter_results_model";
 
+const DARK = "#0C252C";
+const SELECTED = "#C89A6E";
+
+type Results = { state: "loading" } | { state: "failed" } | { state: "ready"; entries: EmotriesRecord[] };
+
+/**
+ * The filter of the app state while this page is on top. The entry wizard keeps its picks in the
+ * same fields and clears them when it starts, so while a wizard page covers this one its picks
+ * must not filter here, and on coming back the page puts its own filter back.
+ */
+function useEntryFilter(): { filter: EntryFilter; hold: () => void } {
+  const s = usePfAppState();
+  const onTop = useOnTop();
+  const current: EntryFilter = {
+    relationship: s.relationship,
+    intensityFilter: s.intensityFilter,
+    trait1: s.trait1,
+    need1: s.need1,
+  };
+  const [kept, setKept] = useState(current);
+  const held = useRef(false);
+  if (!onTop) held.current = true;
+  if (onTop && !held.current && !sameFilter(kept, current)) setKept(current);
+  useEffect(() => {
+    if (!onTop || !held.current) return;
+    held.current = false;
+    s.relationship = kept.relationship;
+    s.intensityFilter = kept.intensityFilter;
+    s.trait1 = kept.trait1;
+    s.need1 = kept.need1;
+  }, [onTop, kept, s]);
+  return {
+    filter: kept,
+    hold: () => {
+      held.current = true;
+    },
+  };
+}
+
+/** The user's entries that match the filter page's choices, in four intention tabs. */
 export function FilterResultsWidget() {
-  return <PlaceholderPage routeName="filterResults" />;
+  const model = useModel(FilterResultsModel, () => new FilterResultsModel());
+  useScreenView("filterResults");
+  const theme = usePlyformTheme();
+  const nav = useNav();
+  const guard = useNavigationGuard();
+  const setState = useSafeSetState();
+  const { filter, hold } = useEntryFilter();
+  const [results, setResults] = useState<Results>({ state: "loading" });
+
+  useEffect(() => {
+    const before = document.title;
+    document.title = "filterResults";
+    return () => {
+      document.title = before;
+    };
+  }, []);
+
+  // One query per filter, not one per redraw.
+  const { relationship, intensityFilter, trait1, need1 } = filter;
+  const stream = useMemo(
+    () =>
+      queryEmotriesRecord({
+        queryBuilder: filteredEntriesQuery(currentUserReference(), {
+          relationship,
+          intensityFilter,
+          trait1,
+          need1,
+        }),
+        limit: RESULT_LIMIT,
+      }),
+    [relationship, intensityFilter, trait1, need1],
+  );
+  useEffect(() => {
+    setResults({ state: "loading" });
+    return stream.listen(
+      (entries) => setResults({ state: "ready", entries }),
+      () => setResults({ state: "failed" }),
+    );
+  }, [stream]);
+
+  const onNewEntry = () =>
+    guard(() => {
+      logFirebaseEvent("FILTER_RESULTS_FloatingActionButton_kwu5");
+      hold();
+      // A new entry starts without the filter's relationship, trait or need.
+      void clearLocalState();
+      nav.pushNamed("RelationType", {}, TransitionInfo.fade(0));
+      return true;
+    });
+
+  const tab = RESULT_TABS[model.tabIndex]!;
+  let body;
+  if (results.state === "loading") {
+    body = (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <PfSpinner size={50} color="#C0D5DD" />
+      </div>
+    );
+  } else if (results.state === "failed") {
+    body = (
+      <p role="alert" style={{ ...theme.bodyMedium, textAlign: "center", padding: "40px 24px", margin: 0 }}>
+        The filtered encounters could not be loaded. Please try again later.
+      </p>
+    );
+  } else {
+    const listed = results.entries.filter((e) => inLogsTab(tab, e)).slice(0, RESULT_LIMIT);
+    body = (
+      <>
+        <div
+          role="tablist"
+          aria-label="Intentions"
+          style={{ display: "flex", overflowX: "auto", flexShrink: 0, scrollbarWidth: "none" }}
+        >
+          {RESULT_TABS.map((name, i) => {
+            const selected = i === model.tabIndex;
+            return (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => setState(() => (model.tabIndex = i))}
+                style={{
+                  ...plainTap,
+                  ...theme.titleSmall,
+                  color: selected ? SELECTED : DARK,
+                  borderBottom: `2px solid ${selected ? SELECTED : "transparent"}`,
+                  padding: "12px 16px 10px",
+                  flexShrink: 0,
+                }}
+              >
+                {name}
+              </button>
+            );
+          })}
+        </div>
+        <div role="tabpanel" aria-label={tab} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          {listed.length === 0 ? (
+            <EmptyVimbosWidget />
+          ) : (
+            <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "12px 16px 120px" }}>
+              {listed.map((entry, i) => (
+                <div key={`${tab}_${i}_${listed.length}`}>
+                  <VimbosCardWidget emotryRef={entry.reference} />
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <main
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#FFFFFF",
+      }}
+    >
+      <AppBar
+        leading={
+          <PlyformIconButton
+            ariaLabel="Back"
+            icon={<ArrowLeft size={26} color={DARK} />}
+            borderRadius={30}
+            buttonSize={46}
+            borderColor="transparent"
+            borderWidth={1}
+            onPressed={() => nav.safePop()}
+          />
+        }
+        title="Filtered Result"
+      />
+      <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <div
+          style={{
+            width: "100%",
+            maxWidth: 980,
+            margin: "0 auto",
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          {body}
+        </div>
+        <button
+          type="button"
+          aria-label="New encounter"
+          onClick={() => void onNewEntry()}
+          style={{
+            position: "absolute",
+            right: 16,
+            bottom: 24,
+            width: 56,
+            height: 56,
+            borderRadius: "50%",
+            background: "#D6E4E9",
+            border: "1px solid #B5CED7",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+            padding: 0,
+            boxShadow: "0 3px 6px rgba(0,0,0,0.2)",
+            WebkitTapHighlightColor: "transparent",
+          }}
+        >
+          <Plus size={28} color={DARK} aria-hidden />
+        </button>
+      </div>
+    </main>
+  );
 }
