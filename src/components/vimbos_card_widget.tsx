@@ -39,9 +39,11 @@ import {
 } from "../platform/firestore";
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EmotryCoverWidget } from "./emotry_cover_widget";
+import { openEmotryOptSheet } from "./emotry_opt_sheet_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
 import { ReencounterOptionsWidget } from "./reencounter_options_widget";
 import { TameOptionsWidget } from "./tame_options_widget";
+import { TurnToEntrySheetWidget } from "./turn_to_entry_sheet_widget";
 import { cardActions, showsCreature, VimbosCardModel, type CardAction } from "./vimbos_card_model";
 
 const DARK = "#0C252C";
@@ -239,8 +241,20 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
             <button
               type="button"
               aria-label="Turn to Cue or Foster"
-              disabled
-              style={{ ...plain, opacity: 0.4, cursor: "default", display: "flex" }}
+              onClick={own(async () => {
+                logFirebaseEvent("VIMBOS_CARD_COMP_TurntoButton_ON_TAP");
+                await showModalBottomSheet(
+                  () => <TurnToEntrySheetWidget emotryRef={entry.reference} />,
+                  {
+                    isScrollControlled: true,
+                    backgroundColor: "transparent",
+                    barrierColor: theme.bottomSheetBGD,
+                    ariaLabel: "Turn to Cue or Foster",
+                  },
+                );
+                setState();
+              })}
+              style={{ ...plain, display: "flex" }}
             >
               <ArrowLeftRight size={25} color={DARK} aria-hidden />
             </button>
@@ -306,8 +320,12 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
             <button
               type="button"
               aria-label="Options"
-              disabled
-              style={{ ...plain, opacity: 0.4, cursor: "default", display: "flex", padding: 4 }}
+              onClick={own(async () => {
+                logFirebaseEvent("VIMBOS_CARD_COMP_option_btn_ON_TAP");
+                await openEmotryOptSheet(nav, entry.reference);
+                setState();
+              })}
+              style={{ ...plain, display: "flex", padding: 4 }}
             >
               <Ellipsis size={25} color={DARK} aria-hidden />
             </button>

@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The entry options sheet keeps no state of its own. */
+export class EmotryOptSheetModel extends PlyformModel {}
