@@ -243,15 +243,12 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
               aria-label="Turn to Cue or Foster"
               onClick={own(async () => {
                 logFirebaseEvent("VIMBOS_CARD_COMP_TurntoButton_ON_TAP");
-                await showModalBottomSheet(
-                  () => <TurnToEntrySheetWidget emotryRef={entry.reference} />,
-                  {
-                    isScrollControlled: true,
-                    backgroundColor: "transparent",
-                    barrierColor: theme.bottomSheetBGD,
-                    ariaLabel: "Turn to Cue or Foster",
-                  },
-                );
+                await showModalBottomSheet(() => <TurnToEntrySheetWidget emotryRef={entry.reference} />, {
+                  isScrollControlled: true,
+                  backgroundColor: "transparent",
+                  barrierColor: theme.bottomSheetBGD,
+                  ariaLabel: "Turn to Cue or Foster",
+                });
                 setState();
               })}
               style={{ ...plain, display: "flex" }}
