@@ -66,7 +66,7 @@ function libraryQuery(tags: readonly string[] | null | undefined): QueryBuilder 
     );
 }
 
-interface CardFields {
+export interface CardFields {
   tierLabel: string;
   emotion: string;
   createdTime: Date | null;
@@ -78,7 +78,7 @@ interface CardFields {
   intention: string;
 }
 
-function InsightCard({ fields, onTame }: { fields: CardFields; onTame: () => unknown }) {
+export function InsightCard({ fields, onTame }: { fields: CardFields; onTame: () => unknown }) {
   const theme = usePlyformTheme();
   return (
     <article

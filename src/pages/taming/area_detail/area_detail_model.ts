@@ -1,0 +1,3 @@
+import { PlyformModel } from "../../../plyform/plyform_model";
+
+export class AreaDetailModel extends PlyformModel {}
