@@ -44,3 +44,14 @@ const coachTexts: Readonly<Record<string, string>> = {
 export function checklistStringOutput(marker: string | null | undefined): string {
   return (marker != null && Object.hasOwn(coachTexts, marker) ? coachTexts[marker] : null) ?? blank;
 }
+
+/**
+ * The checklist tasks that `onboardingStage` marks done, each once, in the order they were done.
+ * Texts that are not tasks are left out, so progress can never count past the tasks that remain.
+ */
+export function completedChecklistTasks(stage: readonly string[] | null | undefined): string[] {
+  const known = new Set<string>(tasks);
+  const done: string[] = [];
+  for (const text of stage ?? []) if (known.has(text) && !done.includes(text)) done.push(text);
+  return done;
+}

@@ -1,0 +1,123 @@
+// A brand-new visitor's first minutes: the welcome page, the five introduction steps, sign-up
+// and profile, the motivation survey, the ten-step tutorial, and the checklist it leads to.
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { deleteApp, type PlatformApp } from "../src/platform/app";
+import { getAuth } from "../src/platform/auth";
+import { doc, getDoc, getFirestore } from "../src/platform/firestore";
+import { screenshot, startHarness, type Harness } from "./harness";
+import { PASSWORD, clientApp, onRoute, top, uniqueEmail } from "./account_support";
+
+let h: Harness;
+const apps: PlatformApp[] = [];
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  for (const a of apps) await deleteApp(a).catch(() => {});
+  await h?.close();
+});
+
+const TUTORIAL_TASK = "Set quest or foster from discover page";
+const button = (page: Page, name: string) => top(page).getByRole("button", { name, exact: true });
+const step = (page: Page) => top(page).locator(".intro-frame").getAttribute("data-step");
+
+/** What the server holds in the user's document. */
+async function userDoc(app: PlatformApp) {
+  const uid = getAuth(app).currentUser!.uid;
+  return (await getDoc(doc(getFirestore(app), "users", uid))).data() ?? {};
+}
+
+let road: { page: Page; app: PlatformApp } | null = null;
+
+test("a new visitor goes from the welcome page through survey and tutorial to the Logs tab", async () => {
+  const page = await h.newPage();
+  await page.goto("/");
+  await top(page).getByRole("heading", { name: "Welcome to Kelvorin" }).waitFor();
+  await page.waitForTimeout(1400); // the reveal settles
+  await screenshot(page, "onboarding_welcome");
+  await button(page, "Get Started").click();
+
+  await onRoute(page, "Onboard");
+  for (let s = 1; s <= 4; s++) {
+    expect(await step(page)).toBe(String(s));
+    if (s === 2) {
+      const opacities = await top(page)
+        .getByTestId("intro-sentence")
+        .evaluateAll((els) => els.map((e) => getComputedStyle(e).opacity));
+      expect(opacities).toEqual(["0.5", "1"]);
+    }
+    if (s === 4) await page.waitForTimeout(3800);
+    await screenshot(page, `onboarding_step${s}`);
+    expect(await button(page, "I'm ready!").count()).toBe(0);
+    await button(page, "Next").click();
+  }
+  expect(await step(page)).toBe("5");
+  await page.waitForTimeout(2000);
+  await screenshot(page, "onboarding_step5");
+  expect(await button(page, "Next").count()).toBe(0);
+  await button(page, "I'm ready!").click();
+
+  await onRoute(page, "SignupPage");
+  const email = uniqueEmail("newcomer");
+  const field = (name: string) => top(page).getByRole("textbox", { name, exact: true });
+  await field("Email Address").fill(email);
+  await field("Password").fill(PASSWORD);
+  await field("Confirm Password").fill(PASSWORD);
+  await button(page, "Create Account").click();
+  await onRoute(page, "CreateProfile");
+  await field("Name").fill("New Comer");
+  await button(page, "Next").click();
+
+  await onRoute(page, "why");
+  const app = await clientApp(h, { email });
+  apps.push(app);
+  await top(page).getByRole("heading", { name: "What brings you to Kelvorin?" }).waitFor();
+  // With nothing chosen "Continue" does nothing.
+  await button(page, "Continue").click();
+  await page.waitForTimeout(300);
+  await onRoute(page, "why");
+  expect((await userDoc(app)).goals).toBeUndefined();
+  // Choosing again after un-choosing moves the answer to the end.
+  for (const answer of [
+    "Reflect in a fun way",
+    "Improve existing relationships",
+    "Reflect in a fun way",
+    "Reflect in a fun way",
+  ]) {
+    await button(page, answer).click();
+  }
+  expect(await button(page, "Reflect in a fun way").getAttribute("aria-pressed")).toBe("true");
+  await screenshot(page, "onboarding_survey");
+  await button(page, "Continue").click();
+
+  await onRoute(page, "Tutorial");
+  await top(page).locator(".intro-frame").waitFor();
+  expect(await step(page)).toBe("1");
+  await screenshot(page, "tutorial_step1");
+  for (let s = 1; s <= 3; s++) await button(page, "Next").click();
+  expect(await step(page)).toBe("4");
+  const cards = top(page).getByTestId("sample-post-card");
+  await cards.first().waitFor();
+  expect(await button(page, "Next").count()).toBe(0);
+  expect(await cards.getByRole("button", { name: "Set as Cue" }).count()).toBe(0);
+  await screenshot(page, "tutorial_step4");
+  await cards.first().getByRole("button", { name: "Foster Vimbos" }).click();
+  expect(await step(page)).toBe("5");
+  for (let s = 5; s <= 8; s++) await button(page, "Next").click();
+  expect(await step(page)).toBe("9");
+  await cards.first().waitFor();
+  expect(await cards.getByRole("button", { name: "Foster Vimbos" }).count()).toBe(0);
+  await screenshot(page, "tutorial_step9");
+  await cards.first().getByRole("button", { name: "Set as Cue" }).click();
+  expect(await step(page)).toBe("10");
+  await page.waitForTimeout(3700);
+  await screenshot(page, "tutorial_step10");
+  await button(page, "Continue").click();
+
+  await onRoute(page, "Logs");
+  const user = await userDoc(app);
+  expect(user.goals).toEqual(["Improve existing relationships", "Reflect in a fun way"]);
+  expect(user.onboardingStage).toEqual([TUTORIAL_TASK]);
+  road = { page, app };
+});

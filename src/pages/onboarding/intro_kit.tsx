@@ -1,0 +1,107 @@
+// What the introduction and the tutorial share: the gradient frame, sentences revealed one per
+// step, and the wide round button.
+import type { CSSProperties, ReactNode } from "react";
+import { assetImages } from "../../plyform/assets";
+import { PfButtonWidget } from "../../plyform/pf_button_widget";
+import { TextStyleHelper, usePlyformTheme, type PlyformTheme } from "../../plyform/plyform_theme";
+import "./intro_kit.css";
+
+/** The sentences' style: the theme's medium title at 22 px. */
+export function introText(theme: PlyformTheme): CSSProperties {
+  return { ...theme.titleMedium, fontSize: 22, lineHeight: 1.6, color: theme.primaryText };
+}
+
+export function IntroFrame({
+  children,
+  step,
+  padding = "16px",
+  onBackgroundTap,
+}: {
+  children: ReactNode;
+  /** The step shown, so tests and styles can tell the steps apart. */
+  step: number;
+  padding?: string;
+  onBackgroundTap?: (e: { target: EventTarget | null }) => void;
+}) {
+  return (
+    <div
+      className="intro-frame"
+      data-step={step}
+      onClick={onBackgroundTap}
+      style={{ backgroundImage: `url("${assetImages["assets/images/Kelvorin_Gradient_Background.jpg"]}")` }}
+    >
+      <main className="intro-column" style={{ padding }}>
+        {children}
+      </main>
+    </div>
+  );
+}
+
+/**
+ * Sentence k shows from step k on; the current step's sentence is at full opacity, the earlier
+ * ones at half. A heading, when given, is at full opacity only at the first step.
+ */
+export function Sentences({
+  step,
+  items,
+  height,
+  heading,
+  firstStep = 1,
+}: {
+  step: number;
+  items: ReactNode[];
+  height: string;
+  heading?: string;
+  firstStep?: number;
+}) {
+  const theme = usePlyformTheme();
+  const text = introText(theme);
+  const shown = step - firstStep + 1;
+  return (
+    <div className="intro-body" style={{ minHeight: height, gap: 30 }}>
+      {heading !== undefined && (
+        <p
+          data-testid="intro-heading"
+          style={{ ...theme.bodyMedium, fontSize: 16, margin: 0, opacity: shown === 1 ? 1 : 0.5 }}
+        >
+          {heading}
+        </p>
+      )}
+      {items.slice(0, shown).map((item, i) => (
+        <p
+          key={i}
+          data-testid="intro-sentence"
+          style={{ ...text, margin: 0, whiteSpace: "pre-wrap", opacity: i === shown - 1 ? 1 : 0.5 }}
+        >
+          {item}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+export function IntroButton({ text, onPressed }: { text: string; onPressed: () => unknown }) {
+  const theme = usePlyformTheme();
+  return (
+    <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
+      <PfButtonWidget
+        text={text}
+        onPressed={onPressed}
+        options={{
+          width: 260,
+          height: 50,
+          padding: 0,
+          iconPadding: 0,
+          color: theme.primary,
+          textStyle: TextStyleHelper.override(theme.titleSmall, {
+            fontFamily: theme.titleSmallFamily,
+            useWebFonts: true,
+            color: theme.primaryText,
+          }),
+          elevation: 2,
+          borderRadius: 999,
+        }}
+      />
+    </div>
+  );
+}
