@@ -42,6 +42,7 @@ import { EmotryCoverWidget } from "./emotry_cover_widget";
 import { openEmotryOptSheet } from "./emotry_opt_sheet_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
 import { ReencounterOptionsWidget } from "./reencounter_options_widget";
+import { SaveToAffirmationWidget } from "./save_to_affirmation_widget";
 import { TameOptionsWidget } from "./tame_options_widget";
 import { TurnToEntrySheetWidget } from "./turn_to_entry_sheet_widget";
 import { cardActions, showsCreature, VimbosCardModel, type CardAction } from "./vimbos_card_model";
@@ -295,7 +296,30 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
         );
       case "save":
         return (
-          <ActionItem key={kind} icon={<BookMarked size={22} aria-hidden />} label="Save" color={DARK} />
+          <ActionItem
+            key={kind}
+            icon={<BookMarked size={22} aria-hidden />}
+            label="Save"
+            color={DARK}
+            onTap={async () => {
+              logFirebaseEvent("VIMBOS_CARD_COMP_Column_goz3osse_ON_TAP");
+              await showModalBottomSheet(
+                () => (
+                  <NavContext.Provider value={nav}>
+                    <SaveToAffirmationWidget emotryRef={entry.reference} />
+                  </NavContext.Provider>
+                ),
+                {
+                  isScrollControlled: true,
+                  heightFraction: 0.6,
+                  backgroundColor: "transparent",
+                  barrierColor: "#6161614F",
+                  ariaLabel: "Save to collection",
+                },
+              );
+              setState();
+            }}
+          />
         );
       case "nurture":
         return (

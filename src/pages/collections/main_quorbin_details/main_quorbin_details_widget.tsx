@@ -1,10 +1,69 @@
+import { usePfAppState } from "../../../app_state_context";
+import { signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
+import { AuthUserStreamWidget } from "../../../auth/firebase_auth/auth_user_stream_widget";
+import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { QuorbinsRecord } from "../../../backend/schema/quorbins_record";
+import { NoticeText, NotFoundPage, PageSpinner, useLiveDocument } from "../../../components/collection_parts";
 import type { DocumentReference } from "../../../platform/firestore";
-import { PlaceholderPage } from "../../placeholder_page";
+import { assetImages, pfImages } from "../../../plyform/assets";
+import { useNav } from "../../../plyform/nav/nav";
+import { useScreenView } from "../../../plyform/nav/screen_view";
+import { useModel } from "../../../plyform/plyform_model";
+import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
+import { CollectionEntries } from "../collection_entries";
+import { CollectionHeading, CollectionPage, CoverBand, Divider } from "../collection_page_kit";
+import { mainEntryCount } from "./main_entry_count";
+import { MainQuorbinDetailsModel } from "./main_quorbin_details_model";
 
 export interface MainQuorbinDetailsWidgetProps {
   quorbinParam?: DocumentReference | null;
 }
 
-export function MainQuorbinDetailsWidget(props: MainQuorbinDetailsWidgetProps) {
-  return <PlaceholderPage routeName="mainQuorbinDetails" params={props} />;
+/** The user's Main Collection: a fixed header picture, its title and as many entries as the level allows. */
+export function MainQuorbinDetailsWidget({ quorbinParam }: MainQuorbinDetailsWidgetProps) {
+  useModel(MainQuorbinDetailsModel, () => new MainQuorbinDetailsModel());
+  useScreenView("mainQuorbinDetails");
+  useTaskSwitcherTitle("mainQuorbinDetails");
+  usePfAppState();
+  const nav = useNav();
+  const live = useLiveDocument(quorbinParam, QuorbinsRecord.getDocument);
+
+  if (live.state === "loading") return <PageSpinner />;
+  if (live.state === "missing")
+    return <NotFoundPage text="This collection could not be found." onBack={() => nav.safePop()} />;
+
+  const appBar = <AppBar leading={nav.canPop() ? <BackButton onBack={() => nav.pop()} /> : null} />;
+  if (live.state === "error") {
+    return (
+      <CollectionPage appBar={appBar}>
+        <NoticeText role="alert">Error: {live.message}</NoticeText>
+      </CollectionPage>
+    );
+  }
+
+  const record = live.record;
+  const header = assetImages["assets/images/Feature_graphic_3.jpg"];
+  return (
+    <CollectionPage appBar={appBar}>
+      <CoverBand
+        src={header}
+        height={160}
+        alt="Main Collection"
+        // the cover only links the header to the viewer
+        tag={record.cover || pfImages.defaultCollectionCover}
+        onTap={() => logFirebaseEvent("MAIN_QUORBIN_DETAILS_Image_48jyg432_ON_T")}
+      />
+      <CollectionHeading title={record.title} />
+      <Divider />
+      <AuthUserStreamWidget
+        builder={() => (
+          <CollectionEntries
+            collectionRef={record.reference}
+            references={record.emotryList}
+            limit={mainEntryCount(signedInUserRecord?.level ?? 0)}
+          />
+        )}
+      />
+    </CollectionPage>
+  );
 }

@@ -1,10 +1,75 @@
+import { useCallback, useState } from "react";
+import { usePfAppState } from "../../../app_state_context";
+import { PublicQuorbinsRecord } from "../../../backend/schema/public_quorbins_record";
+import { NoticeText, NotFoundPage, PageSpinner, useLiveDocument } from "../../../components/collection_parts";
+import { EmptyCollectionsWidget } from "../../../components/empty_collections_widget";
 import type { DocumentReference } from "../../../platform/firestore";
-import { PlaceholderPage } from "../../placeholder_page";
+import { pfImages } from "../../../plyform/assets";
+import { setRelationshipElement } from "../../../plyform/custom_functions/vimbos_images";
+import { useNav } from "../../../plyform/nav/nav";
+import { useScreenView } from "../../../plyform/nav/screen_view";
+import { useModel } from "../../../plyform/plyform_model";
+import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
+import { shownEntries } from "../collection_entries";
+import { CollectionHeading, CollectionPage, CoverBand, Divider } from "../collection_page_kit";
+import { PublicPostCard } from "./public_post_card";
+import { PublicquorbinDetailsModel } from "./publicquorbin_details_model";
 
 export interface PublicquorbinDetailsWidgetProps {
   publicquorbinParam?: DocumentReference | null;
 }
 
-export function PublicquorbinDetailsWidget(props: PublicquorbinDetailsWidgetProps) {
-  return <PlaceholderPage routeName="PublicquorbinDetails" params={props} />;
+export const POST_LIMIT = 20;
+
+/** A curated collection of library posts: its cover, texts and up to 20 posts. */
+export function PublicquorbinDetailsWidget({ publicquorbinParam }: PublicquorbinDetailsWidgetProps) {
+  useModel(PublicquorbinDetailsModel, () => new PublicquorbinDetailsModel());
+  useScreenView("PublicquorbinDetails");
+  useTaskSwitcherTitle("PublicquorbinDetails");
+  usePfAppState();
+  const nav = useNav();
+  const live = useLiveDocument(publicquorbinParam, PublicQuorbinsRecord.getDocument);
+  const [gone, setGone] = useState<ReadonlySet<string>>(() => new Set());
+  const onGone = useCallback(
+    (ref: DocumentReference) =>
+      setGone((before) => (before.has(ref.path) ? before : new Set([...before, ref.path]))),
+    [],
+  );
+
+  if (live.state === "loading") return <PageSpinner />;
+  if (live.state === "missing")
+    return <NotFoundPage text="This collection could not be found." onBack={() => nav.safePop()} />;
+
+  const appBar = <AppBar leading={nav.canPop() ? <BackButton onBack={() => nav.pop()} /> : null} />;
+  if (live.state === "error") {
+    return (
+      <CollectionPage appBar={appBar}>
+        <NoticeText role="alert">Error: {live.message}</NoticeText>
+      </CollectionPage>
+    );
+  }
+
+  const record = live.record;
+  const posts = shownEntries(record.postList, gone, POST_LIMIT);
+  return (
+    <CollectionPage appBar={appBar}>
+      <CoverBand
+        src={record.cover || pfImages.defaultPublicCollectionCover}
+        height={150}
+        alt="Collection cover"
+        emoji={setRelationshipElement(record.relationship)}
+      />
+      <CollectionHeading title={record.title} description={record.description} area={record.area} />
+      <Divider />
+      {posts.length === 0 ? (
+        <EmptyCollectionsWidget />
+      ) : (
+        <div style={{ display: "flex", flexDirection: "column", gap: 10, padding: "8px 12px" }}>
+          {posts.map((ref) => (
+            <PublicPostCard key={ref.path} postRef={ref} onGone={onGone} />
+          ))}
+        </div>
+      )}
+    </CollectionPage>
+  );
 }

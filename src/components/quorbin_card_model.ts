@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The collection card holds no state of its own. */
+export class QuorbinCardModel extends PlyformModel {}

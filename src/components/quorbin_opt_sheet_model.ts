@@ -1,0 +1,4 @@
+import { PlyformModel } from "../plyform/plyform_model";
+
+/** The collection options sheet holds no state of its own. */
+export class QuorbinOptSheetModel extends PlyformModel {}

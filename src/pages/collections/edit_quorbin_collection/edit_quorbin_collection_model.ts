@@ -1,0 +1,3 @@
+import { CollectionFormModel } from "../collection_form";
+
+export class EditQuorbinCollectionModel extends CollectionFormModel {}

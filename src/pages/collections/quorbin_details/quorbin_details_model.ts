@@ -1,0 +1,4 @@
+import { PlyformModel } from "../../../plyform/plyform_model";
+
+/** The user collection page keeps no state of its own. */
+export class QuorbinDetailsModel extends PlyformModel {}
