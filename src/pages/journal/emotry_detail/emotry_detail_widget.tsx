@@ -2,7 +2,9 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { ArrowLeft, Ellipsis } from "lucide-react";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../../../backend/schema/emotries_record";
+import { bounceOut } from "../../../components/coach_card";
 import { ContextTagsWidget } from "../../../components/context_tags_widget";
+import { openEmotryOptSheet } from "../../../components/emotry_opt_sheet_widget";
 import { InsightBoxWidget } from "../../../components/insight_box_widget";
 import type { DocumentReference } from "../../../platform/firestore";
 import { vimbosOrPlaceholder } from "../../../plyform/assets";
@@ -30,7 +32,6 @@ import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expande
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { dateTimeFormat } from "../../../plyform/plyform_util";
-import { bounceOut } from "../journal_kit";
 import { EmotryDetailModel, hasRelatedEntries } from "./emotry_detail_model";
 
 export interface EmotryDetailWidgetProps {
@@ -265,6 +266,11 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
     logFirebaseEvent("EMOTRY_DETAIL_PAGE_Image_av6urhjh_ON_TAP");
     await openExpandedImageView({ src: entry.cover, alt: "Cover", tag: entry.cover });
   };
+  const openOptions = async () => {
+    logFirebaseEvent("EMOTRY_DETAIL_Column_kwxkeuar_ON_TAP");
+    await openEmotryOptSheet(nav, entry.reference);
+    setState();
+  };
   const openRelated = () => {
     logFirebaseEvent("EMOTRY_DETAIL_See_RelatedVimbos_Btn_ON_T");
     nav.pushNamed("RelatedEmotries", {
@@ -301,12 +307,11 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
     >
       <AppBar
         trailing={
-          // Opens the entry's options sheet once that sheet is available.
           <button
             type="button"
             aria-label="Options"
-            disabled
-            style={{ ...plain, opacity: 0.4, cursor: "default", display: "flex", padding: 8 }}
+            onClick={() => void openOptions()}
+            style={{ ...plain, display: "flex", padding: 8 }}
           >
             <Ellipsis size={25} color={DARK} aria-hidden />
           </button>

@@ -1,4 +1,5 @@
-import { PlyformModel } from "../../../plyform/plyform_model";
+import { OnboardingVimbosPopupModel } from "../../../components/onboarding_vimbos_popup_model";
+import { createModel, PlyformModel } from "../../../plyform/plyform_model";
 
 /** The five intention tabs; the first is selected when the page opens. */
 export class LogsTabController {
@@ -27,6 +28,11 @@ export class LogsModel extends PlyformModel {
   /** Takes the keyboard focus when the page background is tapped. */
   unfocusNode: HTMLElement | null = null;
   tabBarController: LogsTabController | null = null;
+  reencounterPopupModel!: OnboardingVimbosPopupModel;
+
+  override initState(): void {
+    this.reencounterPopupModel = createModel(() => new OnboardingVimbosPopupModel());
+  }
 
   get tabBarCurrentIndex(): number {
     return this.tabBarController?.index ?? 0;

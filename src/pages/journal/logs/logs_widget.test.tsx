@@ -34,6 +34,15 @@ vi.mock("../../../components/vimbos_card_widget", () => ({
   ),
 }));
 vi.mock("../../../backend/firebase_analytics/analytics", () => ({ logFirebaseEvent: vi.fn() }));
+const userDoc = vi.hoisted(() => ({ emit: null as ((u: unknown) => void) | null }));
+vi.mock("../../../auth/firebase_auth/auth_streams", () => ({
+  authenticatedUserStream: {
+    listen: (onData: (u: unknown) => void) => {
+      userDoc.emit = onData;
+      return () => {};
+    },
+  },
+}));
 
 const pushNamed = vi.fn();
 const nav = {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import { Info, ListFilter, Plus } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
+import { authenticatedUserStream } from "../../../auth/firebase_auth/auth_streams";
 import { currentUserReference, signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { queryEmotriesRecord, type EmotriesRecord } from "../../../backend/schema/emotries_record";
@@ -9,6 +10,10 @@ import { EmptyFosterVimbosWidget } from "../../../components/empty_foster_vimbos
 import { EmptyTamingVimbosWidget } from "../../../components/empty_taming_vimbos_widget";
 import { EmptyVimbosWidget } from "../../../components/empty_vimbos_widget";
 import { useNavigationGuard } from "../../../components/navigation_guard";
+import {
+  OnboardingVimbosPopupWidget,
+  reencounterPopup,
+} from "../../../components/onboarding_vimbos_popup_widget";
 import { VimbosCardWidget } from "../../../components/vimbos_card_widget";
 import { orderBy, query, where, type Query } from "../../../platform/firestore";
 import { useNav } from "../../../plyform/nav/nav";
@@ -16,8 +21,10 @@ import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfSpinner } from "../../../plyform/pf_spinner";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
-import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
+import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
+import { ChecklistBanner, dismissReencounterPopup, LevelUpOverlay, showCoachDialog } from "./logs_layers";
+import { CHECKLIST_SIZE, dueLevel } from "./logs_levels";
 import { LogsModel, LogsTabController } from "./logs_model";
 import { LOGS_TABS, splitIntoTabs, type LogsTab } from "./logs_tabs";
 
@@ -98,6 +105,26 @@ export function LogsWidget() {
 
   useEffect(() => tabs.addListener(() => setState()), [tabs, setState]);
 
+  // The user document, live: the banner's progress and a level the stored one lags behind.
+  const [user, setUser] = useState(signedInUserRecord);
+  useEffect(() => authenticatedUserStream.listen(setUser), []);
+  // The level stored by this page's overlay, so it hides before the document catches up.
+  const [storedLevel, setStoredLevel] = useState(0);
+
+  // The coach dialogs are looked at once per opening, right after the first frame.
+  const coachShown = useRef(false);
+  useEffect(() => {
+    if (coachShown.current) return;
+    coachShown.current = true;
+    const frame = requestAnimationFrame(() => {
+      logFirebaseEvent("LOGS_PAGE_Logs_ON_INIT_STATE");
+      void showCoachDialog(appState, nav, () => setState()).then(() => setState());
+    });
+    return () => cancelAnimationFrame(frame);
+    // only when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
     const before = document.title;
     document.title = "Logs";
@@ -173,6 +200,23 @@ export function LogsWidget() {
     if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
     tabs.animateTo(tabs.index + (dx < 0 ? 1 : -1));
   };
+
+  const onChecklist = () =>
+    guard(() => {
+      logFirebaseEvent("LOGS_PAGE_toChecklistBtn_ON_TAP");
+      nav.pushNamed("checklist");
+      return true;
+    });
+
+  const level = dueLevel(user, appState.isLevelUp, appState.currentLevel, storedLevel);
+  const onLevelStored = (stored: number) => {
+    setStoredLevel(stored);
+    appState.update(() => {
+      appState.isLevelUp = false;
+      appState.currentLevel = stored;
+    });
+  };
+  const stage = user?.onboardingStage ?? [];
 
   const selectedTab = LOGS_TABS[tabs.index]!;
   const lists = entries ? splitIntoTabs(entries) : null;
@@ -314,16 +358,21 @@ export function LogsWidget() {
             </div>
           </div>
         )}
+        {level !== null && <LevelUpOverlay level={level} onStored={onLevelStored} />}
         <div
           style={{
             position: "absolute",
-            left: "94%",
+            left: 0,
+            right: 0,
             top: "87.5%",
-            transform: "translate(-94%, -87.5%)",
+            transform: "translateY(-87.5%)",
+            padding: "0 12px",
             display: "flex",
             flexDirection: "column",
-            alignItems: "center",
-            zIndex: 3,
+            alignItems: "flex-end",
+            gap: 10,
+            zIndex: 6,
+            pointerEvents: "none",
           }}
         >
           <button
@@ -341,12 +390,32 @@ export function LogsWidget() {
               justifyContent: "center",
               cursor: "pointer",
               padding: 0,
+              pointerEvents: "auto",
               WebkitTapHighlightColor: "transparent",
             }}
           >
             <Plus size={30} color={DARK} aria-hidden />
           </button>
+          {stage.length < CHECKLIST_SIZE && (
+            <div style={{ width: "100%", pointerEvents: "auto" }}>
+              <ChecklistBanner stage={stage} onTap={() => void onChecklist()} />
+            </div>
+          )}
         </div>
+        {appState.pendingPopup === "reencounterPopup" && (
+          <div style={{ position: "absolute", inset: 0, zIndex: 7 }}>
+            {wrapWithModel(
+              model.reencounterPopupModel,
+              () => setState(),
+              <OnboardingVimbosPopupWidget
+                imageUrl={reencounterPopup.imageUrl}
+                message={reencounterPopup.message}
+                buttonText={reencounterPopup.buttonText}
+                onButtonTap={() => dismissReencounterPopup(appState)}
+              />,
+            )}
+          </div>
+        )}
       </div>
     </main>
   );

@@ -1,5 +1,24 @@
+import { useEffect, useMemo, useState } from "react";
+import { ArrowLeft } from "lucide-react";
+import { usePfAppState } from "../../../app_state_context";
+import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { EmotriesRecord } from "../../../backend/schema/emotries_record";
+import { EmptyResultWidget } from "../../../components/empty_result_widget";
+import {
+  OnboardingVimbosPopupWidget,
+  reencounterPopup,
+} from "../../../components/onboarding_vimbos_popup_widget";
+import { VimbosCardWidget } from "../../../components/vimbos_card_widget";
 import type { DocumentReference } from "../../../platform/firestore";
-import { PlaceholderPage } from "../../placeholder_page";
+import { useNav } from "../../../plyform/nav/nav";
+import { useScreenView } from "../../../plyform/nav/screen_view";
+import { PfSpinner } from "../../../plyform/pf_spinner";
+import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
+import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
+import { usePlyformTheme } from "../../../plyform/plyform_theme";
+import { AppBar, clearFocus, plainTap } from "../../capture/capture_kit";
+import { selectionClick } from "../journal_kit";
+import { existingRefs, RELATED_LIMIT, RELATED_TABS, RelatedEmotriesModel } from "./related_emotries_model";
 
 export interface RelatedEmotriesWidgetProps {
   isInsightNone?: boolean;
@@ -8,6 +27,171 @@ export interface RelatedEmotriesWidgetProps {
   originList?: DocumentReference[] | null;
 }
 
-export function RelatedEmotriesWidget(props: RelatedEmotriesWidgetProps) {
-  return <PlaceholderPage routeName="RelatedEmotries" params={props} />;
+const DARK = "#0C252C";
+const SELECTED = "#C89A6E";
+
+/** The cards of one tab; entries that no longer exist are left out. */
+function RelatedList({ refs }: { refs: DocumentReference[] }) {
+  const [existence, setExistence] = useState<(boolean | undefined)[]>(() => refs.map(() => undefined));
+  useEffect(() => {
+    const stops = refs.map((ref, i) =>
+      EmotriesRecord.getDocument(ref).listen(
+        () => setExistence((e) => (e[i] === true ? e : Object.assign([...e], { [i]: true }))),
+        // a deleted entry (or one the user may not read) arrives as an error
+        () => setExistence((e) => (e[i] === false ? e : Object.assign([...e], { [i]: false }))),
+      ),
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [refs]);
+  const shown = existingRefs(refs, existence);
+  if (shown === null) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
+        <PfSpinner size={50} color="#C0D5DD" />
+      </div>
+    );
+  }
+  if (shown.length === 0) return <EmptyResultWidget />;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+      {shown.map((ref, i) => (
+        <div key={`${ref.path}_${i}`}>
+          <VimbosCardWidget emotryRef={ref} />
+        </div>
+      ))}
+      <div style={{ height: 30 }} />
+    </div>
+  );
+}
+
+/** The entries linked to one entry: recorded from it, used to tame it, and its origin. */
+export function RelatedEmotriesWidget({
+  isInsightNone = false,
+  relevantList,
+  quorbinList,
+  originList,
+}: RelatedEmotriesWidgetProps) {
+  const model = useModel(RelatedEmotriesModel, () => {
+    const m = new RelatedEmotriesModel();
+    m.tabIndex = isInsightNone ? 2 : 0;
+    return m;
+  });
+  useScreenView("RelatedEmotries");
+  const appState = usePfAppState();
+  const theme = usePlyformTheme();
+  const nav = useNav();
+  const setState = useSafeSetState();
+
+  useEffect(() => {
+    const before = document.title;
+    document.title = "RelatedEmotries";
+    return () => {
+      document.title = before;
+    };
+  }, []);
+
+  const lists = useMemo(
+    () => [relevantList, quorbinList, originList].map((list) => (list ?? []).slice(0, RELATED_LIMIT)),
+    [relevantList, quorbinList, originList],
+  );
+
+  const onPopupOkay = () => {
+    logFirebaseEvent("RELATED_EMOTRIES_reencounterPopup_CALLBA");
+    selectionClick();
+    // Told to every watching page, so none keeps showing a popup that was dismissed here.
+    appState.update(() => {
+      appState.pendingPopup = "";
+    });
+  };
+
+  const tab = RELATED_TABS[model.tabIndex]!;
+  return (
+    <main
+      ref={(el) => {
+        model.unfocusNode = el;
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget || (e.target as HTMLElement).dataset.background) clearFocus();
+      }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#FFFFFF",
+      }}
+    >
+      <AppBar
+        leading={
+          <PlyformIconButton
+            ariaLabel="Back"
+            icon={<ArrowLeft size={26} color={DARK} />}
+            borderRadius={30}
+            buttonSize={46}
+            borderColor="transparent"
+            borderWidth={1}
+            onPressed={() => nav.safePop()}
+          />
+        }
+        title="Related Encounters"
+      />
+      <div data-background="1" style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <div
+          style={{
+            height: "100%",
+            width: "100%",
+            maxWidth: 980,
+            margin: "0 auto",
+            paddingTop: 5,
+            boxSizing: "border-box",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <div role="tablist" aria-label="Relations" style={{ display: "flex", flexShrink: 0 }}>
+            {RELATED_TABS.map((name, i) => {
+              const selected = i === model.tabIndex;
+              return (
+                <button
+                  key={name}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  onClick={() => setState(() => (model.tabIndex = i))}
+                  style={{
+                    ...plainTap,
+                    ...theme.titleSmall,
+                    flex: 1,
+                    color: selected ? SELECTED : DARK,
+                    borderBottom: `2px solid ${selected ? SELECTED : "transparent"}`,
+                    padding: "12px 0 10px",
+                  }}
+                >
+                  {name}
+                </button>
+              );
+            })}
+          </div>
+          <div
+            role="tabpanel"
+            aria-label={tab}
+            style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "10px 2px 30px" }}
+          >
+            <RelatedList key={tab} refs={lists[model.tabIndex]!} />
+          </div>
+        </div>
+        {appState.pendingPopup === "reencounterPopup" &&
+          wrapWithModel(
+            model.reencounterPopupModel,
+            () => setState(),
+            <OnboardingVimbosPopupWidget
+              imageUrl={reencounterPopup.imageUrl}
+              message={reencounterPopup.message}
+              buttonText={reencounterPopup.buttonText}
+              onButtonTap={onPopupOkay}
+            />,
+          )}
+      </div>
+    </main>
+  );
 }
