@@ -1,5 +1,49 @@
 import { resolve } from "node:path";
 import { RECENT_LOGIN_SECONDS } from "../protocol/auth";
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "./auth/rate_limit";
+
+/** What one user or client address may use; a request beyond a limit gets a clear refusal. */
+export interface ServerLimits {
+  signIn: SignInLimits;
+  /** New accounts per client address per hour. */
+  signUpsPerAddressPerHour: number;
+  /** Password reset and Google sign-in mails per client address per hour, and per recipient. */
+  mailsPerAddressPerHour: number;
+  mailsPerRecipientPerHour: number;
+  /** Bytes of uploads one user may keep. */
+  storageBytesPerUser: number;
+  /** Bytes of documents one commit may write (the sum of its writes' field sizes). */
+  commitBytes: number;
+  /** Analytics events in one request. */
+  analyticsEventsPerRequest: number;
+  /** Feedback documents per user per hour. */
+  feedbackPerUserPerHour: number;
+  /** Device tokens linked to one account. */
+  deviceTokensPerUser: number;
+  /** Open live sockets per signed-in user. */
+  socketsPerUser: number;
+  /** Listeners per user across all their sockets. */
+  listenersPerUser: number;
+  /** Reads, queries and commits a user's sockets may have handled per second, together. */
+  requestsPerUserPerSecond: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  signIn: DEFAULT_SIGN_IN_LIMITS,
+  signUpsPerAddressPerHour: 30,
+  mailsPerAddressPerHour: 30,
+  mailsPerRecipientPerHour: 5,
+  storageBytesPerUser: 100 * 1024 * 1024,
+  commitBytes: 10 * 1024 * 1024,
+  analyticsEventsPerRequest: 25,
+  feedbackPerUserPerHour: 10,
+  deviceTokensPerUser: 10,
+  socketsPerUser: 10,
+  listenersPerUser: 1000,
+  requestsPerUserPerSecond: 500,
+};
+
+export type LimitOverrides = Partial<Omit<ServerLimits, "signIn">> & { signIn?: Partial<SignInLimits> };
 
 export interface ServerOptions {
   port?: number;
@@ -11,6 +55,14 @@ export interface ServerOptions {
   logger?: boolean;
   /** How long after a sign-in the account may be deleted (setting KELVORIN_RECENT_LOGIN_SECONDS). */
   recentLoginSeconds?: number;
+  /** Limits that differ from the defaults (tests shrink them). */
+  limits?: LimitOverrides;
+  /** Host names the server answers to (setting KELVORIN_ALLOWED_HOSTS, comma-separated). */
+  allowedHosts?: string[];
+  /** Page origins that may open the live channel (setting KELVORIN_ALLOWED_ORIGINS). */
+  allowedOrigins?: string[];
+  /** Where clients reach the server, for links and download URLs (setting KELVORIN_PUBLIC_URL). */
+  publicUrl?: string | null;
   /** Runs after every module has started, before listening (tests swap seams here). */
   configure?: (ctx: import("./context").ServerContext) => void;
 }
@@ -22,6 +74,10 @@ export interface ResolvedOptions {
   staticDir: string | null;
   logger: boolean;
   recentLoginSeconds: number;
+  limits: ServerLimits;
+  allowedHosts: string[];
+  allowedOrigins: string[];
+  publicUrl: string | null;
 }
 
 export function resolveOptions(o: ServerOptions = {}): ResolvedOptions {
@@ -33,6 +89,18 @@ export function resolveOptions(o: ServerOptions = {}): ResolvedOptions {
     logger: o.logger ?? false,
     recentLoginSeconds:
       o.recentLoginSeconds ?? secondsSetting("KELVORIN_RECENT_LOGIN_SECONDS", RECENT_LOGIN_SECONDS),
+    limits: {
+      ...DEFAULT_LIMITS,
+      ...o.limits,
+      signIn: { ...DEFAULT_LIMITS.signIn, ...o.limits?.signIn },
+    },
+    allowedHosts: o.allowedHosts ?? listSetting("KELVORIN_ALLOWED_HOSTS"),
+    allowedOrigins: o.allowedOrigins ?? listSetting("KELVORIN_ALLOWED_ORIGINS"),
+    publicUrl:
+      (o.publicUrl === undefined ? process.env.KELVORIN_PUBLIC_URL?.trim() || null : o.publicUrl)?.replace(
+        /\/+$/,
+        "",
+      ) ?? null,
   };
 }
 
@@ -42,4 +110,11 @@ function secondsSetting(key: string, fallback: number): number {
   const n = Number(raw);
   if (!Number.isFinite(n) || n < 0) throw new Error(`${key} must be a number of seconds, not "${raw}"`);
   return n;
+}
+
+function listSetting(key: string): string[] {
+  return (process.env[key] ?? "")
+    .split(",")
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
 }

@@ -10,7 +10,10 @@ let dir: string;
 let db: Db;
 let clock: number;
 let accounts: Accounts;
+/** The waits the sign-in gate asked for; each one moves the fake clock on. */
+let waits: number[];
 beforeEach(() => {
+  waits = [];
   dir = mkdtempSync(join(tmpdir(), "kelvorin-acc-"));
   db = openDatabase(join(dir, "kelvorin.db"));
   clock = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -18,7 +21,17 @@ beforeEach(() => {
     dataDir: dir,
     signingKey: new TextEncoder().encode("k".repeat(48)),
     now: () => clock,
-    limits: { perAccount: 3, perAddress: 5, windowMs: 60_000 },
+    signInLimits: {
+      accountFreeFailures: 3,
+      addressFreeFailures: 5,
+      baseDelayMs: 1000,
+      maxDelayMs: 8000,
+      windowMs: 60_000,
+    },
+    sleep: async (ms) => {
+      waits.push(ms);
+      clock += ms;
+    },
   });
 });
 afterEach(() => {
@@ -94,24 +107,48 @@ test("deletion runs every data step in one transaction: a failing step keeps the
   expect(db.prepare("SELECT count(*) AS n FROM notes").get()).toEqual({ n: 1 });
 });
 
-test("failed sign-ins are limited per account and per address, then age out", async () => {
+test("failures space out an account's next attempts with a growing delay; the owner still gets in", async () => {
   await accounts.signUp("target@example.com", "password1");
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 6; i++) {
     expect(await codeOf(accounts.signIn("target@example.com", "nope-nope", `10.0.0.${i}`))).toBe(
       "INVALID_LOGIN_CREDENTIALS",
     );
   }
-  // Blocked even with the right password, from any address.
-  expect(await codeOf(accounts.signIn("target@example.com", "password1", "10.0.9.9"))).toBe(
-    "too-many-requests",
+  // three free failures, then 1 s, 2 s, 4 s before the fourth, fifth and sixth
+  expect(waits).toEqual([1000, 2000, 4000]);
+  waits = [];
+  clock += 500;
+  expect(await codeOf(accounts.signIn("target@example.com", "nope-nope", "10.0.1.1"))).toBe(
+    "INVALID_LOGIN_CREDENTIALS",
   );
-
-  // One address trying many accounts is limited too, also for unknown ones.
-  for (let i = 0; i < 5; i++) await codeOf(accounts.signIn(`guess${i}@example.com`, "x-x-x-x", "10.1.1.1"));
-  expect(await codeOf(accounts.signIn("other@example.com", "x-x-x-x", "10.1.1.1"))).toBe("too-many-requests");
-
-  clock += 61_000;
+  expect(waits).toEqual([7500]);
+  // the right password is slowed like a guess, never refused
+  waits = [];
   expect(await codeOf(accounts.signIn("target@example.com", "password1", "10.0.9.9"))).toBeNull();
+  expect(waits).toEqual([8000]);
+  // and success clears the account's failures
+  waits = [];
+  await codeOf(accounts.signIn("target@example.com", "nope-nope", "10.0.9.9"));
+  expect(await codeOf(accounts.signIn("target@example.com", "password1", "10.0.9.9"))).toBeNull();
+  expect(waits).toEqual([]);
+});
+
+test("one address's failures on many accounts slow that address, and age out", async () => {
+  await accounts.signUp("bystander@example.com", "password1");
+  for (let i = 0; i < 7; i++) await codeOf(accounts.signIn(`guess${i}@example.com`, "x-x-x-x", "10.1.1.1"));
+  expect(waits).toEqual([1000, 2000]);
+  waits = [];
+  // another address is not slowed, and a right password from the busy one is only delayed
+  expect(await codeOf(accounts.signIn("bystander@example.com", "password1", "10.2.2.2"))).toBeNull();
+  expect(waits).toEqual([]);
+  expect(await codeOf(accounts.signIn("bystander@example.com", "password1", "10.1.1.1"))).toBeNull();
+  expect(waits).toHaveLength(1);
+  clock += 61_000;
+  waits = [];
+  expect(await codeOf(accounts.signIn("other@example.com", "x-x-x-x", "10.1.1.1"))).toBe(
+    "INVALID_LOGIN_CREDENTIALS",
+  );
+  expect(waits).toEqual([]);
 });
 
 test("a disabled account cannot sign in or refresh", async () => {

@@ -13,7 +13,7 @@ import type { Db } from "../db";
 import { authError, ServiceError } from "./errors";
 import { appendOutbox } from "./outbox";
 import { burnPasswordCheck, hashPassword, verifyPassword } from "./passwords";
-import { FailureLimiter } from "./rate_limit";
+import { DEFAULT_SIGN_IN_LIMITS, SignInGate, TooManyAttempts, type SignInLimits } from "./rate_limit";
 import { migrateAuth, type AccountRow } from "./tables";
 
 const ISSUER = "kelvorin-local";
@@ -27,8 +27,10 @@ export interface AccountsOptions {
   dataDir: string;
   signingKey: Uint8Array;
   now?: () => number;
-  /** Failed sign-ins allowed per account and per client address within the window. */
-  limits?: { perAccount: number; perAddress: number; windowMs: number };
+  /** How failed sign-ins slow further attempts (see rate_limit.ts). */
+  signInLimits?: Partial<SignInLimits>;
+  /** Waits between spaced-out sign-in attempts (tests pass a fake clock's). */
+  sleep?: (ms: number) => Promise<void>;
   /** How old a sign-in may be for the account to be deleted. */
   recentLoginSeconds?: number;
 }
@@ -84,8 +86,7 @@ export function isPictureAddress(url: string): boolean {
 /** Accounts, sessions and password resets, kept in the shared database. */
 export class Accounts {
   private readonly now: () => number;
-  private readonly perAccount: FailureLimiter;
-  private readonly perAddress: FailureLimiter;
+  private readonly signInGate: SignInGate;
   private readonly deleteSteps: ((uid: string) => void)[] = [];
   private readonly afterDeleteSteps: ((uid: string) => void | Promise<void>)[] = [];
   private readonly signOutSteps: ((uid: string, deviceToken: string) => void | Promise<void>)[] = [];
@@ -97,9 +98,7 @@ export class Accounts {
   ) {
     migrateAuth(db);
     this.now = o.now ?? Date.now;
-    const l = o.limits ?? { perAccount: 10, perAddress: 50, windowMs: 15 * 60 * 1000 };
-    this.perAccount = new FailureLimiter(l.perAccount, l.windowMs, this.now);
-    this.perAddress = new FailureLimiter(l.perAddress, l.windowMs, this.now);
+    this.signInGate = new SignInGate({ ...DEFAULT_SIGN_IN_LIMITS, ...o.signInLimits }, this.now, o.sleep);
   }
 
   /** A step that removes the user's data in the deletion's transaction (synchronous). */
@@ -159,20 +158,23 @@ export class Accounts {
   async signIn(email: string, password: string, address: string): Promise<Session> {
     const e = normaliseEmail(email);
     if (!EMAIL_RE.test(e)) throw authError("invalid-email");
-    const addressKey = `ip:${address}`;
-    if (this.perAccount.blocked(e) || this.perAddress.blocked(addressKey))
-      throw authError("too-many-requests", 429);
-    const r = this.rowByEmail(e);
-    const ok = r?.password_hash
-      ? await verifyPassword(password, r.password_hash)
-      : (await burnPasswordCheck(password), false);
-    if (!r || !ok) {
-      this.perAccount.fail(e);
-      this.perAddress.fail(addressKey);
-      throw authError("INVALID_LOGIN_CREDENTIALS");
+    // No password is longer than a new one may be, so a huge one is not worth hashing.
+    if (password.length > MAX_PASSWORD_LENGTH) throw authError("argument-error");
+    let r: AccountRow | undefined;
+    try {
+      r = await this.signInGate.run(e, `ip:${address}`, async () => {
+        const row = this.rowByEmail(e);
+        const ok = row?.password_hash
+          ? await verifyPassword(password, row.password_hash)
+          : (await burnPasswordCheck(password), false);
+        return { ok, value: ok ? row : undefined };
+      });
+    } catch (err) {
+      if (err instanceof TooManyAttempts) throw authError("too-many-requests", 429);
+      throw err;
     }
+    if (!r) throw authError("INVALID_LOGIN_CREDENTIALS");
     if (r.disabled) throw authError("user-disabled");
-    this.perAccount.clear(e);
     this.markSignIn(r);
     return this.startSession(r.uid, "password");
   }
@@ -373,14 +375,14 @@ export class Accounts {
         .prepare("UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL")
         .run(t, sha256(code));
       if (used.changes !== 1) throw authError("invalid-action-code");
+      // Every other link mailed for this account ends with the one used.
+      this.db.prepare("UPDATE reset_codes SET used_at = ? WHERE uid = ? AND used_at IS NULL").run(t, row.uid);
       this.db.prepare("UPDATE accounts SET password_hash = ? WHERE uid = ?").run(hash, row.uid);
       // A new password ends every session that the old one opened.
       this.db
         .prepare("UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL")
         .run(t, row.uid);
     })();
-    const r = this.row(row.uid);
-    if (r?.email) this.perAccount.clear(r.email);
     for (const step of this.sessionEndSteps) await step(row.uid);
   }
 

@@ -198,6 +198,43 @@ describe("password reset", () => {
   });
 });
 
+describe("password reset links", () => {
+  const codeOf = (link: string) => new URLSearchParams(new URL(link).hash.slice(1)).get("oobCode")!;
+
+  test("using one reset link ends every other link of the account", async () => {
+    await newUser(t.url, "two.links@example.com", "old-password");
+    await call(t.url, "/api/auth/sendPasswordResetEmail", { email: "two.links@example.com" });
+    await call(t.url, "/api/auth/sendPasswordResetEmail", { email: "two.links@example.com" });
+    const [first, second] = readOutbox(t.dir)
+      .filter((m) => m.to === "two.links@example.com")
+      .map((m) => codeOf(m.link));
+    const used = await call(t.url, "/api/auth/resetPassword", {
+      oobCode: second,
+      newPassword: "new-password",
+    });
+    expect(used.status).toBe(200);
+    const stale = await call(t.url, "/api/auth/resetPassword", {
+      oobCode: first,
+      newPassword: "evil-password",
+    });
+    expect(stale.body.error?.code).toBe("invalid-action-code");
+    const r = await call(t.url, "/api/auth/signIn", {
+      email: "two.links@example.com",
+      password: "new-password",
+    });
+    expect(r.status).toBe(200);
+  });
+
+  test("known and unknown addresses both answer only after the same floor", async () => {
+    await newUser(t.url, "timed@example.com");
+    for (const email of ["timed@example.com", "untimed@example.com"]) {
+      const start = performance.now();
+      await call(t.url, "/api/auth/sendPasswordResetEmail", { email });
+      expect(performance.now() - start).toBeGreaterThanOrEqual(38);
+    }
+  });
+});
+
 /** Starts a Google stand-in sign-in and gives the code from the link written to the outbox. */
 async function googleLink(email: string, extra: Record<string, string> = {}): Promise<string> {
   const before = readOutbox(t.dir).length;

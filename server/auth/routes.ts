@@ -12,11 +12,19 @@ import {
   signUpRequest,
 } from "../../protocol/auth";
 import type { ServerContext } from "../context";
-import { Accounts, type AccountsOptions, type VerifiedToken } from "./accounts";
-import { authError, bearerToken, parseBody, useServiceErrors } from "./errors";
+import { Accounts, normaliseEmail, type AccountsOptions, type VerifiedToken } from "./accounts";
+import { WindowQuota } from "./rate_limit";
+import { authError, bearerToken, parseBody, ServiceError, useServiceErrors } from "./errors";
 import { googlePickerPage, googleVerifyPage, resetPasswordPage } from "./pages";
 import { loadSigningKey } from "./signing_key";
 import { deleteUserDataWithAccount } from "./user_data";
+
+const HOUR_MS = 60 * 60 * 1000;
+/** The reset endpoint answers no sooner than this, whether or not it wrote a mail. */
+const RESET_ANSWER_MS = 40;
+const overQuota = () =>
+  new ServiceError(429, "too-many-requests", "Too many requests from this device. Try again later.");
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The signed-in caller of a request, or null when it carries no valid ID token. */
 export async function caller(accounts: Accounts, req: FastifyRequest): Promise<VerifiedToken | null> {
@@ -36,9 +44,8 @@ export async function requireCaller(accounts: Accounts, req: FastifyRequest): Pr
 }
 
 /** Where the server is reached from outside: a setting, else the address it listens on. */
-export function publicOrigin(app: FastifyInstance): string {
-  const fromEnv = process.env.KELVORIN_PUBLIC_URL;
-  if (fromEnv) return fromEnv.replace(/\/+$/, "");
+export function publicOrigin(app: FastifyInstance, configured: string | null): string {
+  if (configured) return configured;
   const a = app.server.address();
   if (!a || typeof a === "string") return "http://localhost";
   const host =
@@ -55,11 +62,25 @@ export async function registerAuth(
   ctx: ServerContext,
   extra: Partial<AccountsOptions> = {},
 ): Promise<Accounts> {
+  const limits = ctx.options.limits;
   const accounts = new Accounts(ctx.db, {
     dataDir: ctx.options.dataDir,
     signingKey: loadSigningKey(ctx.options.dataDir),
+    signInLimits: limits.signIn,
     ...extra,
   });
+  const signUps = new WindowQuota(limits.signUpsPerAddressPerHour, HOUR_MS);
+  const mailsFrom = new WindowQuota(limits.mailsPerAddressPerHour, HOUR_MS);
+  const mailsTo = new WindowQuota(limits.mailsPerRecipientPerHour, HOUR_MS);
+  /** Counts one mail from the client's address to `email`, refusing past either allowance. */
+  const takeMail = (address: string, email: string) => {
+    if (!mailsFrom.take(address)) throw overQuota();
+    if (!mailsTo.take(normaliseEmail(email))) {
+      mailsFrom.refund(address);
+      throw overQuota();
+    }
+  };
+  const origin = () => publicOrigin(app, ctx.options.publicUrl);
   ctx.verifyIdToken = (t) => accounts.verifyIdToken(t);
   ctx.accountEmail = (uid) => accounts.info(uid)?.email ?? null;
   deleteUserDataWithAccount(accounts, ctx.store);
@@ -73,7 +94,13 @@ export async function registerAuth(
       useServiceErrors(scope, "argument-error");
       scope.post("/signUp", async (req) => {
         const b = parseBody(signUpRequest, req.body);
-        return accounts.signUp(b.email, b.password);
+        if (!signUps.take(req.ip)) throw overQuota();
+        try {
+          return await accounts.signUp(b.email, b.password);
+        } catch (e) {
+          signUps.refund(req.ip);
+          throw e;
+        }
       });
       scope.post("/signIn", async (req) => {
         const b = parseBody(signInRequest, req.body);
@@ -104,7 +131,11 @@ export async function registerAuth(
       });
       scope.post("/sendPasswordResetEmail", async (req) => {
         const b = parseBody(resetEmailRequest, req.body);
-        accounts.sendPasswordReset(b.email, publicOrigin(app));
+        // Known and unknown addresses answer after the same time, so timing does not tell them apart.
+        const done = sleep(RESET_ANSWER_MS);
+        takeMail(req.ip, b.email);
+        accounts.sendPasswordReset(b.email, origin());
+        await done;
         return {};
       });
       scope.post("/resetPassword", async (req) => {
@@ -123,7 +154,8 @@ export async function registerAuth(
       );
       scope.post("/google/start", async (req) => {
         const b = parseBody(googleStartRequest, req.body);
-        accounts.startGoogleSignIn(b.email, publicOrigin(app), b.displayName, b.photoUrl);
+        takeMail(req.ip, b.email);
+        accounts.startGoogleSignIn(b.email, origin(), b.displayName, b.photoUrl);
         return {};
       });
       scope.post("/google/choose", async (req) => {

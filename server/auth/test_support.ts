@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Session } from "../../protocol/auth";
+import type { ServerOptions } from "../config";
 import { startServer, type RunningServer } from "../main";
 import { readOutbox } from "./outbox";
 
@@ -13,9 +14,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "kelvorin-svc-"));
-  const server = await startServer({ port: 0, dataDir: dir, staticDir: null });
+  const server = await startServer({ port: 0, dataDir: dir, staticDir: null, ...options });
   return {
     server,
     url: server.url,

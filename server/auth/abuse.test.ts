@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Session } from "../../protocol/auth";
+import { readOutbox } from "./outbox";
+import { call, newUser, startTestServer, type TestServer } from "./test_support";
+
+// Every client of this server shares one address (127.0.0.1), as behind a proxy.
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer({
+    limits: {
+      signIn: { accountFreeFailures: 3, addressFreeFailures: 20, baseDelayMs: 10, maxDelayMs: 80 },
+      signUpsPerAddressPerHour: 40,
+      mailsPerAddressPerHour: 12,
+      mailsPerRecipientPerHour: 3,
+    },
+  });
+  await newUser(t.url, "resetter@example.com", "reset-pass-1");
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const signIn = (email: string, password: string) =>
+  call<Session>(t.url, "/api/auth/signIn", { email, password });
+
+describe("password guessing", () => {
+  test("parallel guesses at one account are not all evaluated, and the owner then gets in", async () => {
+    await newUser(t.url, "parallel@example.com", "right-password");
+    const answers = await Promise.all(
+      Array.from({ length: 120 }, (_, i) => signIn("parallel@example.com", `guess-${i}`)),
+    );
+    const codes = answers.map((a) => a.body.error?.code);
+    const evaluated = codes.filter((c) => c === "INVALID_LOGIN_CREDENTIALS").length;
+    expect(codes.every((c) => c === "INVALID_LOGIN_CREDENTIALS" || c === "too-many-requests")).toBe(true);
+    expect(evaluated).toBeGreaterThan(0);
+    expect(evaluated).toBeLessThanOrEqual(10);
+    expect(answers.find((a) => a.body.error?.code === "too-many-requests")?.status).toBe(429);
+    expect((await signIn("parallel@example.com", "right-password")).status).toBe(200);
+  });
+
+  test("others' failures from the same address never refuse a right password", async () => {
+    await newUser(t.url, "bystander@example.com", "bystander-pass");
+    await newUser(t.url, "guessed@example.com", "guessed-pass");
+    for (let i = 0; i < 50; i++) await signIn(`made.up.${i}@example.com`, "whatever-1");
+    for (let i = 0; i < 10; i++) await signIn("guessed@example.com", `wrong-${i}`);
+    expect((await signIn("bystander@example.com", "bystander-pass")).status).toBe(200);
+    expect((await signIn("guessed@example.com", "guessed-pass")).status).toBe(200);
+  });
+
+  test("a password longer than any account may have is refused without hashing", async () => {
+    const r = await signIn("bystander@example.com", "x".repeat(100_000));
+    expect(r.status).toBe(400);
+    expect(r.body.error?.code).toBe("argument-error");
+  });
+});
+
+describe("sign-up and mail quotas", () => {
+  test("sign-ups from one address stop at the hourly allowance; refused ones do not count", async () => {
+    const base = Date.now();
+    const results: number[] = [];
+    // the other tests of this file use a few already
+    for (let i = 0; i < 45; i++) {
+      const r = await call(t.url, "/api/auth/signUp", {
+        email: `quota${base}.${i}@example.com`,
+        password: "123",
+      });
+      if (r.body.error?.code !== "weak-password") throw new Error("a weak password must be refused");
+    }
+    for (let i = 0; i < 45; i++) {
+      const r = await call(t.url, "/api/auth/signUp", {
+        email: `quota${base}.${i}@example.com`,
+        password: "good-password",
+      });
+      results.push(r.status);
+      if (r.status === 429) {
+        expect(r.body.error?.code).toBe("too-many-requests");
+        break;
+      }
+    }
+    expect(results.at(-1)).toBe(429);
+    expect(results.length).toBeLessThanOrEqual(40);
+  });
+
+  test("reset mails are limited per recipient and per address, for unknown addresses alike", async () => {
+    const send = (email: string) => call(t.url, "/api/auth/sendPasswordResetEmail", { email });
+    const known = [];
+    const unknown = [];
+    for (let i = 0; i < 4; i++) known.push((await send("resetter@example.com")).status);
+    for (let i = 0; i < 4; i++) unknown.push((await send("nobody.here@example.com")).status);
+    expect(known).toEqual([200, 200, 200, 429]);
+    expect(unknown).toEqual(known);
+    expect(readOutbox(t.dir).filter((m) => m.to === "resetter@example.com")).toHaveLength(3);
+    // the address's own allowance: 12 an hour, 6 used above
+    const more = [];
+    for (let i = 0; i < 8; i++) more.push((await send(`other${i}@example.com`)).status);
+    expect(more).toEqual([200, 200, 200, 200, 200, 200, 429, 429]);
+    const google = await call(t.url, "/api/auth/google/start", { email: "g.person@example.com" });
+    expect(google.status).toBe(429);
+  });
+});
