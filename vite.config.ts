@@ -1,10 +1,46 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+import { precompress } from "./scripts/precompress.ts";
 
 const apiTarget = process.env.KELVORIN_API_URL ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app-shell worker: after the first visit the app starts without the network.
+    VitePWA({
+      injectRegister: false,
+      registerType: "autoUpdate",
+      manifest: false,
+      filename: "sw.js",
+      workbox: {
+        // the shell and every page's code, and the one font subset the texts use; the Firebase
+        // driver's chunk loads only for a build that names a project, so it is cached when used
+        globPatterns: ["index.html", "assets/*.{js,css}", "assets/*-latin-[0-9]*-normal-*.woff2"],
+        globIgnores: ["assets/firebase*.js", "assets/driver-*.js"],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: [/^\/api\//, /^\/healthz/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/assets/images/"),
+            handler: "StaleWhileRevalidate",
+            options: { cacheName: "pictures", expiration: { maxEntries: 300 } },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+$/.test(url.pathname),
+            handler: "CacheFirst",
+            options: { cacheName: "hashed-assets", expiration: { maxEntries: 200 } },
+          },
+        ],
+      },
+    }),
+    precompress(),
+  ],
   // The Firebase SDK's chunk is large but loads only for a build that names a Firebase project.
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 700 },
   server: {

@@ -1,6 +1,5 @@
 import Fastify from "fastify";
-import fastifyStatic from "@fastify/static";
-import { existsSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { join } from "node:path";
 import { resolveOptions, type ServerOptions } from "./config";
@@ -16,6 +15,7 @@ import { registerAnalytics } from "./analytics/routes";
 import { registerMessaging } from "./messaging/routes";
 import { registerFunctions } from "./functions/routes";
 import { applySeed, isSeeded } from "./seed/seed";
+import { registerAppFiles, registerHeaders } from "./serving/serving";
 
 export interface RunningServer {
   url: string;
@@ -26,6 +26,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const o = resolveOptions(options);
   mkdirSync(o.dataDir, { recursive: true });
   const app = Fastify({ logger: serverLogger(o.logger), bodyLimit: 12 * 1024 * 1024 });
+  await registerHeaders(app, policyFromBuildSettings());
   const db = openDatabase(join(o.dataDir, "kelvorin.db"));
   const store = new DocStore(db);
   // the channel asks ctx each time, so a module may replace verifyIdToken during start-up
@@ -50,16 +51,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   app.get("/healthz", async () => ({ ok: true }));
 
-  if (o.staticDir && existsSync(o.staticDir)) {
-    await app.register(fastifyStatic, { root: o.staticDir, wildcard: false });
-    // Client-side routes: any other GET that is not an API call gets the app shell.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === "GET" && !req.url.startsWith("/api/")) {
-        return reply.type("text/html").sendFile("index.html");
-      }
-      return reply.code(404).send({ error: { code: "not-found", message: "No such endpoint" } });
-    });
-  }
+  if (o.staticDir) await registerAppFiles(app, o.staticDir);
 
   options.configure?.(ctx);
   await app.listen({ port: o.port, host: o.host });
@@ -75,6 +67,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       store.flush();
       ctx.db.close();
     },
+  };
+}
+
+/** The build settings that name other origins the served app may use. */
+function policyFromBuildSettings() {
+  const env = process.env;
+  return {
+    firebaseConfig: env.VITE_FIREBASE_CONFIG?.trim() || undefined,
+    pictureUrls: [
+      env.VITE_VIMBOS_BASE_URL,
+      env.VITE_DEFAULT_AVATAR_URL,
+      env.VITE_DEFAULT_COLLECTION_COVER_URL,
+      env.VITE_DEFAULT_PUBLIC_COLLECTION_COVER_URL,
+      env.VITE_GOOGLE_LOGO_URL,
+    ],
   };
 }
 

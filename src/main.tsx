@@ -10,6 +10,7 @@ import { initFirebase } from "./backend/firebase/firebase_config";
 import { fcmTokenUserStream } from "./backend/push_notifications/fcm_token_stream";
 import { PushNotificationsHandler } from "./backend/push_notifications/push_notifications_handler";
 import { MyApp, type MyAppServices } from "./my_app";
+import { registerAppShellWorker } from "./service_worker";
 
 const services: MyAppServices = {
   kelvorinFirebaseUserStream,
@@ -32,4 +33,5 @@ async function main(): Promise<void> {
   );
 }
 
+registerAppShellWorker();
 void main().catch((e: unknown) => console.error("Start-up failed:", e));

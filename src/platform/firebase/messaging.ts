@@ -21,7 +21,10 @@ export function sdkMessagingDriver(app: FirebaseApp, vapidKey: string | undefine
     },
     async getToken() {
       if (!(await supported) || globalThis.Notification?.permission !== "granted") return null;
-      const registration = await navigator.serviceWorker.register(MESSAGING_SERVICE_WORKER);
+      const registration = await navigator.serviceWorker.register(MESSAGING_SERVICE_WORKER, {
+        // its own scope, so it never replaces the app-shell worker at "/"
+        scope: "/firebase-cloud-messaging-push-scope",
+      });
       const token = await getToken(getMessaging(app), { vapidKey, serviceWorkerRegistration: registration });
       // The web SDK renews tokens silently; a token unlike the last one handed out is a refresh.
       const last = globalThis.localStorage?.getItem(LAST_TOKEN_KEY);

@@ -1,0 +1,205 @@
+// Loads the app as a phone would: Chromium at 412x915 with a 4x CPU slowdown against the local server.
+// For /login and for a signed-in /logs with 30 entries it prints the median of 5 cold loads (empty
+// cache) and 5 warm loads (same browser profile) of: bytes over the wire, script bytes over the wire,
+// the time until the page's first content shows after the splash, and the INP of a tab switch.
+// Run: node --import tsx bench/page_load.ts [--runs 5]
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
+import WebSocket from "ws";
+import { startServer } from "../server/main";
+import { findChromium } from "../e2e/chromium";
+import { deleteApp, initializeApp, type WebSocketClass } from "../src/platform/app";
+import { getAuth, signInWithEmailAndPassword } from "../src/platform/auth";
+import { doc, getFirestore, setDoc, Timestamp, writeBatch } from "../src/platform/firestore";
+
+const runsArg = process.argv.indexOf("--runs");
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const PASSWORD = "bench-pass-1";
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+const out = mkdtempSync(join(tmpdir(), "kelvorin-pageload-"));
+const dataDir = mkdtempSync(join(tmpdir(), "kelvorin-pageload-data-"));
+execFileSync(
+  process.execPath,
+  ["node_modules/vite/bin/vite.js", "build", "--outDir", out, "--logLevel", "error"],
+  {
+    stdio: "inherit",
+    env: { ...process.env, NODE_ENV: "production" },
+  },
+);
+const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: out, logger: false });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+});
+
+async function seedAccount(): Promise<string> {
+  const email = `bench${Date.now()}@example.com`;
+  const res = await fetch(`${server.url}/api/auth/signUp`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  const session = (await res.json()) as { refreshToken: string; account: { uid: string } };
+  const uid = session.account.uid;
+  const app = initializeApp(
+    {
+      driver: "local",
+      url: server.url,
+      WebSocket: WebSocket as unknown as WebSocketClass,
+      sessionStore: null,
+    },
+    "bench",
+  );
+  await signInWithEmailAndPassword(getAuth(app), email, PASSWORD);
+  const db = getFirestore(app);
+  const me = doc(db, "users", uid);
+  await setDoc(me, { uid, email, display_name: "Bench", role: "member", level: 1 });
+  const batch = writeBatch(db);
+  const moods = ["Positive - Activated", "Neutral", "Negative - Deactivated"];
+  const intentions = ["None", "Quest", "Foster"];
+  for (let i = 0; i < 30; i++) {
+    const at = Timestamp.fromMillis(Date.UTC(2026, 2, 1) + i * 3_600_000);
+    batch.set(doc(db, "emotries", `bench${i}`), {
+      user: me,
+      archive: false,
+      encounterCount: 1,
+      relationship: "Friends",
+      mood: moods[i % 3],
+      emotion: "Calm",
+      intention: intentions[i % 3],
+      timing: "Past",
+      area: "Work",
+      intensityText: "B - Moderate",
+      intensity: 3,
+      reflection: `Entry ${i}: a short story about a day.`,
+      createdTime: at,
+      lastEditedTime: at,
+    });
+  }
+  await batch.commit();
+  await deleteApp(app);
+  return session.refreshToken;
+}
+
+interface Load {
+  bytes: number;
+  scriptBytes: number;
+  contentMs: number;
+}
+
+/** Counts encoded bytes of every response the page receives (headers and body, as sent). */
+async function load(ctx: BrowserContext, path: string, ready: string): Promise<{ page: Page; m: Load }> {
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  if (process.env.BENCH_DEBUG) page.on("console", (m) => console.log("page:", m.text()));
+  await cdp.send("Network.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const types = new Map<string, string>();
+  let bytes = 0;
+  let scriptBytes = 0;
+  cdp.on("Network.responseReceived", (e) => types.set(e.requestId, e.type));
+  cdp.on("Network.loadingFinished", (e) => {
+    bytes += e.encodedDataLength;
+    if (types.get(e.requestId) === "Script") scriptBytes += e.encodedDataLength;
+  });
+  // a plain script: tsx would wrap named functions with a helper the page does not have
+  await page.addInitScript(`
+    new MutationObserver(() => {
+      if (window.__firstContent === undefined && document.querySelector(${JSON.stringify(ready)}))
+        window.__firstContent = performance.now();
+    }).observe(document, { childList: true, subtree: true });`);
+  await page.goto(`${server.url}${path}`);
+  await page
+    .waitForFunction("window.__firstContent !== undefined", null, { timeout: 30000 })
+    .catch(async (e: unknown) => {
+      await page.screenshot({ path: join(tmpdir(), "page_load_failure.png") });
+      throw e;
+    });
+  const contentMs = await page.evaluate(
+    () => (window as unknown as { __firstContent: number }).__firstContent,
+  );
+  await page.waitForLoadState("networkidle");
+  return { page, m: { bytes, scriptBytes, contentMs } };
+}
+
+/** INP of one tap on a tab: the longest event-timing duration of that interaction. */
+async function tabSwitchInp(page: Page, tab: string): Promise<number> {
+  await page.evaluate(`
+    window.__inp = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) window.__inp = Math.max(window.__inp, e.duration);
+    }).observe({ type: "event", durationThreshold: 16 });`);
+  await page.getByRole("button", { name: tab, exact: true }).last().click();
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => (window as unknown as { __inp: number }).__inp);
+}
+
+interface Scenario {
+  name: string;
+  path: string;
+  ready: string;
+  refreshToken?: string;
+  tab?: string;
+}
+
+async function run(s: Scenario) {
+  const cold: Load[] = [];
+  const warm: Load[] = [];
+  const inp: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: false,
+    });
+    if (s.refreshToken) {
+      await ctx.addInitScript((token) => {
+        if (!localStorage.getItem("pf_auth:[DEFAULT]")) localStorage.setItem("pf_auth:[DEFAULT]", token);
+      }, s.refreshToken);
+    }
+    const first = await load(ctx, s.path, s.ready);
+    cold.push(first.m);
+    if (s.tab) inp.push(await tabSwitchInp(first.page, s.tab));
+    await first.page.close();
+    const second = await load(ctx, s.path, s.ready);
+    warm.push(second.m);
+    await ctx.close();
+  }
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  const row = (label: string, xs: Load[]) =>
+    `${s.name.padEnd(6)} ${label}: wire ${kib(median(xs.map((x) => x.bytes)))}, scripts ${kib(
+      median(xs.map((x) => x.scriptBytes)),
+    )}, first content ${median(xs.map((x) => x.contentMs)).toFixed(0)} ms`;
+  console.log(row("cold", cold));
+  console.log(row("warm", warm));
+  if (inp.length) console.log(`${s.name.padEnd(6)} INP of a tab switch: ${median(inp).toFixed(0)} ms`);
+}
+
+try {
+  console.log(`median of ${RUNS} runs, 4x CPU slowdown, 412x915`);
+  await run({ name: "/login", path: "/login", ready: ".pf-google-button" });
+  const token = await seedAccount();
+  await run({
+    name: "/logs",
+    path: "/",
+    ready: '[data-testid="vimbos-card"]',
+    refreshToken: token,
+    tab: "Discover",
+  });
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(out, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+}
