@@ -1,0 +1,139 @@
+// What the three edit pages share: the live entry, the window title, the loading and not-found
+// states and the app bar with its back arrow and optional "Done".
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { ArrowLeft } from "lucide-react";
+import { EmotriesRecord } from "../../backend/schema/emotries_record";
+import { useNav } from "../../plyform/nav/nav";
+import { PfSpinner } from "../../plyform/pf_spinner";
+import { PlyformIconButton } from "../../plyform/plyform_icon_button";
+import { usePlyformTheme } from "../../plyform/plyform_theme";
+import type { DocumentReference } from "../../platform/firestore";
+import { AppBar, CapturePage, plainTap } from "./capture_kit";
+
+export type EntryState =
+  { kind: "loading" } | { kind: "missing" } | { kind: "ready"; entry: EmotriesRecord; first: boolean };
+
+/**
+ * The entry as a live stream. `first` is true only for the snapshot that first arrived, so a page
+ * fills its fields once and later snapshots never overwrite the user's edits.
+ */
+export function useEditedEntry(emotryRef: DocumentReference | null | undefined): EntryState {
+  const [state, setState] = useState<EntryState>(emotryRef ? { kind: "loading" } : { kind: "missing" });
+  useEffect(() => {
+    if (!emotryRef) return;
+    let seen = false;
+    return EmotriesRecord.getDocument(emotryRef).listen(
+      (entry) => {
+        setState({ kind: "ready", entry, first: !seen });
+        seen = true;
+      },
+      // deleted, or not the user's: nothing to edit
+      () => setState({ kind: "missing" }),
+    );
+  }, [emotryRef]);
+  return state;
+}
+
+/** Names the page in the browser's tab and task switcher while it is shown. */
+export function useWindowTitle(title: string): void {
+  useEffect(() => {
+    const before = document.title;
+    document.title = title;
+    return () => {
+      document.title = before;
+    };
+  }, [title]);
+}
+
+/** Runs one action at a time: taps while it runs are ignored. */
+export function useOneAtATime(): (action: () => Promise<unknown>) => Promise<void> {
+  const busy = useRef(false);
+  return async (action) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+    }
+  };
+}
+
+function BackArrow() {
+  const nav = useNav();
+  return (
+    <PlyformIconButton
+      ariaLabel="Back"
+      icon={<ArrowLeft size={25} color="#0C252C" />}
+      borderRadius={20}
+      buttonSize={44}
+      onPressed={() => nav.safePop()}
+    />
+  );
+}
+
+/** The edit pages' app bar: back arrow, "Edit Encounter" and, when given, the text action "Done". */
+export function EditAppBar({ onDone }: { onDone?: () => unknown }) {
+  const theme = usePlyformTheme();
+  return (
+    <AppBar
+      title="Edit Encounter"
+      leading={<BackArrow />}
+      actions={
+        onDone && (
+          <button
+            type="button"
+            onClick={() => void onDone()}
+            style={{ ...plainTap, ...theme.bodyMedium, fontSize: 16, fontWeight: 500, padding: 8 }}
+          >
+            Done
+          </button>
+        )
+      }
+    />
+  );
+}
+
+/** The spinner until the entry arrives, or the way back when there is none; else the page. */
+export function EditFrame({ state, children }: { state: EntryState; children: () => ReactNode }) {
+  const theme = usePlyformTheme();
+  const nav = useNav();
+  if (state.kind === "loading") {
+    return (
+      <main
+        style={{
+          minHeight: "100%",
+          background: "#FFFFFF",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <PfSpinner size={50} color="#C0D5DD" />
+      </main>
+    );
+  }
+  if (state.kind === "missing") {
+    return (
+      <CapturePage appBar={<EditAppBar />}>
+        <div style={{ padding: "48px 24px", textAlign: "center" }}>
+          <p style={{ ...theme.titleMedium, margin: "0 0 24px" }}>This encounter no longer exists.</p>
+          <button
+            type="button"
+            onClick={() => nav.goNamed("Logs")}
+            style={{
+              ...plainTap,
+              ...theme.titleSmall,
+              background: "#C0D5DD",
+              borderRadius: 25,
+              padding: "12px 32px",
+            }}
+          >
+            Back to Logs
+          </button>
+        </div>
+      </CapturePage>
+    );
+  }
+  return <>{children()}</>;
+}
