@@ -1,0 +1,327 @@
+// Saving from what already exists: the similar-encounters sheet of the context page, and meeting a
+// Cue experience again from its card, against the real server in a phone-sized window.
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { deleteApp, type PlatformApp } from "../src/platform/app";
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  query,
+  setDoc,
+  Timestamp,
+  where,
+  type DocumentData,
+  type DocumentReference,
+} from "../src/platform/firestore";
+import { screenshot, startHarness, type Harness } from "./harness";
+import type { ServerContext } from "../server/context";
+import { clientApp, seedUser, signUp, signedInPage } from "./account_support";
+
+let h: Harness;
+let ctx: ServerContext;
+const apps: PlatformApp[] = [];
+beforeAll(async () => {
+  h = await startHarness({ configure: (c) => (ctx = c) });
+});
+afterAll(async () => {
+  for (const a of apps) await deleteApp(a).catch(() => {});
+  await h?.close();
+});
+
+const top = (page: Page) => page.locator("section.pf-page:not([data-covered])").last();
+const onRoute = (page: Page, route: string) =>
+  page.locator(`section.pf-page[data-route="${route}"]:not([data-covered])`).last().waitFor();
+const snackBar = (page: Page) => page.locator(".pf-snack-bar");
+const sheet = (page: Page, name: string) => page.getByRole("dialog", { name });
+const chip = (page: Page, group: string, label: string) =>
+  top(page).getByRole("group", { name: group }).getByRole("button", { name: label, exact: true });
+
+interface User {
+  page: Page;
+  me: DocumentReference;
+  app: PlatformApp;
+  entry: (id: string) => DocumentReference;
+}
+
+const START = Date.UTC(2026, 2, 1);
+
+/** A level-2 member with 9 points and the given entries, signed in on the Logs tab. */
+async function levelTwoUser(entries: Record<string, DocumentData>): Promise<User> {
+  const account = await signUp(h, "again");
+  const app = await clientApp(h, account);
+  apps.push(app);
+  const db = getFirestore(app);
+  const me = doc(db, "users", account.uid);
+  seedUser(ctx, account, {
+    name: "Again Tester",
+    level: 2,
+    points: 9,
+    encountered: Object.keys(entries).length,
+  });
+  let hour = 0;
+  for (const [id, fields] of Object.entries(entries)) {
+    const at = Timestamp.fromMillis(START + hour++ * 3_600_000);
+    await setDoc(doc(db, "emotries", id), {
+      user: me,
+      archive: false,
+      encounterCount: 1,
+      createdTime: at,
+      lastEditedTime: at,
+      relationship: "Friends",
+      mood: "Negative - Deactivated",
+      version: "Past",
+      intensityText: "B - Medium",
+      intensity: 2,
+      ...fields,
+    });
+  }
+  const page = await signedInPage(h, account);
+  await top(page).locator('.pf-navbar-body[data-page="Logs"]').waitFor({ state: "attached" });
+  return { page, me, app, entry: (id) => doc(db, "emotries", id) };
+}
+
+async function ownEntries(u: User): Promise<{ id: string; data: DocumentData }[]> {
+  const snap = await getDocs(query(collection(getFirestore(u.app), "emotries"), where("user", "==", u.me)));
+  return snap.docs.map((d) => ({ id: d.id, data: d.data() }));
+}
+
+const read = async (ref: DocumentReference) => (await getDoc(ref)).data()!;
+
+/** Dismisses the Logs tab's encouragement pop-up when it is shown. */
+async function dismissEncouragement(page: Page): Promise<void> {
+  const okay = page.getByRole("button", { name: "Okay", exact: true });
+  if (await okay.isVisible().catch(() => false)) await okay.click();
+}
+
+/** Opens the story card unless it was left open (it stays open across visits). */
+async function openStory(page: Page): Promise<void> {
+  const field = top(page).getByPlaceholder("Reflect on what happened");
+  if (!(await field.isVisible())) await top(page).getByRole("button", { name: "What's the story?" }).click();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+const traits = (list: string[]) => ({
+  name: list[0] ?? "",
+  subTrait: list.length > 1 ? list[list.length - 1] : "",
+  trait_list: list,
+});
+
+describe("similar encounters from the context page", () => {
+  test("a level-2 user saves a re-encounter of an own entry from the sheet", async () => {
+    const u = await levelTwoUser({
+      shared: {
+        emotion: "Lonely",
+        intention: "Quest",
+        insight: "Keeping small promises to friends matters to me.",
+        traits: traits(["Consistency"]),
+        contextTags: ["Consistency"],
+        encounterCount: 2,
+      },
+      other: { emotion: "Calm", intention: "None", traits: traits(["Humor"]), contextTags: ["Humor"] },
+      hidden: {
+        emotion: "Sad",
+        intention: "Foster",
+        traits: traits(["Consistency"]),
+        contextTags: ["Consistency"],
+        archive: true,
+      },
+    });
+    const { page } = u;
+    await top(page).getByRole("button", { name: "New encounter" }).click();
+    await onRoute(page, "RelationType");
+    await top(page).getByRole("button", { name: "Family", exact: true }).click();
+    await onRoute(page, "Entry1");
+    await chip(page, "Primary emotion", "Okay").click();
+    await top(page).getByRole("button", { name: "Next" }).click();
+    await onRoute(page, "Entry2");
+    await top(page).getByRole("button", { name: "Choose related traits" }).click();
+    await top(page)
+      .getByTestId("trait-list")
+      .getByRole("button", { name: "Consistency", exact: true })
+      .click();
+    await top(page).getByRole("button", { name: "Choose related needs" }).click();
+    await top(page).getByRole("button", { name: "Goals", exact: true }).click();
+
+    await top(page).getByRole("button", { name: "See Similar Encounters" }).click();
+    const s = sheet(page, "Similar encounters");
+    await expect(s.getByRole("tab", { selected: true }).textContent()).resolves.toBe("Kelvorin Library");
+    // The seeded library holds a post tagged "Consistency" and "Goals".
+    const posts = s.getByTestId("check-logs-post");
+    await posts.first().waitFor();
+    await expect(s.getByTestId("post-insight").allTextContents()).resolves.toContain(
+      "Small promises I keep to myself add up to feeling like me.",
+    );
+    await shot(page, "check_logs_library");
+
+    await s.getByRole("tab", { name: "Recent encounters" }).click();
+    const cards = s.getByTestId("check-logs-entry");
+    await cards.first().waitFor();
+    // Only the own, non-archived entry that shares a tag.
+    await expect(
+      cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-emotry-id"))),
+    ).resolves.toEqual(["shared"]);
+    await shot(page, "check_logs_recent");
+
+    // A double tap saves once: the first tap latches every button of the sheet.
+    await cards.first().getByRole("button", { name: "New Context" }).dblclick();
+    await expect(snackBar(page).textContent()).resolves.toBe("Re-encounter! 1 pointe earned");
+    await onRoute(page, "Logs");
+    await sheet(page, "Similar encounters").waitFor({ state: "detached" });
+
+    const mine = await ownEntries(u);
+    const added = mine.filter((e) => !["shared", "other", "hidden"].includes(e.id));
+    expect(added).toHaveLength(1);
+    const { createdTime, lastEditedTime, user, originEmotries, ...rest } = added[0]!.data;
+    expect(rest).toEqual({
+      relationship: "Family",
+      mood: "Neutral",
+      emotion: "Okay",
+      version: "Current",
+      intention: "None",
+      traits: {
+        name: "Consistency",
+        spectrum: 3,
+        spectrumText: "Consistency",
+        subTrait: "",
+        subSpectrum: 3,
+        subSpectrumText: "",
+        trait_list: ["Consistency"],
+      },
+      needs: { name: "Goals", sub_need: "", need_list: ["Goals"] },
+      intensityText: "C - Small",
+      intensity: 1,
+      archive: false,
+      moodScore: 3,
+      insight: "Keeping small promises to friends matters to me.",
+      reflectionText: "",
+      encounterCount: 1,
+      contextTags: ["Consistency", "Goals"],
+    });
+    expect((user as DocumentReference).path).toBe(u.me.path);
+    expect(createdTime).toBeInstanceOf(Timestamp);
+    expect(lastEditedTime).toBeInstanceOf(Timestamp);
+    expect((originEmotries as DocumentReference[]).map((r) => r.path)).toEqual(["emotries/shared"]);
+    const origin = await read(u.entry("shared"));
+    expect(origin.encounterCount).toBe(3);
+    expect((origin.relevantEmotries as DocumentReference[]).map((r) => r.id)).toEqual([added[0]!.id]);
+    const profile = await read(u.me);
+    expect([profile.totalEmotries, profile.currentPoints]).toEqual([4, 10]);
+  });
+});
+
+describe("meeting a Cue experience again", () => {
+  test("count it, then reflect with new context; a refused save writes nothing", async () => {
+    const insight = "What would I lose by calling first?";
+    const u = await levelTwoUser({
+      cue: {
+        emotion: "Lonely",
+        intention: "Quest",
+        insight,
+        traits: traits(["Listening"]),
+        contextTags: ["Listening"],
+        encounterCount: 2,
+      },
+      gone: { emotion: "Afraid", intention: "Quest", insight: "Soon gone", relationship: "Self" },
+    });
+    const { page } = u;
+    const card = (id: string) =>
+      top(page).locator(`[data-testid="vimbos-card"][data-emotry-id="${id}"]`).first();
+    await card("cue").waitFor();
+
+    // "Dealing with this again" counts one more encounter, and only then closes.
+    await card("cue").getByRole("button", { name: "Re-encounter" }).click();
+    const options = sheet(page, "Re-encounter");
+    await options.getByRole("button", { name: "Reflect with new context" }).waitFor();
+    await shot(page, "reencounter_sheet");
+    await options.getByRole("button", { name: "Dealing with this again" }).click();
+    await options.waitFor({ state: "detached" });
+    await expect.poll(async () => (await read(u.entry("cue"))).encounterCount).toBe(3);
+    await dismissEncouragement(page);
+
+    // "Reflect with new context" opens the mood page in re-encounter mode.
+    await card("cue").getByRole("button", { name: "Re-encounter" }).click();
+    await sheet(page, "Re-encounter").getByRole("button", { name: "Reflect with new context" }).click();
+    await onRoute(page, "Entry1");
+    await expect(top(page).getByTestId("reflecting-box").textContent()).resolves.toBe(insight);
+    await expect(
+      top(page)
+        .getByTestId("reflecting-box")
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).resolves.toBe("rgb(244, 238, 238)");
+    await chip(page, "Primary emotion", "Okay").click();
+    // An empty story is refused.
+    await top(page).getByRole("button", { name: "Done" }).click();
+    await page.getByRole("button", { name: "Ok", exact: true }).click();
+    await openStory(page);
+    const story = "They called me this time.";
+    await top(page).getByPlaceholder("Reflect on what happened").fill(story);
+    await shot(page, "reencounter_entry1");
+    await top(page).getByRole("button", { name: "Done" }).dblclick();
+    await onRoute(page, "Logs");
+    await dismissEncouragement(page);
+
+    const added = (await ownEntries(u)).filter((e) => e.id !== "cue" && e.id !== "gone");
+    expect(added).toHaveLength(1);
+    const { createdTime, lastEditedTime, user, originEmotries, ...rest } = added[0]!.data;
+    expect(rest).toEqual({
+      relationship: "Friends",
+      mood: "Neutral",
+      emotion: "Okay",
+      intention: "None",
+      version: "Current",
+      archive: false,
+      intensityText: "C - Small",
+      intensity: 1,
+      moodScore: 3,
+      reflectionText: story,
+      encounterCount: 1,
+      insight,
+    });
+    expect([createdTime, lastEditedTime].every((t) => t instanceof Timestamp)).toBe(true);
+    expect((user as DocumentReference).path).toBe(u.me.path);
+    expect((originEmotries as DocumentReference[]).map((r) => r.id)).toEqual(["cue"]);
+    const origin = await read(u.entry("cue"));
+    expect(origin.encounterCount).toBe(4);
+    expect((origin.relevantEmotries as DocumentReference[]).map((r) => r.id)).toEqual([added[0]!.id]);
+    // No points for a re-encounter.
+    const profile = await read(u.me);
+    expect([profile.totalEmotries, profile.currentPoints]).toEqual([2, 9]);
+
+    // The next new entry starts fresh: no reflecting box, "Next" again.
+    await top(page).getByRole("button", { name: "New encounter" }).click();
+    await onRoute(page, "RelationType");
+    await expect(top(page).getByTestId("reflecting-box").count()).resolves.toBe(0);
+    await top(page).getByRole("button", { name: "Self", exact: true }).click();
+    await onRoute(page, "Entry1");
+    await top(page).getByRole("button", { name: "Next" }).waitFor();
+    await top(page).getByRole("button", { name: "Back" }).click();
+    await onRoute(page, "RelationType");
+    await top(page).getByRole("button", { name: "Back" }).click();
+    await onRoute(page, "Logs");
+
+    // The entry met again is deleted elsewhere while the user writes: the server refuses the
+    // batch, the page shows the error and keeps the story, and no entry is left behind.
+    await card("gone").getByRole("button", { name: "Re-encounter" }).click();
+    await sheet(page, "Re-encounter").getByRole("button", { name: "Reflect with new context" }).click();
+    await onRoute(page, "Entry1");
+    await chip(page, "Primary emotion", "Okay").click();
+    await openStory(page);
+    await top(page).getByPlaceholder("Reflect on what happened").fill("Too late.");
+    await deleteDoc(u.entry("gone"));
+    await top(page).getByRole("button", { name: "Done" }).click();
+    await expect.poll(() => snackBar(page).textContent()).toMatch(/^Error: /);
+    await onRoute(page, "Entry1");
+    await expect(top(page).getByPlaceholder("Reflect on what happened").inputValue()).resolves.toBe(
+      "Too late.",
+    );
+    expect((await ownEntries(u)).map((e) => e.id).sort()).toEqual([added[0]!.id, "cue"].sort());
+  });
+});
