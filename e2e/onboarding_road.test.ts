@@ -121,3 +121,81 @@ test("a new visitor goes from the welcome page through survey and tutorial to th
   expect(user.onboardingStage).toEqual([TUTORIAL_TASK]);
   road = { page, app };
 });
+
+test("the checklist shows four tasks to do and the tutorial done; each task opens its flow", async () => {
+  expect(road).not.toBeNull();
+  const { page } = road!;
+  const banner = top(page).getByText("Let's get you onboard: (1/5)");
+  await banner.waitFor();
+  await banner.click();
+  await onRoute(page, "checklist");
+  const todo = top(page).getByTestId("tasks-to-do").getByRole("button");
+  const done = top(page).getByTestId("tasks-done").getByRole("button");
+  expect(await todo.allTextContents()).toEqual([
+    "Encounter your first Vimbos",
+    "Try taming a Vimbos",
+    "Re-encounter or Nurture a Vimbos",
+    "Create a new encounter from your experience",
+  ]);
+  expect(await done.allTextContents()).toEqual([TUTORIAL_TASK]);
+  await screenshot(page, "onboarding_checklist");
+
+  // A member's tap on a done task does nothing.
+  await done.first().click();
+  await page.waitForTimeout(300);
+  await onRoute(page, "checklist");
+
+  const flows: [string, string][] = [
+    ["Encounter your first Vimbos", "Logs"],
+    ["Try taming a Vimbos", "Logs"],
+    ["Re-encounter or Nurture a Vimbos", "Logs"],
+    ["Create a new encounter from your experience", "RelationType"],
+  ];
+  for (const [task, route] of flows) {
+    await page.goto("/checklist");
+    await onRoute(page, "checklist");
+    await top(page).getByRole("button", { name: task }).click();
+    await onRoute(page, route);
+  }
+  // The relationship page was pushed over the checklist: back returns to it.
+  await page.goBack();
+  await onRoute(page, "checklist");
+});
+
+test("the drawer's FAQ link opens the configured address in a new tab; the pages fit a small phone", async () => {
+  const context = await h.newContext();
+  const page = await context.newPage();
+  await page.goto("/");
+  await top(page).getByRole("heading", { name: "Welcome to Kelvorin" }).waitFor();
+  const faq = top(page).getByRole("button", { name: "FAQ" });
+  expect(await faq.isVisible()).toBe(false);
+  // No control opens the drawer: a swipe in from the trailing edge does.
+  await page.mouse.move(410, 400);
+  await page.mouse.down();
+  await page.mouse.move(300, 400, { steps: 6 });
+  await page.mouse.up();
+  await faq.waitFor({ state: "visible" });
+  await page.waitForTimeout(300);
+  await screenshot(page, "onboarding_welcome_drawer");
+  const [tab] = await Promise.all([context.waitForEvent("page"), faq.click()]);
+  expect(tab.url()).toBe(`${h.server.url}/faq`);
+  await tab.close();
+
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto("/");
+  await top(page).getByRole("heading", { name: "Welcome to Kelvorin" }).waitFor();
+  await page.waitForTimeout(1400);
+  await screenshot(page, "small_welcome");
+  await button(page, "Get Started").click();
+  await onRoute(page, "Onboard");
+  for (let s = 1; s <= 3; s++) await button(page, "Next").click();
+  await page.waitForTimeout(3800);
+  await screenshot(page, "small_onboarding_step4");
+  // The last row of creatures ends above the button.
+  const last = await top(page).getByRole("button", { name: "Transactional" }).boundingBox();
+  const next = await button(page, "Next").boundingBox();
+  expect(last!.y + last!.height).toBeLessThan(next!.y);
+  await button(page, "Next").click();
+  await page.waitForTimeout(2000);
+  await screenshot(page, "small_onboarding_step5");
+});
