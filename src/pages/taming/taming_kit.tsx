@@ -247,6 +247,8 @@ export interface BattleCard {
   text: string;
   hp: number;
   fullHp: number;
+  /** Lines of `text` shown at most; all when absent. */
+  maxLines?: number;
 }
 
 /** The creature's white card: its picture in a circle, its signs, tags, text and hit points. */
@@ -350,10 +352,12 @@ export function BattleCreatureCard({ card, anims }: { card: BattleCard; anims: B
           color: DARK,
           whiteSpace: "pre-wrap",
           overflowWrap: "anywhere",
-          display: "-webkit-box",
-          WebkitLineClamp: 5,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...(card.maxLines !== undefined && {
+            display: "-webkit-box",
+            WebkitLineClamp: card.maxLines,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }),
         }}
       >
         {card.text}
@@ -383,8 +387,8 @@ export function BattleCreatureCard({ card, anims }: { card: BattleCard; anims: B
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              color: "#FFFFFF",
               ...theme.titleSmall,
+              color: "#FFFFFF",
               fontWeight: 500,
             }}
           >
@@ -407,10 +411,10 @@ export function PlayerPill({ hp }: { hp: number }) {
         alignItems: "center",
         gap: 6,
         background: DARK,
-        color: "#FFFFFF",
         borderRadius: 20,
         padding: "6px 14px",
         ...theme.titleSmall,
+        color: "#FFFFFF",
       }}
     >
       <span>Your HP: {hp}</span>

@@ -75,6 +75,7 @@ export function AdventurePageWidget() {
           backgroundColor: "transparent",
           barrierColor: theme.bottomSheetBGD,
           enableDrag: false,
+          isScrollControlled: true,
           ariaLabel: "Choose a Startifact",
         });
         step();

@@ -189,6 +189,7 @@ export function PlayTameWidget({ relatedEmotry, intensity }: PlayTameWidgetProps
             <ContextTagsWidget traits={entry.traits} needs={entry.needs} />,
           ),
           text: entry.insight === "" ? INTRODUCTION : maybeHandleOverflow(entry.insight, 280),
+          maxLines: 5,
           hp: appState.currentEnemyHP,
           fullHp: appState.enemyFullHP,
         }}
