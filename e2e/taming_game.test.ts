@@ -1,6 +1,6 @@
 // The tap games: a Cue card's "Tame" -> "Play to Tame" won and lost, nothing written; the adventure
 // path, its game and the fixed area pages opened by their routes.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, test } from "vitest";
 import type { Page } from "playwright-core";
 import { deleteApp, type PlatformApp } from "../src/platform/app";
 import {
@@ -135,15 +135,12 @@ describe("tap game", () => {
     await top(page).getByRole("tab", { name: "Cue", exact: true }).waitFor();
   });
 
-  test.concurrent(
-    "a game opened without an entry says so instead of loading for ever",
-    async ({ expect }) => {
-      const page = await signedInPage(h, account, "/playTame");
-      await top(page).getByRole("status").getByText("There is no Vimbos to tame here.").waitFor();
-      const missing = await signedInPage(h, account, "/playTame?relatedEmotry=nothing&intensity=3");
-      await top(missing).getByText("This Vimbos could not be found.").waitFor();
-    },
-  );
+  test.concurrent("a game opened without an entry says so instead of loading for ever", async () => {
+    const page = await signedInPage(h, account, "/playTame");
+    await top(page).getByRole("status").getByText("There is no Vimbos to tame here.").waitFor();
+    const missing = await signedInPage(h, account, "/playTame?relatedEmotry=nothing&intensity=3");
+    await top(missing).getByText("This Vimbos could not be found.").waitFor();
+  });
 });
 
 describe("adventure", () => {
@@ -184,7 +181,7 @@ describe("adventure", () => {
     await screenshot(page, "taming_adventure_path");
   });
 
-  test.concurrent("the area detail and the battle mock-up open by their routes", async ({ expect }) => {
+  test.concurrent("the area detail and the battle mock-up open by their routes", async () => {
     const page = await signedInPage(h, account, "/areaDetail");
     await top(page).getByText("Finding Purpose").waitFor();
     await top(page)
