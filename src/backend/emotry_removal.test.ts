@@ -91,13 +91,15 @@ describe("deleting an entry", () => {
 
     expect(ctx.store.get(target.path)).toBeNull();
     const h = (await getDoc(holder)).data()!;
-    expect(h.relevantEmotries.map((r: DocumentReference) => r.path)).toEqual([other.path]);
+    expect((h.relevantEmotries as DocumentReference[]).map((r: DocumentReference) => r.path)).toEqual([
+      other.path,
+    ]);
     expect(h.originEmotries).toEqual([]);
     expect(h.quorbinEmotries).toEqual([]);
     expect(h).not.toHaveProperty("latestQuorbinEmotryUsed");
     expect(h.insight).toBe("kept as it was");
     const q = (await getDoc(collection)).data()!;
-    expect(q.emotryList.map((r: DocumentReference) => r.path)).toEqual([other.path]);
+    expect((q.emotryList as DocumentReference[]).map((r: DocumentReference) => r.path)).toEqual([other.path]);
     expect(q.title).toBe("Mine");
     // The counters stay as they were.
     expect((await getDoc(a.me)).data()!.totalEmotries).toBe(1);
