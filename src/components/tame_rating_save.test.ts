@@ -44,7 +44,7 @@ async function newUser({ profile = true } = {}) {
   const { user } = await createUserWithEmailAndPassword(getAuth(), `tamer${n}@example.com`, "secret-pass-1");
   setSignedInAuthUser(new TestUser(user.uid));
   me = doc(getFirestore(), "users", user.uid);
-  if (profile) await setDoc(me, { uid: user.uid, currentPoints: 10, quorbinGained: 2, totalEmotries: 3 });
+  if (profile) await setDoc(me, { uid: user.uid, currentPoints: 9, quorbinGained: 1, totalEmotries: 1 });
   const at = Timestamp.fromMillis(Date.UTC(2026, 0, 1));
   cue = doc(getFirestore(), "emotries", `cue${n}`);
   foster = doc(getFirestore(), "emotries", `foster${n}`);
@@ -83,7 +83,7 @@ describe("saveTaming", () => {
     expect((entry.latestQuorbinEmotryUsed as DocumentReference).path).toBe(foster.path);
     expect((entry.quorbinEmotries as DocumentReference[]).map((r) => r.path)).toEqual([foster.path]);
     expect((entry.lastEditedTime as Timestamp).toMillis()).toBeGreaterThan(Date.UTC(2026, 0, 1));
-    expect(await data(me)).toMatchObject({ currentPoints: 15, quorbinGained: 3, totalEmotries: 4 });
+    expect(await data(me)).toMatchObject({ currentPoints: 14, quorbinGained: 2, totalEmotries: 2 });
   });
 
   it("a second taming with the same insight keeps one reference and counts again", async () => {
@@ -93,7 +93,7 @@ describe("saveTaming", () => {
     const entry = await data(cue);
     expect(entry.quorbinEmotries).toHaveLength(1);
     expect(entry).toMatchObject({ quorbinInsight: "", quorbinInsightRating: 5, encounterCount: 3 });
-    expect(await data(me)).toMatchObject({ currentPoints: 20, quorbinGained: 4, totalEmotries: 5 });
+    expect(await data(me)).toMatchObject({ currentPoints: 19, quorbinGained: 3, totalEmotries: 3 });
   });
 
   it("a refused counter write leaves the entry untouched and writes no copy", async () => {
@@ -112,7 +112,8 @@ describe("saveTaming", () => {
     const entry = await data(cue);
     expect(entry.quorbinInsight).toBeUndefined();
     expect(entry.encounterCount).toBe(1);
-    expect((await getDoc(copyRef)).exists()).toBe(false);
+    const mine = await getDocs(query(collection(getFirestore(), "emotries"), where("user", "==", me)));
+    expect(mine.docs.map((d) => d.id).sort()).toEqual([cue.id, foster.id].sort());
   });
 
   it("a library post becomes the user's own Foster entry in the same commit", async () => {
@@ -153,6 +154,6 @@ describe("saveTaming", () => {
     expect(copy.createdTime?.getTime()).toBe(now.getTime());
     expect(copy.lastEditedTime?.getTime()).toBe(now.getTime());
     expect(copy.contextTags).toEqual([]);
-    expect(await data(me)).toMatchObject({ currentPoints: 19 });
+    expect(await data(me)).toMatchObject({ currentPoints: 18 });
   });
 });
