@@ -230,6 +230,7 @@ describe("meeting a Cue experience again", () => {
         encounterCount: 2,
       },
       gone: { emotion: "Afraid", intention: "Quest", insight: "Soon gone", relationship: "Self" },
+      vanishing: { emotion: "Tense", intention: "Quest", insight: "Also gone", relationship: "Family" },
     });
     const { page } = u;
     const card = (id: string) =>
@@ -268,7 +269,7 @@ describe("meeting a Cue experience again", () => {
     await onRoute(page, "Logs");
     await dismissEncouragement(page);
 
-    const added = (await ownEntries(u)).filter((e) => e.id !== "cue" && e.id !== "gone");
+    const added = (await ownEntries(u)).filter((e) => !["cue", "gone", "vanishing"].includes(e.id));
     expect(added).toHaveLength(1);
     const { createdTime, lastEditedTime, user, originEmotries, ...rest } = added[0]!.data;
     expect(rest).toEqual({
@@ -293,7 +294,7 @@ describe("meeting a Cue experience again", () => {
     expect((origin.relevantEmotries as DocumentReference[]).map((r) => r.id)).toEqual([added[0]!.id]);
     // No points for a re-encounter.
     const profile = await read(u.me);
-    expect([profile.totalEmotries, profile.currentPoints]).toEqual([2, 9]);
+    expect([profile.totalEmotries, profile.currentPoints]).toEqual([3, 9]);
 
     // The next new entry starts fresh: no reflecting box, "Next" again.
     await top(page).getByRole("button", { name: "New encounter" }).click();
@@ -322,6 +323,17 @@ describe("meeting a Cue experience again", () => {
     await expect(top(page).getByPlaceholder("Reflect on what happened").inputValue()).resolves.toBe(
       "Too late.",
     );
-    expect((await ownEntries(u)).map((e) => e.id).sort()).toEqual([added[0]!.id, "cue"].sort());
+    expect((await ownEntries(u)).map((e) => e.id).sort()).toEqual([added[0]!.id, "cue", "vanishing"].sort());
+
+    // Counting an encounter of an entry deleted meanwhile shows the error and keeps the sheet open.
+    await top(page).getByRole("button", { name: "Back" }).click();
+    await onRoute(page, "Logs");
+    await card("vanishing").getByRole("button", { name: "Re-encounter" }).click();
+    const again = sheet(page, "Re-encounter");
+    await again.getByRole("button", { name: "Dealing with this again" }).waitFor();
+    await deleteDoc(u.entry("vanishing"));
+    await again.getByRole("button", { name: "Dealing with this again" }).click();
+    await expect.poll(() => snackBar(page).textContent()).toMatch(/^Error: /);
+    await expect(again.isVisible()).resolves.toBe(true);
   });
 });
