@@ -1,0 +1,232 @@
+// The journal around one entry: its detail page, its related entries, a link to a missing entry,
+// and the Logs tab's level-up overlay and checklist banner.
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { deleteApp, type PlatformApp } from "../src/platform/app";
+import {
+  deleteDoc,
+  doc,
+  getDoc,
+  getFirestore,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  type DocumentData,
+  type DocumentReference,
+} from "../src/platform/firestore";
+import { screenshot, startHarness, type Harness } from "./harness";
+import type { ServerContext } from "../server/context";
+import { clientApp, onRoute, seedUser, signUp, signedInPage, top } from "./account_support";
+
+let h: Harness;
+let ctx: ServerContext;
+const apps: PlatformApp[] = [];
+beforeAll(async () => {
+  h = await startHarness({ configure: (c) => (ctx = c) });
+});
+afterAll(async () => {
+  for (const app of apps) await deleteApp(app).catch(() => {});
+  await h?.close();
+});
+
+interface Seeded {
+  page: Page;
+  me: DocumentReference;
+  entry: (id: string) => DocumentReference;
+  profile: () => Promise<DocumentData>;
+}
+
+/**
+ * A new account with its profile and entries written through the platform in Node (an entry's
+ * `links` name other entries by id); the browser opens the app on the Logs tab.
+ */
+async function seeded(
+  profile: { level?: number; title?: string; points?: number; onboardingStage?: string[] },
+  entries: Record<string, DocumentData> = {},
+  links: Record<string, Record<string, string[]>> = {},
+): Promise<Seeded> {
+  const account = await signUp(h, "journal");
+  const { uid } = account;
+  const app = await clientApp(h, account);
+  apps.push(app);
+  const db = getFirestore(app);
+  const me = doc(db, "users", uid);
+  // Written in the server's store: the rules let a client raise its points only step by step.
+  seedUser(ctx, account, { name: "Journal Tester", ...profile });
+  if (profile.onboardingStage) await updateDoc(me, { onboardingStage: profile.onboardingStage });
+  const entry = (id: string) => doc(db, "emotries", `${uid}_${id}`);
+  let hour = 0;
+  for (const [id, fields] of Object.entries(entries)) {
+    const at = Timestamp.fromMillis(Date.UTC(2026, 2, 14, 9) + hour++ * 3_600_000);
+    const related: DocumentData = {};
+    for (const [field, ids] of Object.entries(links[id] ?? {})) related[field] = ids.map(entry);
+    await setDoc(entry(id), {
+      user: me,
+      archive: false,
+      encounterCount: 1,
+      createdTime: at,
+      lastEditedTime: at,
+      ...fields,
+      ...related,
+    });
+  }
+  const page = await signedInPage(h, account);
+  await top(page).locator('.pf-navbar-body[data-page="Logs"] [role=tabpanel]').waitFor();
+  return { page, me, entry, profile: async () => (await getDoc(me)).data()! };
+}
+
+const card = (page: Page, entry: DocumentReference) =>
+  top(page).locator(`[data-testid="vimbos-card"][data-emotry-id="${entry.id}"]`);
+const tab = (page: Page, name: string) => top(page).getByRole("tab", { name, exact: true });
+const panelCards = (page: Page) => top(page).getByRole("tabpanel").getByTestId("vimbos-card");
+
+const origin = {
+  relationship: "Friends",
+  version: "Past",
+  mood: "Negative - Deactivated",
+  emotion: "Lonely",
+  intensityText: "A - Strong",
+  intention: "Quest",
+  insight: "When I feel left out I can reach out first.",
+  area: "Career",
+  reflectionText: "My friends all cancelled on the same evening.",
+  traits: { name: "Listening", subTrait: "Patience", trait_list: ["Listening", "Patience"] },
+  needs: { name: "Support", sub_need: "", need_list: ["Support"] },
+};
+
+describe("entry detail and related entries", () => {
+  test("a card opens the detail; its related entries list the re-encounter and the origin", async () => {
+    const again = { ...origin, emotion: "Sad", reflectionText: "It happened again this week." };
+    const { page, entry } = await seeded(
+      { level: 1 },
+      { origin, again, gone: { ...origin, emotion: "Gone" } },
+      { origin: { relevantEmotries: ["again", "gone"] }, again: { originEmotries: ["origin"] } },
+    );
+    // An entry deleted after it was linked is left out of the related lists.
+    await deleteDoc(entry("gone"));
+
+    await card(page, entry("origin")).getByText("Lonely", { exact: true }).click();
+    await onRoute(page, "EmotryDetail");
+    await top(page).getByRole("heading", { name: "Encounter Detail" }).waitFor();
+    await expect(page.title()).resolves.toBe("EmotryDetail");
+    await expect(top(page).getByTestId("detail-emotion").textContent()).resolves.toBe("Lonely");
+    await expect(top(page).getByTestId("detail-date").textContent()).resolves.toBe("Mar 14, 2026");
+    await expect(top(page).getByLabel("Intensity").textContent()).resolves.toBe("A");
+    await top(page).getByText(origin.insight, { exact: true }).waitFor();
+    await top(page).getByText("Area: Career", { exact: true }).waitFor();
+    await top(page).getByRole("heading", { name: "Details" }).waitFor();
+    await top(page).getByText(origin.reflectionText, { exact: true }).waitFor();
+    await top(page).getByText("Listening", { exact: true }).waitFor();
+    await page.waitForTimeout(900); // the creature picture lands
+    await screenshot(page, "journal_detail");
+
+    // An edit made elsewhere shows without reopening the page.
+    await updateDoc(entry("origin"), { area: "Dating" });
+    await top(page).getByText("Area: Dating", { exact: true }).waitFor();
+
+    await top(page).getByRole("button", { name: "See related encounters" }).click();
+    await onRoute(page, "RelatedEmotries");
+    await top(page).getByRole("heading", { name: "Related Encounters" }).waitFor();
+    await expect(tab(page, "Relevant").getAttribute("aria-selected")).resolves.toBe("true");
+    await card(page, entry("again")).getByText("Sad", { exact: true }).waitFor();
+    await expect(panelCards(page).count()).resolves.toBe(1);
+    await tab(page, "Helpful").click();
+    await top(page).getByText("No Results", { exact: true }).waitFor();
+    await tab(page, "Origin").click();
+    await top(page).getByText("No Results", { exact: true }).waitFor();
+    await screenshot(page, "journal_related");
+
+    // The re-encounter's own related page names the origin.
+    await tab(page, "Relevant").click();
+    await card(page, entry("again")).getByText("Sad", { exact: true }).click();
+    await onRoute(page, "EmotryDetail");
+    await expect(top(page).getByTestId("detail-emotion").textContent()).resolves.toBe("Sad");
+    await top(page).getByRole("button", { name: "See related encounters" }).click();
+    await onRoute(page, "RelatedEmotries");
+    await tab(page, "Origin").click();
+    await card(page, entry("origin")).getByText("Lonely", { exact: true }).waitFor();
+    await expect(panelCards(page).count()).resolves.toBe(1);
+  });
+
+  test("a link to an entry that does not exist shows a not-found state with a way back", async () => {
+    const { page } = await seeded({ level: 1 });
+    await page.goto("/emotryDetail?emotryRef=no-such-entry");
+    await onRoute(page, "EmotryDetail");
+    await top(page).getByText("This encounter could not be found.").waitFor();
+    await expect(top(page).locator("[data-pf-hero]").count()).resolves.toBe(0);
+    await top(page).getByRole("button", { name: "Back to Logs" }).click();
+    await top(page).locator('.pf-navbar-body[data-page="Logs"] [role=tabpanel]').waitFor();
+  });
+});
+
+describe("level-up overlay and checklist banner", () => {
+  test("a None entry from 7 to 8 points congratulates on level 2 and stores it once", async () => {
+    const s = await seeded({ level: 1, title: "Beginner", points: 7 });
+    const { page } = s;
+    await top(page).getByRole("button", { name: "New encounter" }).click();
+    await onRoute(page, "RelationType");
+    await top(page).getByRole("button", { name: "Self", exact: true }).click();
+    await onRoute(page, "Entry1");
+    const chip = (group: string, label: string) =>
+      top(page).getByRole("group", { name: group }).getByRole("button", { name: label, exact: true });
+    await chip("Primary emotion", "Okay").click();
+    await top(page).getByRole("button", { name: "Next" }).click();
+    await onRoute(page, "Entry2");
+    await top(page).getByRole("button", { name: "Next" }).click();
+    await onRoute(page, "Entry3");
+    await chip("Intention", "None").click();
+    await top(page).getByRole("button", { name: "Done" }).click();
+    await top(page).locator('.pf-navbar-body[data-page="Logs"] [role=tabpanel]').waitFor();
+
+    const overlay = top(page).getByRole("dialog", { name: "Level up" });
+    await overlay.getByRole("heading", { name: "You Reached Level 2!" }).waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, "journal_level_up");
+    const button = overlay.getByRole("button", { name: "Let's do this!" });
+    await button.dblclick();
+    await overlay.waitFor({ state: "detached" });
+    const stored = await s.profile();
+    expect(stored).toMatchObject({ level: 2, title: "Beginner", currentPoints: 8 });
+    await page.reload();
+    await top(page).locator('.pf-navbar-body[data-page="Logs"] [role=tabpanel]').waitFor();
+    await page.waitForTimeout(500);
+    await expect(top(page).getByRole("dialog", { name: "Level up" }).count()).resolves.toBe(0);
+  });
+
+  test("a stored level behind the points (a taming, a reload) shows the overlay for the points' level", async () => {
+    const s = await seeded({ level: 2, title: "Beginner", points: 62 });
+    const overlay = top(s.page).getByRole("dialog", { name: "Level up" });
+    await overlay.getByRole("heading", { name: "You Reached Level 5!" }).waitFor();
+    await overlay.getByRole("button", { name: "Let's do this!" }).click();
+    await overlay.waitFor({ state: "detached" });
+    expect(await s.profile()).toMatchObject({ level: 5, title: "Novice" });
+  });
+
+  test("a new user's banner counts 0 of 5, names the first task and opens the checklist", async () => {
+    const { page } = await seeded({ level: 1 });
+    const banner = top(page).getByTestId("checklist-banner");
+    await banner.getByText("Up next: Encounter your first Vimbos", { exact: true }).waitFor();
+    await expect(banner.locator("span span").first().textContent()).resolves.toBe(
+      "Let's get you onboard: (0/5) ✅ ",
+    );
+    await screenshot(page, "journal_banner");
+    await banner.click();
+    await onRoute(page, "checklist");
+  });
+
+  test("with four tasks done the banner names the missing one; with five it is gone", async () => {
+    const tasks = [
+      "Encounter your first Vimbos",
+      "Set quest or foster from discover page",
+      "Try taming a Vimbos",
+      "Re-encounter or Nurture a Vimbos",
+      "Create a new encounter from your experience",
+    ] as const;
+    const s = await seeded({ level: 1, onboardingStage: [tasks[0], tasks[1], tasks[2], tasks[4]] });
+    const banner = top(s.page).getByTestId("checklist-banner");
+    await banner.getByText("Let's get you onboard: (4/5) ✅").waitFor();
+    await banner.getByText("Up next: Re-encounter or Nurture a Vimbos", { exact: true }).waitFor();
+    await updateDoc(s.me, { onboardingStage: [...tasks] });
+    await banner.waitFor({ state: "detached" });
+  });
+});
