@@ -14,6 +14,8 @@ export default function setup() {
       "--outDir",
       e2eDistDir(),
       "--emptyOutDir",
+      // several runs with their own build folders may build at once
+      "--bypass-lock",
     ],
     {
       stdio: "inherit",
