@@ -186,7 +186,12 @@ test("the drawer's FAQ link opens the configured address in a new tab; the pages
   await top(page).getByRole("heading", { name: "Welcome to Kelvorin" }).waitFor();
   await page.waitForTimeout(1400);
   await screenshot(page, "small_welcome");
-  await button(page, "Get Started").click();
+  // A long press on "Get Started" leads on as a tap does.
+  const start = (await button(page, "Get Started").boundingBox())!;
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await onRoute(page, "Onboard");
+  await page.mouse.up();
   await onRoute(page, "Onboard");
   for (let s = 1; s <= 3; s++) await button(page, "Next").click();
   await page.waitForTimeout(3800);
