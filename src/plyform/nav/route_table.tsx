@@ -163,8 +163,13 @@ export const routeTable: PfRoute[] = [
     "relatedPosts",
     {
       ...shell,
-      params: { originList: refs("posts"), quorbinList: refs("posts"), relevantList: refs("posts") },
-      alsoReads: { postRef: ref("posts") },
+      // the post itself too: opened with only its reference, the page reads the lists from it
+      params: {
+        originList: refs("posts"),
+        quorbinList: refs("posts"),
+        relevantList: refs("posts"),
+        postRef: ref("posts"),
+      },
     },
     P.RelatedPostsWidget,
   ),

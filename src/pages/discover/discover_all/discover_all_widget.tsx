@@ -1,5 +1,84 @@
-import { PlaceholderPage } from "../../placeholder_page";
+import { useEffect, useState } from "react";
+import { ListFilter } from "lucide-react";
+import { usePfAppState } from "../../../app_state_context";
+import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { queryPostsRecord, type PostsRecord } from "../../../backend/schema/posts_record";
+import { LIBRARY_USERNAME } from "../../../backend/schema/stored_vocabularies";
+import { orderBy, query, where, type Query } from "../../../platform/firestore";
+import { useNav } from "../../../plyform/nav/nav";
+import { useScreenView } from "../../../plyform/nav/screen_view";
+import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
+import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
+import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
+import { CentredSpinner, DARK, LibraryPage, StatusText, TabRow } from "../discover_kit";
+import { PostCardList } from "../post_card_list";
+import { DISCOVER_ALL_TABS, DiscoverAllModel, postsOfTab } from "./discover_all_model";
 
+/** Every post of the library account, newest first. */
+export function libraryPostsQuery(q: Query): Query {
+  return query(q, where("username", "==", LIBRARY_USERNAME), orderBy("createdTime", "desc"));
+}
+
+/** Every library post in three tabs by intention. */
 export function DiscoverAllWidget() {
-  return <PlaceholderPage routeName="DiscoverAll" />;
+  const model = useModel(DiscoverAllModel, () => new DiscoverAllModel());
+  useScreenView("DiscoverAll");
+  useTaskSwitcherTitle("DiscoverAll");
+  usePfAppState();
+  const nav = useNav();
+  const setState = useSafeSetState();
+  const [posts, setPosts] = useState<PostsRecord[] | null>(null);
+
+  useEffect(() => {
+    model.onFailure = () => setState();
+    return model
+      .allPosts(() => queryPostsRecord({ queryBuilder: libraryPostsQuery }))
+      .listen((list) => setPosts(list));
+  }, [model, setState]);
+
+  const tab = DISCOVER_ALL_TABS[model.tabBarCurrentIndex]!;
+
+  return (
+    <LibraryPage
+      testId="discover-all-page"
+      appBar={
+        <AppBar
+          leading={nav.canPop() ? <BackButton onBack={() => nav.pop()} /> : undefined}
+          title="Discover All"
+          actions={
+            <PlyformIconButton
+              ariaLabel="Filter posts"
+              icon={<ListFilter size={25} color={DARK} />}
+              borderRadius={30}
+              buttonSize={50}
+              onPressed={() => {
+                logFirebaseEvent("DISCOVER_ALL_PAGE_toFilterPosts_ON_TAP");
+                nav.pushNamed("filterPosts");
+              }}
+            />
+          }
+        />
+      }
+    >
+      {posts === null ? (
+        model.failure !== null ? (
+          <StatusText>{`Error: ${model.failure}`}</StatusText>
+        ) : (
+          <CentredSpinner />
+        )
+      ) : (
+        <>
+          <TabRow
+            label="Intentions"
+            tabs={DISCOVER_ALL_TABS}
+            index={model.tabBarCurrentIndex}
+            onSelect={(i) => setState(() => (model.tabBarCurrentIndex = i))}
+          />
+          <div role="tabpanel" aria-label={tab}>
+            <PostCardList key={tab} posts={postsOfTab(posts, tab)} />
+          </div>
+        </>
+      )}
+    </LibraryPage>
+  );
 }

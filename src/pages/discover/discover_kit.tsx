@@ -1,0 +1,329 @@
+// What the library's pages share: the page frame, the waiting, failed and not-found states, and
+// the stand-ins of the collection and filter empty states and the public collection card.
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { ChevronRight } from "lucide-react";
+import { usePfAppState } from "../../app_state_context";
+import { logFirebaseEvent } from "../../backend/firebase_analytics/analytics";
+import { PublicQuorbinsRecord } from "../../backend/schema/public_quorbins_record";
+import type { DocumentReference } from "../../platform/firestore";
+import { useNav } from "../../plyform/nav/nav";
+import { ParamType, serializeParam } from "../../plyform/nav/serialization_util";
+import { elevationShadow, PfButtonWidget } from "../../plyform/pf_button_widget";
+import { PfSpinner } from "../../plyform/pf_spinner";
+import { usePlyformTheme } from "../../plyform/plyform_theme";
+import { unfocusOnBackgroundTap } from "../account/account_kit";
+
+export const DARK = "#0C252C";
+export const SELECTED = "#C89A6E";
+
+/** A library page: white, filling the screen, with its app bar above a scrolling body. */
+export function LibraryPage({
+  appBar,
+  children,
+  overlay,
+  testId,
+}: {
+  appBar?: ReactNode;
+  children: ReactNode;
+  /** drawn over the body, such as a floating button */
+  overlay?: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <main
+      data-testid={testId}
+      onClick={unfocusOnBackgroundTap}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#FFFFFF",
+        outline: "none",
+      }}
+    >
+      {appBar}
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <div data-scroll-body style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+          <div style={{ width: "100%", maxWidth: 980, margin: "0 auto" }}>{children}</div>
+        </div>
+        {overlay}
+      </div>
+    </main>
+  );
+}
+
+export function CentredSpinner() {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", alignItems: "center", padding: 48 }}>
+      <PfSpinner size={50} color="#C0D5DD" />
+    </div>
+  );
+}
+
+/** A white screen with only the spinner, while a page's one document or list is on its way. */
+export function WaitingPage() {
+  return (
+    <main
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "#FFFFFF",
+      }}
+    >
+      <PfSpinner size={50} color="#C0D5DD" />
+    </main>
+  );
+}
+
+/** A message in place of a list or page that could not be shown. */
+export function StatusText({ children, action }: { children: ReactNode; action?: ReactNode }) {
+  const theme = usePlyformTheme();
+  return (
+    <div
+      role="status"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 16,
+        padding: "48px 24px",
+        textAlign: "center",
+        ...theme.bodyMedium,
+      }}
+    >
+      <span>{children}</span>
+      {action}
+    </div>
+  );
+}
+
+/** A post that does not exist: said plainly, with the way back. */
+export function PostNotFound({ onBack }: { onBack: () => void }) {
+  const theme = usePlyformTheme();
+  return (
+    <StatusText
+      action={
+        <PfButtonWidget
+          text="Go back"
+          onPressed={onBack}
+          options={{
+            height: 40,
+            width: 160,
+            padding: 0,
+            iconPadding: 0,
+            color: theme.primary,
+            textStyle: { ...theme.titleSmall, color: DARK },
+            borderRadius: 12,
+            elevation: 0,
+          }}
+        />
+      }
+    >
+      This post could not be found.
+    </StatusText>
+  );
+}
+
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A live list's latest value, or its failure; `undefined` until the first one. */
+export type ListState<T> =
+  { kind: "loading" } | { kind: "ready"; items: T } | { kind: "failed"; message: string };
+
+/** Listens to `open()` while `key` stays the same; a new key starts the list anew. */
+export function useLiveList<T>(
+  key: string,
+  open: () => { listen(onData: (v: T) => void, onError?: (e: unknown) => void): () => void },
+): ListState<T> {
+  const [state, setState] = useState<{ key: string; value: ListState<T> }>({
+    key,
+    value: { kind: "loading" },
+  });
+  useEffect(() => {
+    setState({ key, value: { kind: "loading" } });
+    return open().listen(
+      (items) => setState({ key, value: { kind: "ready", items } }),
+      (error) => setState({ key, value: { kind: "failed", message: errorMessage(error) } }),
+    );
+    // the key names the query; `open` is rebuilt on every render
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return state.key === key ? state.value : { kind: "loading" };
+}
+
+/** Nothing matched the filter. */
+export function NoFilterResults() {
+  const theme = usePlyformTheme();
+  return (
+    <div
+      data-testid="empty-filter"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, padding: "64px 24px" }}
+    >
+      <span style={{ ...theme.titleLarge, color: DARK }}>No Results</span>
+      <span style={{ ...theme.bodyMedium, color: DARK }}>Try searching with a new filter!</span>
+    </div>
+  );
+}
+
+/** No collection or no post to show: an invitation to save insights, opening the journal. */
+export function NoCollections() {
+  usePfAppState();
+  const theme = usePlyformTheme();
+  const nav = useNav();
+  return (
+    <div
+      data-testid="empty-collections"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, padding: "48px 24px" }}
+    >
+      <span style={{ ...theme.bodyMedium, fontWeight: 600, color: DARK }}>No perspective added yet.</span>
+      <span style={{ ...theme.bodyMedium, color: DARK }}>Let&apos;s start saving some insights</span>
+      <PfButtonWidget
+        text="Add"
+        onPressed={() => {
+          logFirebaseEvent("EMPTY_COLLECTIONS_COMP_ADD_BTN_ON_TAP");
+          nav.pushNamed("Logs");
+        }}
+        options={{
+          height: 40,
+          width: 130,
+          padding: 0,
+          iconPadding: 0,
+          color: theme.primary,
+          textStyle: { ...theme.titleSmall, color: DARK },
+          borderRadius: 12,
+          elevation: 0,
+        }}
+      />
+    </div>
+  );
+}
+
+const cardStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  width: "100%",
+  boxSizing: "border-box",
+  background: "#FFFFFF",
+  border: "none",
+  borderRadius: 12,
+  boxShadow: elevationShadow(2),
+  padding: 16,
+  textAlign: "left",
+  cursor: "pointer",
+  font: "inherit",
+  color: DARK,
+  WebkitTapHighlightColor: "transparent",
+};
+
+/** One public collection as a card: its title and area; a tap opens the collection. */
+export function PublicCollectionCard({ publicCollectionRef }: { publicCollectionRef: DocumentReference }) {
+  const theme = usePlyformTheme();
+  const nav = useNav();
+  const [record, setRecord] = useState<PublicQuorbinsRecord | null>(null);
+  useEffect(
+    () => PublicQuorbinsRecord.getDocument(publicCollectionRef).listen(setRecord, () => {}),
+    [publicCollectionRef],
+  );
+  if (!record) return <CentredSpinner />;
+  return (
+    <button
+      type="button"
+      data-testid="public-collection-card"
+      style={cardStyle}
+      onClick={() => {
+        logFirebaseEvent("PUBLIC_QUORBIN_CARD_COMP_Card_ON_TAP");
+        nav.pushNamed("PublicquorbinDetails", {
+          publicquorbinParam: serializeParam(record.reference, ParamType.DocumentReference),
+        });
+      }}
+    >
+      <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4 }}>
+        <span style={{ ...theme.titleMedium, color: DARK }}>{record.title}</span>
+        <span style={{ ...theme.bodyMedium, color: DARK }}>{record.area}</span>
+      </span>
+      <ChevronRight size={22} color={DARK} aria-hidden />
+    </button>
+  );
+}
+
+/** A full-width card leading to another page: title, a subtitle of two lines and an arrow. */
+export function LeadCard({
+  title,
+  subtitle,
+  band,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  band?: string;
+  onTap: () => unknown;
+}) {
+  const theme = usePlyformTheme();
+  return (
+    <button
+      type="button"
+      onClick={() => void onTap()}
+      style={{
+        ...cardStyle,
+        background: band ? `linear-gradient(90deg, ${band} 0%, #FFFFFF 70%)` : "#FFFFFF",
+        padding: "18px 16px",
+      }}
+    >
+      <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
+        <span style={{ ...theme.titleMedium, color: DARK }}>{title}</span>
+        <span style={{ ...theme.bodyMedium, color: DARK, whiteSpace: "pre-line" }}>{subtitle}</span>
+      </span>
+      <ChevronRight size={24} color={DARK} aria-hidden />
+    </button>
+  );
+}
+
+/** A row of tabs; the chosen one is underlined. */
+export function TabRow({
+  tabs,
+  index,
+  onSelect,
+  label,
+}: {
+  tabs: readonly string[];
+  index: number;
+  onSelect: (i: number) => void;
+  label: string;
+}) {
+  const theme = usePlyformTheme();
+  return (
+    <div role="tablist" aria-label={label} style={{ display: "flex", overflowX: "auto", flexShrink: 0 }}>
+      {tabs.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onSelect(i)}
+            style={{
+              ...theme.titleSmall,
+              flex: 1,
+              color: selected ? SELECTED : DARK,
+              background: "transparent",
+              border: "none",
+              borderBottom: `2px solid ${selected ? SELECTED : "transparent"}`,
+              padding: "12px 16px 10px",
+              cursor: "pointer",
+              WebkitTapHighlightColor: "transparent",
+            }}
+          >
+            {tab}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
