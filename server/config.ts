@@ -24,8 +24,8 @@ export interface ServerLimits {
   socketsPerUser: number;
   /** Listeners per user across all their sockets. */
   listenersPerUser: number;
-  /** Reads, queries and commits a user's sockets may have handled per second, together. */
-  requestsPerUserPerSecond: number;
+  /** Milliseconds of message handling one user's sockets may use per second, together. */
+  userWorkMsPerSecond: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -40,7 +40,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   deviceTokensPerUser: 10,
   socketsPerUser: 10,
   listenersPerUser: 1000,
-  requestsPerUserPerSecond: 500,
+  userWorkMsPerSecond: 250,
 };
 
 export type LimitOverrides = Partial<Omit<ServerLimits, "signIn">> & { signIn?: Partial<SignInLimits> };

@@ -10,6 +10,8 @@ import { startDocumentService } from "./live/store_handlers";
 import { DocStore } from "./store/store";
 import { serverLogger } from "./auth/log_redact";
 import { registerAuth } from "./auth/routes";
+import { idTokenExpiresAt } from "./auth/accounts";
+import { hostPolicy, registerHostCheck, upgradeAllowed } from "./security/host_check";
 import { registerStorage } from "./storage/routes";
 import { registerAnalytics } from "./analytics/routes";
 import { registerMessaging } from "./messaging/routes";
@@ -30,7 +32,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db = openDatabase(join(o.dataDir, "kelvorin.db"));
   const store = new DocStore(db);
   // the channel asks ctx each time, so a module may replace verifyIdToken during start-up
-  const live = new LiveChannel({ verifyIdToken: (token) => ctx.verifyIdToken(token) });
+  const hosts = hostPolicy(o);
+  registerHostCheck(app, hosts);
+  const live = new LiveChannel({
+    verifyIdToken: (token) => ctx.verifyIdToken(token),
+    tokenExpiresAt: idTokenExpiresAt,
+    acceptUpgrade: (req) => upgradeAllowed(hosts, req),
+    userLimits: { socketsPerUser: o.limits.socketsPerUser, workMsPerSecond: o.limits.userWorkMsPerSecond },
+  });
   const ctx: ServerContext = {
     options: o,
     db,
@@ -40,7 +49,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     accountEmail: () => null,
   };
   // Modules register here, in order: store and live channel, then accounts and the other services.
-  startDocumentService({ store, live, accountEmail: (uid) => ctx.accountEmail(uid) });
+  startDocumentService({ store, live, accountEmail: (uid) => ctx.accountEmail(uid), limits: o.limits });
   live.attach(app.server);
   const accounts = await registerAuth(app, ctx, { recentLoginSeconds: o.recentLoginSeconds });
   await registerStorage(app, ctx, accounts);

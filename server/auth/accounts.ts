@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt } from "node:crypto";
-import { SignJWT, jwtVerify, errors as joseErrors } from "jose";
+import { SignJWT, decodeJwt, jwtVerify, errors as joseErrors } from "jose";
 import {
   GOOGLE_LINK_SECONDS,
   ID_TOKEN_SECONDS,
@@ -53,6 +53,16 @@ function newUid(): string {
   let s = "";
   for (let i = 0; i < 28; i++) s += UID_CHARS[randomInt(UID_CHARS.length)];
   return s;
+}
+
+/** When an ID token (already verified) expires, in ms since the epoch; null when it does not say. */
+export function idTokenExpiresAt(token: string): number | null {
+  try {
+    const { exp } = decodeJwt(token);
+    return typeof exp === "number" ? exp * 1000 : null;
+  } catch {
+    return null;
+  }
 }
 
 /** E-mails are trimmed and kept in lower case, so they compare case-insensitively. */

@@ -56,6 +56,43 @@ export interface FloodLimits {
   maxBufferedBytes: number;
 }
 
+export interface UserLimits {
+  /** Open connections one signed-in user may have. */
+  socketsPerUser: number;
+  /** Milliseconds of handling one user's connections may use per second, together. */
+  workMsPerSecond: number;
+}
+
+export const DEFAULT_USER_LIMITS: UserLimits = { socketsPerUser: 10, workMsPerSecond: 250 };
+
+/**
+ * A user's share of the server's time, kept by uid so that more sockets or a new one do not give
+ * a flooding user more. Handling is charged after it ran; a user in debt waits.
+ */
+class WorkBudget {
+  private balance: number;
+  private last = performance.now();
+  constructor(private readonly perSecond: number) {
+    this.balance = perSecond;
+  }
+  /** How long the user must wait before the next message is handled. */
+  waitMs(): number {
+    const now = performance.now();
+    this.balance = Math.min(this.perSecond, this.balance + ((now - this.last) * this.perSecond) / 1000);
+    this.last = now;
+    return this.balance >= 0 ? 0 : Math.ceil((-this.balance * 1000) / this.perSecond);
+  }
+  charge(ms: number): void {
+    this.balance -= ms;
+  }
+  /** Whether the budget has refilled, so forgetting it gives nothing away. */
+  full(): boolean {
+    return this.waitMs() === 0 && this.balance >= this.perSecond;
+  }
+}
+
+const yieldToOthers = () => new Promise<void>((r) => setImmediate(r));
+
 export const DEFAULT_LIMITS: FloodLimits = {
   ratePerSecond: 2000,
   burst: 4000,
@@ -73,6 +110,8 @@ class Connection implements LiveConnection {
   uid: string | null = null;
   /** The ID token the uid came from, checked again when the user's sessions end. */
   idToken: string | null = null;
+  /** When that ID token expires (ms since the epoch); null when it does not say. */
+  expiresAt: number | null = null;
   private readonly queue: RawData[] = [];
   private running = false;
   private paused = false;
@@ -150,7 +189,17 @@ class Connection implements LiveConnection {
       while (this.queue.length > 0 && !this.closed) {
         await this.takeToken();
         if (this.closed) break;
+        const wait = this.uid === null ? 0 : this.channel.budgetOf(this.uid).waitMs();
+        if (wait > 0) {
+          await new Promise((r) => setTimeout(r, wait));
+          if (this.closed) break;
+        }
+        const uid = this.uid;
+        const started = performance.now();
         await this.channel.dispatch(this, this.queue.shift()!.toString());
+        if (uid !== null) this.channel.budgetOf(uid).charge(performance.now() - started);
+        // other connections' messages get their turn between this one's
+        await yieldToOthers();
         if (this.paused && this.queue.length < this.limits.pauseAt / 2) {
           this.paused = false;
           this.ws.resume();
@@ -196,7 +245,12 @@ class Connection implements LiveConnection {
 export interface LiveChannelOptions {
   /** Turns an ID token into the user's id, or null when it is not valid. */
   verifyIdToken: (token: string) => Promise<string | null>;
+  /** When a valid ID token expires (ms since the epoch), or null when unknown. */
+  tokenExpiresAt?: (token: string) => number | null;
   limits?: Partial<FloodLimits>;
+  userLimits?: Partial<UserLimits>;
+  /** Whether an upgrade request may open a connection (host and origin checks). */
+  acceptUpgrade?: (req: IncomingMessage) => boolean;
 }
 
 export class LiveChannel {
@@ -207,10 +261,13 @@ export class LiveChannel {
   private readonly connectListeners: ((c: LiveConnection) => void)[] = [];
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   private readonly limits: FloodLimits;
+  private readonly userLimits: UserLimits;
+  private readonly budgets = new Map<string, WorkBudget>();
   private nextId = 1;
 
   constructor(private readonly options: LiveChannelOptions) {
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
+    this.userLimits = { ...DEFAULT_USER_LIMITS, ...options.userLimits };
     this.register("auth", authRequestSchema, async (m, c) => this.authenticate(c as Connection, m.idToken));
   }
 
@@ -218,6 +275,17 @@ export class LiveChannel {
   register<S extends z.ZodType>(kind: string, schema: S, handler: LiveHandler<z.infer<S>>): void {
     if (this.handlers.has(kind)) throw new Error(`Message kind "${kind}" is already registered`);
     this.handlers.set(kind, { schema, handler: handler as LiveHandler<unknown> });
+  }
+
+  /** @internal The user's share of handling time. */
+  budgetOf(uid: string): WorkBudget {
+    let b = this.budgets.get(uid);
+    if (!b) {
+      // forget budgets that have refilled, so the map stays small
+      if (this.budgets.size > 10_000) for (const [k, v] of this.budgets) if (v.full()) this.budgets.delete(k);
+      this.budgets.set(uid, (b = new WorkBudget(this.userLimits.workMsPerSecond)));
+    }
+    return b;
   }
 
   /** The open connections of a signed-in user. */
@@ -260,6 +328,10 @@ export class LiveChannel {
       const path = (req.url ?? "").split("?")[0];
       if (path !== WS_PATH) {
         socket.destroy();
+        return;
+      }
+      if (this.options.acceptUpgrade && !this.options.acceptUpgrade(req)) {
+        socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
         return;
       }
       this.wss.handleUpgrade(req, socket, head, (ws) => {
@@ -305,6 +377,10 @@ export class LiveChannel {
       return;
     }
     const { kind, id } = env.data;
+    if (kind !== "auth" && c.uid !== null && c.expiresAt !== null && Date.now() >= c.expiresAt) {
+      c.sendError(id, "unauthenticated", "The ID token has expired; send a new one");
+      return;
+    }
     const entry = this.handlers.get(kind);
     if (!entry) {
       c.sendError(id, "invalid-argument", `Unknown message kind "${kind}"`);
@@ -338,7 +414,15 @@ export class LiveChannel {
 
   private async authenticate(c: Connection, token: string | null): Promise<{ uid: string | null }> {
     const uid = token === null ? null : await this.options.verifyIdToken(token).catch(() => null);
+    if (uid !== null && uid !== c.uid && (this.byUid.get(uid)?.size ?? 0) >= this.userLimits.socketsPerUser) {
+      this.setUid(c, null);
+      throw new LiveError(
+        "resource-exhausted",
+        `At most ${this.userLimits.socketsPerUser} open connections per user; signed out`,
+      );
+    }
     c.idToken = uid === null ? null : token;
+    c.expiresAt = uid === null || token === null ? null : (this.options.tokenExpiresAt?.(token) ?? null);
     this.setUid(c, uid);
     if (token !== null && uid === null)
       throw new LiveError("unauthenticated", "The ID token is not valid; signed out");
@@ -347,7 +431,10 @@ export class LiveChannel {
 
   private setUid(c: Connection, uid: string | null): void {
     const previous = c.uid;
-    if (uid === null) c.idToken = null;
+    if (uid === null) {
+      c.idToken = null;
+      c.expiresAt = null;
+    }
     if (previous === uid) return;
     if (previous) this.unindex(c, previous);
     c.uid = uid;

@@ -28,31 +28,51 @@ interface QueryListener {
   kind: "query";
   conn: LiveConnection;
   id: number;
+  shared: SharedQuery;
+}
+
+/** One query's results, kept once however many listeners run the same query. */
+interface SharedQuery {
+  key: string;
   plan: Plan;
   results: StoredDoc[];
   /** Whether `results` holds every matching document (it is not cut by the limit). */
   complete: boolean;
-  /** The equality filter the listener is indexed under, if any. */
+  /** The equality filter the query is indexed under, if any. */
   eq: { name: string; key: string } | null;
+  listeners: Set<QueryListener>;
 }
 
 type Listener = DocListener | QueryListener;
 
 interface CollListeners {
-  byEq: Map<string, Map<string, Set<QueryListener>>>;
-  rest: Set<QueryListener>;
+  byEq: Map<string, Map<string, Set<SharedQuery>>>;
+  rest: Set<SharedQuery>;
+}
+
+export interface ListenerLimits {
+  /** Listeners one connection may hold. */
+  perConnection: number;
+  /** Listeners one signed-in user may hold across all their connections. */
+  perUser: number;
 }
 
 export class ListenerHub {
   private readonly byConn = new Map<LiveConnection, Map<number, Listener>>();
   private readonly docs = new Map<string, Set<DocListener>>();
   private readonly colls = new Map<string, CollListeners>();
+  private readonly shared = new Map<string, SharedQuery>();
+  /** Listeners per user, under the uid the connection had when each was opened. */
+  private readonly perUser = new Map<string, number>();
+  private readonly owner = new Map<Listener, string>();
+  private readonly limits: ListenerLimits;
 
   constructor(
     private readonly store: DocStore,
     private readonly access: ListenAccess,
-    private readonly maxPerConnection = 5000,
+    limits: Partial<ListenerLimits> = {},
   ) {
+    this.limits = { perConnection: 5000, perUser: 1000, ...limits };
     store.onCommit((changes) => this.dispatch(changes));
   }
 
@@ -72,27 +92,36 @@ export class ListenerHub {
     const plan = planQuery(query);
     if (!this.access.canList(conn, plan))
       throw new StoreError("permission-denied", `Missing or insufficient permissions to query ${plan.coll}`);
-    const results = this.store.query(query);
-    const eqFilter = plan.filters.find((f) => f.op === "==");
-    const l: QueryListener = {
-      kind: "query",
-      conn,
-      id,
-      plan,
-      results,
-      complete: plan.limit === null || results.length < plan.limit,
-      eq: eqFilter ? { name: eqFilter.name, key: eqFilter.key } : null,
-    };
+    const key = JSON.stringify(plan);
+    let q = this.shared.get(key);
+    const fresh = !q;
+    if (!q) {
+      const results = this.store.query(query);
+      const eqFilter = plan.filters.find((f) => f.op === "==");
+      q = {
+        key,
+        plan,
+        results,
+        complete: plan.limit === null || results.length < plan.limit,
+        eq: eqFilter ? { name: eqFilter.name, key: eqFilter.key } : null,
+        listeners: new Set(),
+      };
+    }
+    const l: QueryListener = { kind: "query", conn, id, shared: q };
     this.add(l);
-    const c = this.collOf(plan.coll);
-    if (l.eq) {
-      let byKey = c.byEq.get(l.eq.name);
-      if (!byKey) c.byEq.set(l.eq.name, (byKey = new Map()));
-      let set = byKey.get(l.eq.key);
-      if (!set) byKey.set(l.eq.key, (set = new Set()));
-      set.add(l);
-    } else c.rest.add(l);
-    const changes = results.map(
+    q.listeners.add(l);
+    if (fresh) {
+      this.shared.set(key, q);
+      const c = this.collOf(plan.coll);
+      if (q.eq) {
+        let byKey = c.byEq.get(q.eq.name);
+        if (!byKey) c.byEq.set(q.eq.name, (byKey = new Map()));
+        let set = byKey.get(q.eq.key);
+        if (!set) byKey.set(q.eq.key, (set = new Set()));
+        set.add(q);
+      } else c.rest.add(q);
+    }
+    const changes = q.results.map(
       (d, i) => `{"type":"added","doc":${wireJson(d)},"oldIndex":-1,"newIndex":${i}}`,
     );
     conn.send(`{"kind":"query-snapshot","id":${id},"changes":[${changes.join(",")}]}`);
@@ -115,9 +144,18 @@ export class ListenerHub {
       const ok =
         l.kind === "doc"
           ? this.access.canGet(conn, l.path, this.store.get(l.path))
-          : this.access.canList(conn, l.plan);
+          : this.access.canList(conn, l.shared.plan);
       if (!ok) this.fail(l, "Missing or insufficient permissions");
+      else if (conn.uid !== this.owner.get(l)) {
+        this.uncount(l);
+        this.count(l);
+      }
     }
+  }
+
+  /** Distinct query results held in memory (identical queries share one). */
+  sharedQueryCount(): number {
+    return this.shared.size;
   }
 
   listenerCount(): number {
@@ -130,29 +168,58 @@ export class ListenerHub {
     let m = this.byConn.get(l.conn);
     if (!m) this.byConn.set(l.conn, (m = new Map()));
     if (m.has(l.id)) throw new StoreError("invalid-argument", `A listener with id ${l.id} is already open`);
-    if (m.size >= this.maxPerConnection)
-      throw new StoreError("resource-exhausted", `At most ${this.maxPerConnection} listeners per connection`);
+    if (m.size >= this.limits.perConnection)
+      throw new StoreError(
+        "resource-exhausted",
+        `At most ${this.limits.perConnection} listeners per connection`,
+      );
+    const uid = l.conn.uid;
+    if (uid !== null && (this.perUser.get(uid) ?? 0) >= this.limits.perUser)
+      throw new StoreError("resource-exhausted", `At most ${this.limits.perUser} listeners per user`);
     m.set(l.id, l);
+    this.count(l);
+  }
+
+  private count(l: Listener): void {
+    const uid = l.conn.uid;
+    if (uid === null) return;
+    this.owner.set(l, uid);
+    this.perUser.set(uid, (this.perUser.get(uid) ?? 0) + 1);
+  }
+
+  private uncount(l: Listener): void {
+    const uid = this.owner.get(l);
+    if (uid === undefined) return;
+    this.owner.delete(l);
+    const n = (this.perUser.get(uid) ?? 1) - 1;
+    if (n > 0) this.perUser.set(uid, n);
+    else this.perUser.delete(uid);
   }
 
   private remove(l: Listener): void {
-    this.byConn.get(l.conn)?.delete(l.id);
+    if (this.byConn.get(l.conn)?.get(l.id) !== l) return;
+    this.byConn.get(l.conn)!.delete(l.id);
+    this.uncount(l);
     if (l.kind === "doc") {
       const set = this.docs.get(l.path);
       set?.delete(l);
       if (set?.size === 0) this.docs.delete(l.path);
       return;
     }
-    const c = this.colls.get(l.plan.coll);
+    const q = l.shared;
+    q.listeners.delete(l);
+    if (q.listeners.size > 0) return;
+    this.shared.delete(q.key);
+    const c = this.colls.get(q.plan.coll);
     if (!c) return;
-    if (l.eq) {
-      const byKey = c.byEq.get(l.eq.name);
-      const set = byKey?.get(l.eq.key);
-      set?.delete(l);
-      if (set?.size === 0) byKey!.delete(l.eq.key);
-      if (byKey?.size === 0) c.byEq.delete(l.eq.name);
-    } else c.rest.delete(l);
-    if (c.byEq.size === 0 && c.rest.size === 0) this.colls.delete(l.plan.coll);
+    if (q.eq) {
+      const byKey = c.byEq.get(q.eq.name);
+      const set = byKey?.get(q.eq.key);
+      set?.delete(q);
+      if (set?.size === 0) byKey!.delete(q.eq.key);
+      if (byKey?.size === 0) c.byEq.delete(q.eq.name);
+    } else c.rest.delete(q);
+    if (c.byEq.size === 0 && c.rest.size === 0) this.colls.delete(q.plan.coll);
   }
 
   private fail(l: Listener, message: string): void {
@@ -167,8 +234,8 @@ export class ListenerHub {
   }
 
   private dispatch(changes: DocChange[]): void {
-    const touched = new Map<Listener, DocChange[]>();
-    const touch = (l: Listener, ch: DocChange) => {
+    const touched = new Map<DocListener | SharedQuery, DocChange[]>();
+    const touch = (l: DocListener | SharedQuery, ch: DocChange) => {
       const list = touched.get(l);
       if (!list) touched.set(l, [ch]);
       else if (list[list.length - 1] !== ch) list.push(ch);
@@ -177,23 +244,26 @@ export class ListenerHub {
       for (const l of this.docs.get(ch.path) ?? []) touch(l, ch);
       const c = this.colls.get(ch.coll);
       if (!c) continue;
-      for (const l of c.rest) touch(l, ch);
+      for (const q of c.rest) touch(q, ch);
       for (const [name, byKey] of c.byEq) {
         for (const doc of [ch.before, ch.after]) {
           const key = doc?.keys[name];
           if (key === undefined) continue;
-          for (const l of byKey.get(key) ?? []) touch(l, ch);
+          for (const q of byKey.get(key) ?? []) touch(q, ch);
         }
       }
     }
     for (const [l, chs] of touched) {
       try {
-        if (l.kind === "doc") this.updateDoc(l, chs[chs.length - 1]!.after);
+        if ("kind" in l) this.updateDoc(l, chs[chs.length - 1]!.after);
         else this.updateQuery(l, chs);
       } catch (e) {
         console.error("listener update failed", e);
-        this.remove(l);
-        l.conn.sendError(l.id, "internal", "Listener failed");
+        const ended = "kind" in l ? [l] : [...l.listeners];
+        for (const x of ended) {
+          this.remove(x);
+          x.conn.sendError(x.id, "internal", "Listener failed");
+        }
       }
     }
   }
@@ -207,11 +277,11 @@ export class ListenerHub {
     l.conn.send(`{"kind":"doc-snapshot","id":${l.id},"doc":${doc ? wireJson(doc) : "null"}}`);
   }
 
-  private updateQuery(l: QueryListener, chs: DocChange[]): void {
-    const { plan } = l;
+  private updateQuery(q: SharedQuery, chs: DocChange[]): void {
+    const { plan } = q;
     const limit = plan.limit;
-    const list = l.results.slice();
-    let complete = l.complete;
+    const list = q.results.slice();
+    let complete = q.complete;
     let refill = false;
     for (const ch of chs) {
       const at = list.findIndex((d) => d.path === ch.path);
@@ -225,10 +295,12 @@ export class ListenerHub {
     }
     const next = refill ? this.store.runPlan(plan) : list;
     if (refill) complete = limit === null || next.length < limit;
-    const diff = diffResults(plan, l.results, next);
-    l.results = next;
-    l.complete = complete;
-    if (diff.length) l.conn.send(`{"kind":"query-snapshot","id":${l.id},"changes":[${diff.join(",")}]}`);
+    const diff = diffResults(plan, q.results, next);
+    q.results = next;
+    q.complete = complete;
+    if (!diff.length) return;
+    const changes = diff.join(",");
+    for (const l of q.listeners) l.conn.send(`{"kind":"query-snapshot","id":${l.id},"changes":[${changes}]}`);
   }
 }
 

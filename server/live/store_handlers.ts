@@ -13,6 +13,7 @@ import { StoreError } from "../store/errors";
 import { planQuery } from "../store/query";
 import type { DocStore } from "../store/store";
 import { RawJson, type LiveChannel, type LiveConnection } from "./channel";
+import { WindowQuota } from "../auth/rate_limit";
 import { ListenerHub } from "./listeners";
 
 const denied = (what: string) =>
@@ -23,19 +24,50 @@ export interface DocumentServiceOptions {
   live: LiveChannel;
   /** The e-mail of a signed-in account, for rules that compare it. */
   accountEmail: (uid: string) => string | null;
+  limits?: Partial<DocumentLimits>;
+}
+
+export interface DocumentLimits {
+  listenersPerUser: number;
+  /** Bytes of fields one commit may write, all its writes together. */
+  commitBytes: number;
+  feedbackPerUserPerHour: number;
+}
+
+const DEFAULT_DOCUMENT_LIMITS: DocumentLimits = {
+  listenersPerUser: 1000,
+  commitBytes: 10 * 1024 * 1024,
+  feedbackPerUserPerHour: 10,
+};
+
+function commitSize(writes: readonly WireWrite[]): number {
+  let n = 0;
+  for (const w of writes) if (w.op !== "delete") n += Buffer.byteLength(JSON.stringify(w.fields));
+  return n;
 }
 
 /** Serves document reads, queries, listeners and commits on the live channel, under the rules. */
-export function startDocumentService({ store, live, accountEmail }: DocumentServiceOptions): ListenerHub {
+export function startDocumentService({
+  store,
+  live,
+  accountEmail,
+  limits: given,
+}: DocumentServiceOptions): ListenerHub {
+  const limits = { ...DEFAULT_DOCUMENT_LIMITS, ...given };
+  const feedback = new WindowQuota(limits.feedbackPerUserPerHour, 60 * 60 * 1000);
   const env = (conn: LiveConnection): RuleEnv => ({
     uid: conn.uid,
     lookup: (p) => store.peek(p),
     accountEmail,
   });
-  const hub = new ListenerHub(store, {
-    canGet: (conn, path, doc) => canGet(env(conn), path, doc),
-    canList: (conn, plan) => canList(env(conn), plan),
-  });
+  const hub = new ListenerHub(
+    store,
+    {
+      canGet: (conn, path, doc) => canGet(env(conn), path, doc),
+      canList: (conn, plan) => canList(env(conn), plan),
+    },
+    { perUser: limits.listenersPerUser },
+  );
   live.onConnect((conn) => conn.onClose(() => hub.dropConnection(conn)));
   live.onAuthChange((conn) => hub.recheck(conn));
 
@@ -67,14 +99,40 @@ export function startDocumentService({ store, live, accountEmail }: DocumentServ
 
   live.register("commit", commitRequestSchema, async (m, conn) => {
     const e = env(conn);
-    const result = await store.commitQueued(m.writes as WireWrite[], {
-      authorize: (check) => {
-        if (!canWrite(e, check)) throw denied(`${check.op} ${check.path}`);
-      },
-      authorizeRead: (path, doc) => {
-        if (!canGet(e, path, doc)) throw denied(`write ${path}`);
-      },
-    });
+    const bytes = commitSize(m.writes as WireWrite[]);
+    if (bytes > limits.commitBytes)
+      throw new StoreError(
+        "invalid-argument",
+        `A commit writes at most ${limits.commitBytes} bytes of fields; this one has ${bytes}`,
+      );
+    // Feedback is sent by people, not scripts: a few an hour per user.
+    const feedbackWrites = m.writes.filter((w) => w.op !== "delete" && w.path.split("/")[0] === "feedback");
+    const uid = conn.uid;
+    let taken = 0;
+    const refund = () => {
+      for (; taken > 0; taken--) feedback.refund(uid!);
+    };
+    for (let i = 0; i < feedbackWrites.length; i++) {
+      if (uid === null) break; // the rules refuse it
+      if (!feedback.take(uid)) {
+        refund();
+        throw new StoreError("resource-exhausted", "Too much feedback from this account; try again later");
+      }
+      taken++;
+    }
+    const result = await store
+      .commitQueued(m.writes as WireWrite[], {
+        authorize: (check) => {
+          if (!canWrite(e, check)) throw denied(`${check.op} ${check.path}`);
+        },
+        authorizeRead: (path, doc) => {
+          if (!canGet(e, path, doc)) throw denied(`write ${path}`);
+        },
+      })
+      .catch((err: unknown) => {
+        refund();
+        throw err;
+      });
     return { commitTime: result.commitTime };
   });
 

@@ -7,14 +7,15 @@ import WebSocket from "ws";
 import { WS_PATH, type ServerMessage } from "../../protocol/messages";
 import { openDatabase } from "../db";
 import { DocStore } from "../store/store";
-import { LiveChannel, type FloodLimits } from "./channel";
+import { LiveChannel, type FloodLimits, type UserLimits } from "./channel";
 import type { ListenerHub } from "./listeners";
-import { startDocumentService } from "./store_handlers";
+import { startDocumentService, type DocumentLimits } from "./store_handlers";
 
-// Test support: a server on a free loopback port whose ID tokens are "test:<uid>", and a small
-// WebSocket client that matches answers to requests.
+// Test support: a server on a free loopback port whose ID tokens are "test:<uid>" (or
+// "test:<uid>@<expiry ms>"), and a small WebSocket client that matches answers to requests.
 
-export const testToken = (uid: string) => `test:${uid}`;
+export const testToken = (uid: string, expiresAt?: number) =>
+  expiresAt === undefined ? `test:${uid}` : `test:${uid}@${expiresAt}`;
 
 export interface TestServer {
   url: string;
@@ -25,12 +26,28 @@ export interface TestServer {
 }
 
 /** The store and live channel alone on a free loopback port, with test ID tokens. */
-export async function startTestServer(options: { limits?: Partial<FloodLimits> } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: {
+    limits?: Partial<FloodLimits>;
+    userLimits?: Partial<UserLimits>;
+    documentLimits?: Partial<DocumentLimits>;
+  } = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "kelvorin-live-"));
   const app = Fastify();
   const store = new DocStore(openDatabase(join(dir, "kelvorin.db")));
-  const live = new LiveChannel({ verifyIdToken: verifyTestToken, limits: options.limits });
-  const hub = startDocumentService({ store, live, accountEmail: (uid) => `${uid}@example.test` });
+  const live = new LiveChannel({
+    verifyIdToken: verifyTestToken,
+    tokenExpiresAt: (t) => (t.includes("@") ? Number(t.split("@")[1]) : null),
+    limits: options.limits,
+    userLimits: options.userLimits,
+  });
+  const hub = startDocumentService({
+    store,
+    live,
+    accountEmail: (uid) => `${uid}@example.test`,
+    limits: options.documentLimits,
+  });
   live.attach(app.server);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address() as AddressInfo;
@@ -49,7 +66,7 @@ export async function startTestServer(options: { limits?: Partial<FloodLimits> }
 
 /** Accepts "test:<uid>" tokens. */
 export async function verifyTestToken(token: string): Promise<string | null> {
-  return token.startsWith("test:") && token.length > 5 ? token.slice(5) : null;
+  return token.startsWith("test:") && token.length > 5 ? token.slice(5).split("@")[0]! : null;
 }
 
 export class TestClient {

@@ -1,0 +1,69 @@
+import type { IncomingMessage } from "node:http";
+import type { FastifyInstance } from "fastify";
+
+// A page on another site can point its own name at this machine (DNS rebinding) and then talk to
+// the server as if it were same-origin. So requests must name one of the server's own hosts, and
+// a browser's WebSocket must come from one of its own origins.
+
+const LOOPBACK_NAMES = ["localhost", "127.0.0.1", "::1"];
+
+export interface HostPolicy {
+  /** Host names (no port) requests may carry. */
+  hosts: ReadonlySet<string>;
+  /** Page origins allowed to open the live channel; empty means any origin on an allowed host. */
+  origins: ReadonlySet<string>;
+}
+
+export function hostPolicy(o: {
+  host: string;
+  allowedHosts: string[];
+  allowedOrigins: string[];
+  publicUrl: string | null;
+}): HostPolicy {
+  const hosts = new Set(o.allowedHosts.length ? o.allowedHosts : LOOPBACK_NAMES);
+  if (o.host !== "0.0.0.0" && o.host !== "::") hosts.add(o.host.toLowerCase());
+  if (o.publicUrl) hosts.add(new URL(o.publicUrl).hostname.toLowerCase().replace(/^\[|\]$/g, ""));
+  const origins = new Set(o.allowedOrigins.map((x) => x.replace(/\/+$/, "")));
+  if (o.publicUrl && origins.size) origins.add(new URL(o.publicUrl).origin);
+  return { hosts, origins };
+}
+
+/** The host name of a Host header, without its port; null when it is malformed. */
+export function hostName(header: string | undefined): string | null {
+  if (!header) return null;
+  try {
+    return new URL(`http://${header}`).hostname.toLowerCase().replace(/^\[|\]$/g, "");
+  } catch {
+    return null;
+  }
+}
+
+export function hostAllowed(policy: HostPolicy, header: string | undefined): boolean {
+  const name = hostName(header);
+  return name !== null && policy.hosts.has(name);
+}
+
+/** A WebSocket upgrade: right host, and a browser's Origin (if sent) must be one of ours. */
+export function upgradeAllowed(policy: HostPolicy, req: IncomingMessage): boolean {
+  if (!hostAllowed(policy, req.headers.host)) return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true; // not a browser
+  let u: URL;
+  try {
+    u = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (policy.origins.size) return policy.origins.has(u.origin);
+  return (u.protocol === "http:" || u.protocol === "https:") && policy.hosts.has(hostName(u.host) ?? "");
+}
+
+/** Refuses HTTP requests whose Host is not one of the server's own. */
+export function registerHostCheck(app: FastifyInstance, policy: HostPolicy): void {
+  app.addHook("onRequest", async (req, reply) => {
+    if (hostAllowed(policy, req.headers.host)) return;
+    return reply.code(421).send({
+      error: { code: "permission-denied", message: "This server does not answer for that host name." },
+    });
+  });
+}
