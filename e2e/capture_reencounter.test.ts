@@ -337,3 +337,62 @@ describe("meeting a Cue experience again", () => {
     await expect(again.isVisible()).resolves.toBe(true);
   });
 });
+
+describe("the guided first entry", () => {
+  test("the coach pop-ups lead through the wizard and the demo insight is saved as a Cue", async () => {
+    const u = await levelTwoUser({});
+    const { page } = u;
+    const coach = () => top(page).getByRole("dialog", { name: "Tutorial" });
+    const coachSays = async (text: string, button: string) => {
+      await expect.poll(() => coach().textContent()).toContain(text);
+      await coach().getByRole("button", { name: button }).click();
+      // The next pop-up may take the place of this one.
+      await expect
+        .poll(async () => ((await coach().count()) ? await coach().textContent() : ""))
+        .not.toContain(text);
+    };
+
+    await top(page).getByRole("button", { name: "Create new" }).click();
+    await onRoute(page, "RelationType");
+    await coachSays("Step 1 of 4", "Got it!");
+    // Only "Self" leads on; the other cards log their tap and stay.
+    await top(page).getByRole("button", { name: "Family", exact: true }).click();
+    await expect(top(page).getAttribute("data-route")).resolves.toBe("RelationType");
+    await top(page).getByRole("button", { name: "Self", exact: true }).click();
+
+    await onRoute(page, "Entry1");
+    await coachSays("Step 2 of 4", "Next");
+    // At the next step the story card is left out.
+    await expect(top(page).getByRole("button", { name: "What's the story?" }).count()).resolves.toBe(0);
+    await chip(page, "Primary emotion", "Okay").click();
+    await top(page).getByRole("button", { name: "Next" }).click();
+
+    await onRoute(page, "Entry2");
+    await coachSays("Step 3 of 4", "Next");
+    await coachSays("we categorize them as traits", "Next");
+    await coachSays("Need: Support\nTrait: Listening", "I'm on it!");
+    await top(page).getByRole("button", { name: "Choose related traits" }).click();
+    await top(page).getByTestId("trait-list").getByRole("button", { name: "Listening", exact: true }).click();
+    await top(page).getByRole("button", { name: "Next" }).click();
+
+    await onRoute(page, "Entry3");
+    await coachSays("Step 4 of 4", "Got it!");
+    await coachSays("There are 2 ways you can do this.", "Cool!");
+    await coachSays("Let's set the intention to Cue!", "Got it!");
+    // The page opened before the demo step keeps "None", and "Done" waits for an intention.
+    await expect(top(page).getByRole("button", { name: "Done" }).count()).resolves.toBe(0);
+    await chip(page, "Intention", "Cue").click();
+    await shot(page, "tutorial_entry3_demo");
+    await top(page).getByRole("button", { name: "Done" }).click();
+    await expect(snackBar(page).textContent()).resolves.toBe("New quest! 2 points earned");
+    await onRoute(page, "Logs");
+
+    const [saved] = await ownEntries(u);
+    expect([saved!.data.intention, saved!.data.relationship, saved!.data.insight]).toEqual([
+      "Quest",
+      "Self",
+      "When I'm lonely, I just wish for someone to listen to how I'm feeling. But sometimes I'm afraid I'm bringing the mood down.",
+    ]);
+    expect(saved!.data.contextTags).toEqual(["Listening"]);
+  });
+});
