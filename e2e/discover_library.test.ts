@@ -145,7 +145,7 @@ describe("copying a post into the journal", () => {
     // nothing that ties it to the post, nor the post's cover or tags
     for (const key of ["cover", "contextTags", "originPosts", "relevantPosts", "quorbinPosts", "username"])
       expect(e).not.toHaveProperty(key);
-    expect(e.user.path).toBe(`users/${account.uid}`);
+    expect((e.user as { path: string }).path).toBe(`users/${account.uid}`);
     const me = await profile();
     expect([me.currentPoints, me.totalEmotries]).toEqual([0, 0]);
     const texts = await logsTab("Foster");
@@ -196,8 +196,8 @@ describe("reflecting on a post", () => {
     await top(page).getByRole("button", { name: "Choose related needs" }).click();
     const pills = (region: string) =>
       top(page).getByRole("region", { name: region }).getByTestId("chosen-pill").allTextContents();
-    await expect(pills("Traits")).resolves.toEqual(post.traits.trait_list);
-    await expect(pills("Needs")).resolves.toEqual(post.needs.need_list);
+    await expect(pills("Traits")).resolves.toEqual((post.traits as { trait_list: string[] }).trait_list);
+    await expect(pills("Needs")).resolves.toEqual((post.needs as { need_list: string[] }).need_list);
     await shot("discover_reflect_entry2");
     await top(page).getByRole("button", { name: "Next" }).click();
     await onPage("Entry3");
