@@ -17,6 +17,8 @@ export interface Harness {
   browser: Browser;
   newContext(): Promise<BrowserContext>;
   newPage(): Promise<Page>;
+  /** what the pages' Content-Security-Policy blocked so far */
+  cspViolations(): string[];
   close(): Promise<void>;
 }
 
@@ -42,6 +44,7 @@ export async function startHarness(extra: Partial<ServerOptions> = {}): Promise<
     ],
   });
   const contexts: BrowserContext[] = [];
+  const violations: string[] = [];
   const newContext = async () => {
     const ctx = await browser.newContext({
       viewport: PHONE,
@@ -51,6 +54,13 @@ export async function startHarness(extra: Partial<ServerOptions> = {}): Promise<
       baseURL: server.url,
     });
     contexts.push(ctx);
+    // Every page reports what the Content-Security-Policy blocked; a closing harness fails on any.
+    await ctx.exposeBinding("__cspViolation", (source, text: string) => {
+      violations.push(`${source.page?.url() ?? "?"}: ${text}`);
+    });
+    await ctx.addInitScript(`document.addEventListener("securitypolicyviolation", (e) => {
+      window.__cspViolation(e.violatedDirective + " blocked " + (e.blockedURI || "inline") + " (" + e.sourceFile + ":" + e.lineNumber + ")");
+    });`);
     return ctx;
   };
   return {
@@ -59,11 +69,13 @@ export async function startHarness(extra: Partial<ServerOptions> = {}): Promise<
     browser,
     newContext,
     newPage: async () => (await newContext()).newPage(),
+    cspViolations: () => [...violations],
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
+      if (violations.length) throw new Error(`Content-Security-Policy violations:\n${violations.join("\n")}`);
     },
   };
 }

@@ -73,9 +73,16 @@ export const wireWriteSchema = z.discriminatedUnion("op", [
   z.strictObject({ op: z.literal("delete"), path: docPathSchema }),
 ]) as z.ZodType<WireWrite>;
 
+/** A client's id for one commit, the same on every sending of it. */
+export const writeIdSchema = z
+  .string()
+  .regex(/^[A-Za-z0-9_-]{16,64}$/, "A write id is 16 to 64 letters, digits, - or _");
+
 export const commitRequestSchema = z.strictObject({
   kind: z.literal("commit"),
   id: z.number().int().nonnegative(),
+  /** Present when the client may send this commit again after a lost answer: applied at most once. */
+  writeId: writeIdSchema.optional(),
   /** Applied atomically, in order: all or none. */
   writes: z.array(wireWriteSchema).min(1).max(MAX_BATCH_WRITES),
 });
@@ -85,7 +92,7 @@ export type GetRequest = z.infer<typeof getRequestSchema>;
 export type QueryRequest = { kind: "query"; id: number; query: WireQuery };
 export type ListenRequest = { kind: "listen"; id: number; target: { doc: string } | { query: WireQuery } };
 export type UnlistenRequest = z.infer<typeof unlistenRequestSchema>;
-export type CommitRequest = { kind: "commit"; id: number; writes: WireWrite[] };
+export type CommitRequest = { kind: "commit"; id: number; writeId?: string; writes: WireWrite[] };
 
 // ---- server -> client ----------------------------------------------------------------------
 

@@ -122,6 +122,8 @@ export function startDocumentService({
     }
     const result = await store
       .commitQueued(m.writes as WireWrite[], {
+        // scoped to the sender, so nobody can spend another user's id
+        writeId: m.writeId === undefined ? undefined : `${conn.uid ?? ""}:${m.writeId}`,
         authorize: (check) => {
           if (!canWrite(e, check)) throw denied(`${check.op} ${check.path}`);
         },

@@ -30,7 +30,13 @@ const MIGRATIONS = [
    CREATE INDEX array_members_doc ON array_members (coll, id);`,
   indexSql(INDEXES),
   indexSql([{ name: "user_id", fields: ["user"] }]),
+  // commits that carried a client's write id, so a re-sent one is answered without applying again
+  `CREATE TABLE applied_writes (key TEXT PRIMARY KEY, commit_time INTEGER NOT NULL) WITHOUT ROWID;
+   CREATE INDEX applied_writes_time ON applied_writes (commit_time);`,
 ];
+
+/** How long a write id is remembered: longer than a client stays away with a write unanswered. */
+export const WRITE_ID_MEMORY_MS = 7 * 24 * 3600 * 1000;
 
 /** What a rule check sees of one write inside a commit. */
 export interface WriteCheck {
@@ -50,6 +56,11 @@ export interface CommitOptions {
    * refuse it instead, so a caller who may not read the path learns nothing of what it holds.
    */
   authorizeRead?: (path: string, doc: StoredDoc | null) => void;
+  /**
+   * The commit's id as its sender chose it (scoped by the caller, e.g. to the user): a commit whose
+   * id was already applied changes nothing and answers with the first one's commit time.
+   */
+  writeId?: string;
 }
 
 export interface CommitResult {
@@ -77,6 +88,7 @@ export class DocStore {
   private readonly commitListeners = new Set<(changes: DocChange[]) => void>();
   private pending: Pending[] = [];
   private lastCommit = 0;
+  private rememberedSincePrune = 0;
 
   constructor(private readonly db: Db) {
     migrate(db, "store", MIGRATIONS);
@@ -99,7 +111,13 @@ export class DocStore {
       docsUnder: db.prepare<[string, string], { coll: string; id: string }>(
         "SELECT coll, id FROM docs WHERE coll > ? AND coll < ?",
       ),
+      appliedWrite: db.prepare<[string], { commit_time: number }>(
+        "SELECT commit_time FROM applied_writes WHERE key = ?",
+      ),
+      rememberWrite: db.prepare("INSERT INTO applied_writes (key, commit_time) VALUES (?, ?)"),
+      forgetWrites: db.prepare("DELETE FROM applied_writes WHERE commit_time < ?"),
     };
+    this.forgetOldWriteIds();
   }
 
   // ---- reads ----
@@ -276,8 +294,17 @@ export class DocStore {
     return this.lastCommit;
   }
 
+  /** Drops write ids older than the memory; runs at start and now and then while committing. */
+  forgetOldWriteIds(): void {
+    this.stmt.forgetWrites.run((Date.now() - WRITE_ID_MEMORY_MS) * 1000);
+  }
+
   private applyBatch(writes: WireWrite[], options: CommitOptions): CommitResult {
     if (writes.length === 0) throw invalid("A commit needs at least one write");
+    if (options.writeId !== undefined) {
+      const seen = this.stmt.appliedWrite.get(options.writeId);
+      if (seen) return { commitTime: microsToTimestamp(seen.commit_time), changes: [] };
+    }
     const now = this.nextCommitTime();
     const nowTs = microsToTimestamp(now);
     const changes = new Map<string, DocChange>();
@@ -331,6 +358,13 @@ export class DocStore {
       }
       const prev = changes.get(w.path);
       changes.set(w.path, { path: w.path, coll, id, before: prev ? prev.before : before, after });
+    }
+    if (options.writeId !== undefined) {
+      this.stmt.rememberWrite.run(options.writeId, now);
+      if (++this.rememberedSincePrune >= 10_000) {
+        this.rememberedSincePrune = 0;
+        this.forgetOldWriteIds();
+      }
     }
     return { commitTime: nowTs, changes: [...changes.values()].filter((c) => c.before || c.after) };
   }

@@ -20,6 +20,8 @@ export interface LocalAppConfig {
   readonly fetch?: typeof fetch;
   /** defaults to the page's localStorage; without one the session lives only in memory */
   readonly sessionStore?: KeyValueStore | null;
+  /** keep documents and unsent writes on the device (IndexedDB, where the platform has it); default on */
+  readonly persistence?: boolean;
 }
 
 export interface FirebaseOptions {

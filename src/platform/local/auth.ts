@@ -1,6 +1,12 @@
 // Accounts on the local server. The refresh token is kept in the session store so a reload
 // stays signed in; the ID token lives only in memory and is renewed before it runs out.
-import { authPath, session as sessionSchema, type AccountInfo, type Session } from "../../../protocol/auth";
+import {
+  accountInfo,
+  authPath,
+  session as sessionSchema,
+  type AccountInfo,
+  type Session,
+} from "../../../protocol/auth";
 import type { KeyValueStore } from "../app";
 import {
   AuthError,
@@ -130,7 +136,24 @@ export class LocalAuth implements AuthDriver {
     const c = this.current;
     if (!c) return null;
     if (Date.now() > c.expiresAt - 60_000) await this.renew(c).catch(() => undefined);
-    return this.current?.idToken ?? null;
+    // a session restored offline has no ID token until the server is reached
+    return this.current?.idToken || null;
+  }
+
+  private get accountKey(): string {
+    return `${this.storeKey}:account`;
+  }
+
+  /** The account of the kept session, so the app can start signed in while the server is away. */
+  private keptAccount(): AccountInfo | null {
+    try {
+      const raw = this.store?.getItem(this.accountKey);
+      if (!raw) return null;
+      const parsed = accountInfo.safeParse(JSON.parse(raw));
+      return parsed.success ? parsed.data : null;
+    } catch {
+      return null;
+    }
   }
 
   private async restore(): Promise<void> {
@@ -146,7 +169,16 @@ export class LocalAuth implements AuthDriver {
       this.setSession(s, false);
     } catch (e) {
       // A server that is down keeps the stored token for the next visit; a refused one is dropped.
-      if (e instanceof HttpFailure && e.status !== 0 && e.status < 500) this.forget();
+      if (e instanceof HttpFailure && e.status !== 0 && e.status < 500) {
+        this.forget();
+        return;
+      }
+      // Unreachable: the user stays signed in with what the device knows, and the ID token is
+      // fetched as soon as the server answers again.
+      const account = this.keptAccount();
+      if (!account) return;
+      this.current = { user: new LocalUser(this, account), idToken: "", refreshToken, expiresAt: 0 };
+      this.scheduleRenew();
     }
   }
 
@@ -167,6 +199,7 @@ export class LocalAuth implements AuthDriver {
     };
     try {
       this.store?.setItem(this.storeKey, s.refreshToken);
+      this.store?.setItem(this.accountKey, JSON.stringify(s.account));
     } catch {
       // private mode: the session lasts while the page does
     }
@@ -182,6 +215,7 @@ export class LocalAuth implements AuthDriver {
   private forget(): void {
     try {
       this.store?.removeItem(this.storeKey);
+      this.store?.removeItem(this.accountKey);
     } catch {
       // nothing kept
     }

@@ -14,7 +14,7 @@ export interface ListenHandlers {
 
 interface Pending {
   readonly body: Record<string, unknown>;
-  /** reads are repeated after a reconnect; a write whose answer was lost is not */
+  /** sent again after a reconnect: reads, and writes that carry an id the server applies once */
   readonly retry: boolean;
   resolve(result: unknown): void;
   reject(e: FirestoreError): void;
@@ -51,6 +51,8 @@ export class Connection {
   private rawHandlers = new Map<string, (m: Record<string, unknown>) => void>();
   private openHandlers = new Set<() => void>();
   private stateHandlers = new Set<(open: boolean) => void>();
+  /** the last attempt to reach the server failed, or the open socket was lost */
+  private unreachable = false;
 
   constructor(private readonly options: ConnectionOptions) {}
 
@@ -59,6 +61,10 @@ export class Connection {
   }
   get isDisabled(): boolean {
     return this.state === "disabled";
+  }
+  /** Offline: the network is turned off, or the server could not be reached since the last open. */
+  get isOffline(): boolean {
+    return this.state === "disabled" || (this.state !== "open" && this.unreachable);
   }
 
   /** Sends a request once connected; resolves with its result. */
@@ -188,6 +194,7 @@ export class Connection {
     if (this.socket !== socket || this.state !== "connecting") return;
     this.state = "open";
     this.attempt = 0;
+    this.unreachable = false;
     if (token) this.send({ kind: "auth", id: this.nextId++, idToken: token });
     for (const l of this.listeners) this.sendListen(l);
     this.stateHandlers.forEach((cb) => cb(true));
@@ -197,10 +204,12 @@ export class Connection {
 
   private lost(reconnect = true): void {
     const wasOpen = this.state === "open";
+    const wasReachable = !this.unreachable;
+    if (reconnect) this.unreachable = true;
     this.socket = null;
     this.listenersById.clear();
     for (const l of this.listeners) l.socketId = null;
-    // Reads go again; a write's fate is unknown, so it is reported instead of risking a repeat.
+    // Requests go again: reads, and writes whose id lets the server recognise a repeat.
     const again: Pending[] = [];
     for (const p of this.inflight.values()) {
       if (p.retry) again.push(p);
@@ -212,7 +221,8 @@ export class Connection {
     this.inflight.clear();
     this.outbox = [...again, ...this.outbox];
     if (reconnect) this.scheduleReconnect();
-    if (wasOpen) this.stateHandlers.forEach((cb) => cb(false));
+    // the first failed attempt also counts: listeners may then answer from what the device holds
+    if (wasOpen || (reconnect && wasReachable)) this.stateHandlers.forEach((cb) => cb(false));
   }
 
   /** Closes the socket on purpose (disabled or deleted); the state is already set. */

@@ -11,6 +11,7 @@ import { localFunctionsDriver } from "./functions";
 import { localGoogleSignIn } from "./google_sign_in";
 import { createHttp } from "./http";
 import { LocalMessaging } from "./messaging";
+import { openPersistence } from "./persistence";
 import { localStorageDriver } from "./storage";
 
 function defaultStore(): KeyValueStore | null {
@@ -46,9 +47,16 @@ export function createLocalDriver(config: LocalAppConfig, name: string): Driver 
   );
   const idToken = () => auth.idToken();
   const analytics = localAnalyticsDriver(http, idToken);
+  // The device's copy of documents and unsent writes, as Firestore's persistent cache keeps them.
+  const persistence = config.persistence === false ? null : openPersistence(`kelvorin:${name}:${http.base}`);
+  let firestore: LocalFirestore | null = null;
+  // Nobody signed in (sign-out, or a kept session the server refused): nothing of a user stays.
+  auth.onAuthStateChanged((user) => {
+    if (!user) void (firestore ? firestore.clearPersistence() : persistence?.clear());
+  });
 
   return {
-    firestore: (refOf) => new LocalFirestore(connection(), refOf),
+    firestore: (refOf) => (firestore = new LocalFirestore(connection(), refOf, persistence)),
     auth: () => auth,
     storage: () => localStorageDriver(http, idToken),
     functions: () => localFunctionsDriver(http.base, fetchImpl, idToken),

@@ -5,9 +5,11 @@ import type { DocumentReference, DocumentData } from "../firestore_refs";
 import { FirestoreError, Timestamp, deepEqualValues } from "../firestore_values";
 import type { Connection, ListenHandlers } from "./connection";
 import { applyWrite, runQuery } from "./local_eval";
-import { decodeDocument, encodeQuery, encodeWrite, type ServerDoc } from "./wire";
+import type { Persistence, PersistedWrite } from "./persistence";
+import { decodeDocument, encodeQuery, encodeTimestamp, encodeWrite, type ServerDoc } from "./wire";
 
 interface Batch {
+  readonly writeId: string;
   readonly writes: readonly Write[];
   readonly paths: ReadonlySet<string>;
   readonly now: Timestamp;
@@ -51,6 +53,15 @@ type AnyListener = DocListener | QueryListener;
 const ACK_GRACE_MS = 2000;
 const READ_TIMEOUT_MS = 10000;
 
+/** A random id for one commit, sent again unchanged if its answer is lost. */
+export function newWriteId(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  let s = "";
+  for (const b of bytes) s += b.toString(16).padStart(2, "0");
+  return s;
+}
+
 function parentOf(path: string): string {
   return path.slice(0, path.lastIndexOf("/"));
 }
@@ -68,12 +79,61 @@ export class LocalFirestore implements FirestoreDriver {
   private readonly cache = new Map<string, ServerDoc | null>();
   private batches: Batch[] = [];
   private readonly listeners = new Set<AnyListener>();
+  private writeSeq = 0;
+  /** counts clears, so a restore that started before one does not bring old documents back */
+  private generation = 0;
 
   constructor(
     private readonly conn: Connection,
     private readonly refOf: (path: string) => DocumentReference,
+    private readonly persistence: Persistence | null = null,
   ) {
     conn.onStateChange(() => this.refreshAll(false));
+    if (persistence) void this.restore(persistence);
+  }
+
+  /** What the device kept from earlier runs: documents fill in what this run has not seen yet. */
+  private async restore(p: Persistence): Promise<void> {
+    const generation = this.generation;
+    const { docs, writes } = await p.load();
+    if (generation !== this.generation) return;
+    for (const [path, kept] of docs) {
+      if (this.cache.has(path)) continue;
+      if (kept === null) {
+        this.cache.set(path, null);
+        continue;
+      }
+      const d = decodeDocument(kept, this.refOf);
+      if (typeof d !== "string") this.cache.set(path, d);
+    }
+    // Commits of an earlier run that were never confirmed go out again, in order, under their ids.
+    for (const w of writes) {
+      this.writeSeq = Math.max(this.writeSeq, w.seq + 1);
+      this.conn.request({ kind: "commit", writeId: w.writeId, writes: w.writes }, true).then(
+        () => p.deleteWrite(w.writeId),
+        (e: unknown) => {
+          console.warn("A write kept from an earlier visit was refused:", e);
+          p.deleteWrite(w.writeId);
+        },
+      );
+    }
+    this.refreshAll(false);
+  }
+
+  /** Remembers the server's version of a document, here and on the device. */
+  private keep(path: string, doc: ServerDoc | null): void {
+    this.cache.set(path, doc);
+    this.persistence?.putDoc(
+      path,
+      doc && { path: doc.path, fields: doc.wire.fields, updateTime: encodeTimestamp(doc.updateTime) },
+    );
+  }
+
+  /** Sign-out: nothing of this user stays on the device. */
+  async clearPersistence(): Promise<void> {
+    this.generation++;
+    this.cache.clear();
+    await this.persistence?.clear();
   }
 
   // ---- the client's view -------------------------------------------------------------------
@@ -133,7 +193,7 @@ export class LocalFirestore implements FirestoreDriver {
   private emit(l: AnyListener, force: boolean): void {
     const fromCache = this.fromCache(l);
     // Before the server's first answer only an offline client shows what it holds.
-    if (l.base === undefined && !this.conn.isDisabled && !this.hasPending(l)) return;
+    if (l.base === undefined && !this.conn.isOffline && !this.hasPending(l)) return;
     if (l.kind === "doc") {
       let v = this.docView(l);
       // Offline with nothing known, the document reads as missing, as the SDK's cache answers.
@@ -239,7 +299,8 @@ export class LocalFirestore implements FirestoreDriver {
   }
 
   async getDoc(path: string): Promise<DocData> {
-    if (this.conn.isDisabled) {
+    // Offline, what this device holds answers; with nothing held a disabled client says so at once.
+    if (this.conn.isDisabled || (this.conn.isOffline && this.cache.get(path) !== undefined)) {
       const cached = this.cache.get(path);
       const v = this.view(path, cached);
       if (v.data === undefined)
@@ -250,7 +311,7 @@ export class LocalFirestore implements FirestoreDriver {
     if (!result || typeof result !== "object" || !("doc" in result))
       throw new FirestoreError("internal", "The server sent an unreadable answer.");
     const doc = result.doc === null ? null : this.decodeOrThrow(result.doc);
-    this.cache.set(path, doc);
+    this.keep(path, doc);
     const v = this.view(path, doc);
     return { path, data: v.data ?? null, hasPendingWrites: v.pending, fromCache: false, native: doc?.wire };
   }
@@ -264,7 +325,7 @@ export class LocalFirestore implements FirestoreDriver {
       if (!result || !Array.isArray(result.docs))
         throw new FirestoreError("internal", "The server sent an unreadable answer.");
       base = result.docs.map((d) => this.decodeOrThrow(d));
-      for (const d of base) this.cache.set(d.path, d);
+      for (const d of base) this.keep(d.path, d);
     }
     const fromCache = base === undefined;
     const docs = this.queryView(spec, base).map((d) => this.docData(d, fromCache));
@@ -314,7 +375,7 @@ export class LocalFirestore implements FirestoreDriver {
           doc = d;
         }
         l.base = doc;
-        this.cache.set(path, doc);
+        this.keep(path, doc);
         if (!this.awaitingAnswer(l)) this.emit(l, false);
       },
       error: (e) => {
@@ -359,7 +420,7 @@ export class LocalFirestore implements FirestoreDriver {
         }
         l.fresh = list;
         l.base = list;
-        for (const d of list) this.cache.set(d.path, d);
+        for (const d of list) this.keep(d.path, d);
         if (!this.awaitingAnswer(l)) this.emit(l, false);
       },
       error: (e) => {
@@ -415,6 +476,7 @@ export class LocalFirestore implements FirestoreDriver {
 
   commit(writes: readonly Write[]): Promise<void> {
     const batch: Batch = {
+      writeId: newWriteId(),
       writes,
       paths: new Set(writes.map((w) => w.path)),
       now: Timestamp.now(),
@@ -423,11 +485,25 @@ export class LocalFirestore implements FirestoreDriver {
     };
     this.batches.push(batch);
     this.refresh(batch.paths);
-    const body = { kind: "commit", writes: writes.map(encodeWrite) };
-    const sending = this.conn.request(body, false);
+    let encoded;
+    try {
+      encoded = writes.map(encodeWrite);
+    } catch (e) {
+      this.retire(batch);
+      return Promise.reject(
+        e instanceof FirestoreError ? e : new FirestoreError("invalid-argument", String(e)),
+      );
+    }
+    // The id makes a re-send after a lost answer safe: the server applies the commit once.
+    const kept: PersistedWrite = { writeId: batch.writeId, writes: encoded, seq: this.writeSeq++ };
+    const stored = this.persistence?.putWrite(kept);
+    const forget = () => void stored?.then(() => this.persistence?.deleteWrite(batch.writeId));
+    const body = { kind: "commit", writeId: batch.writeId, writes: encoded };
+    const sending = this.conn.request(body, true);
     batch.sent = true; // counted as sent from here: its answer comes before later snapshots matter
     return sending.then(
       (result) => {
+        forget();
         const t = (result as { commitTime?: { seconds?: unknown; nanos?: unknown } } | null)?.commitTime;
         batch.commitTime =
           t && typeof t.seconds === "number" && typeof t.nanos === "number"
@@ -441,6 +517,7 @@ export class LocalFirestore implements FirestoreDriver {
         else this.refresh(batch.paths);
       },
       (e: unknown) => {
+        forget();
         this.retire(batch);
         throw e instanceof FirestoreError ? e : new FirestoreError("unknown", String(e));
       },

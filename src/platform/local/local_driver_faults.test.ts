@@ -88,20 +88,28 @@ test("after an unexpected disconnect the client reconnects and listens again", a
   expect(seen.errors).toEqual([]);
 });
 
-test("a write whose answer is lost with the connection is rejected and rolled back", async () => {
+test("a write whose answer is lost with the connection is sent again under the same id", async () => {
+  const commits: Record<string, unknown>[] = [];
   const server = await fakeServer((m, ws) => {
     if (m.kind === "listen") ws.send(JSON.stringify({ kind: "doc-snapshot", id: m.id, doc: null }));
-    if (m.kind === "commit") ws.terminate();
+    if (m.kind !== "commit") return;
+    commits.push(m);
+    // the first sending is lost with its connection; the second is answered
+    if (commits.length === 1) ws.terminate();
+    else
+      ws.send(JSON.stringify({ kind: "result", id: m.id, result: { commitTime: { seconds: 1, nanos: 0 } } }));
   });
   const db = getFirestore(app(server.url));
   const r = doc(db, "a/b");
   const seen = record<DocumentSnapshot>((n, e) => onSnapshot(r, n, e));
   await eventually(() => expect(seen.values).toHaveLength(1));
-  const err = await setDoc(r, { v: 1 }).catch((e: unknown) => e);
-  expect((err as FirestoreError).code).toBe("unavailable");
-  await eventually(() => expect(seen.values.at(-1)?.exists()).toBe(false));
-  expect(seen.values.some((s) => s.get("v") === 1)).toBe(true);
+  await setDoc(r, { v: 1 });
+  expect(commits).toHaveLength(2);
+  expect(typeof commits[0]!.writeId).toBe("string");
+  expect(commits[1]!.writeId).toBe(commits[0]!.writeId);
+  expect(commits[1]!.writes).toEqual(commits[0]!.writes);
   expect(seen.errors).toEqual([]);
+  seen.stop();
 });
 
 test("a server that cannot be reached leaves listeners waiting, not failing", async () => {

@@ -1,0 +1,109 @@
+// After one visit the app starts without the network, shows what the device kept, and sends an
+// entry recorded offline once the network returns, exactly once.
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { deleteApp, type PlatformApp } from "../src/platform/app";
+import {
+  collection,
+  doc,
+  getDocs,
+  getFirestore,
+  query,
+  setDoc,
+  Timestamp,
+  where,
+} from "../src/platform/firestore";
+import { clientApp, onRoute, signUp, signedInPage, top } from "./account_support";
+import { screenshot, startHarness, type Harness } from "./harness";
+
+let h: Harness;
+const apps: PlatformApp[] = [];
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  for (const app of apps) await deleteApp(app).catch(() => {});
+  await h?.close();
+});
+
+const cards = (page: Page) => top(page).getByTestId("vimbos-card");
+const onLogs = (page: Page) =>
+  top(page).locator('.pf-navbar-body[data-page="Logs"] main').first().waitFor({ timeout: 20000 });
+const chip = (page: Page, group: string, label: string) =>
+  top(page).getByRole("group", { name: group }).getByRole("button", { name: label, exact: true });
+
+/** Opens the relationship page the way the Logs tab's add button does. */
+async function startEntry(page: Page): Promise<void> {
+  await top(page).getByRole("button", { name: "New encounter" }).click();
+  await onRoute(page, "RelationType");
+}
+
+test("a reload without the network shows the Logs tab with its entries; an entry made offline arrives once", async () => {
+  const account = await signUp(h, "offline");
+  const app = await clientApp(h, account);
+  apps.push(app);
+  const db = getFirestore(app);
+  const me = doc(db, "users", account.uid);
+  await setDoc(me, {
+    uid: account.uid,
+    email: account.email,
+    display_name: "Offline",
+    role: "member",
+    level: 1,
+  });
+  for (const [i, reflection] of ["The first walk", "A long call"].entries()) {
+    const at = Timestamp.fromMillis(Date.UTC(2026, 2, 1) + i * 3_600_000);
+    await setDoc(doc(db, "emotries", `kept${i}`), {
+      user: me,
+      archive: false,
+      encounterCount: 1,
+      relationship: "Friends",
+      mood: "Neutral",
+      emotion: "Calm",
+      intention: "Foster",
+      timing: "Past",
+      reflection,
+      createdTime: at,
+      lastEditedTime: at,
+    });
+  }
+
+  const page = await signedInPage(h, account);
+  await onLogs(page);
+  await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(2);
+  // the shell worker has taken the page, and the documents are on the device
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
+  await page.waitForTimeout(500);
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await onLogs(page);
+  await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(2);
+  await screenshot(page, "offline_logs");
+
+  await startEntry(page);
+  await top(page).getByRole("button", { name: "Self", exact: true }).click();
+  await onRoute(page, "Entry1");
+  await chip(page, "Primary emotion", "Okay").click();
+  await top(page).getByRole("button", { name: "Next" }).click();
+  await onRoute(page, "Entry2");
+  await top(page).getByRole("button", { name: "Next" }).click();
+  await onRoute(page, "Entry3");
+  await chip(page, "Intention", "None").click();
+  await top(page).getByRole("button", { name: "Done" }).click();
+
+  const own = async () =>
+    (await getDocs(query(collection(db, "emotries"), where("user", "==", me)))).docs.map((d) => d.data());
+  // nothing reaches the server while the browser is offline
+  await page.waitForTimeout(1500);
+  expect(await own()).toHaveLength(2);
+
+  await page.context().setOffline(false);
+  await onLogs(page);
+  await expect.poll(async () => (await own()).length, { timeout: 20000 }).toBe(3);
+  // a moment more: a second sending would have landed by now
+  await page.waitForTimeout(1500);
+  const after = await own();
+  expect(after).toHaveLength(3);
+  expect(after.filter((e) => e.relationship === "Self")).toHaveLength(1);
+});
