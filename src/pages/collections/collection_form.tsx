@@ -271,6 +271,11 @@ export function CollectionForm({
             }}
             onChange={(e) => {
               model.nameFieldTextController.text = e.target.value;
+              // the message belongs to the name it was given for; the next check runs the rule again
+              if (model.nameError !== null) {
+                model.nameError = null;
+                rebuild();
+              }
             }}
             style={{ ...theme.bodyMedium, paddingRight: 16 }}
           />

@@ -20,6 +20,7 @@ import { AppBar, plainTap, useTaskSwitcherTitle } from "../../account/account_ki
 import { captureChipStyles } from "../../capture/capture_kit";
 import { collectionsView, LIST_LIMIT } from "./collections_list";
 import { CollectionsModel } from "./collections_model";
+import "../collections.css";
 
 export const RELATIONSHIP_CHIPS = [
   "All",
@@ -174,21 +175,23 @@ export function CollectionsWidget() {
             gap: 12,
           }}
         >
-          <PlyformChoiceChips
-            ariaLabel="Relationship"
-            options={RELATIONSHIP_CHIPS.map((label) => ({ label }))}
-            controller={model.choiceChipsValueController}
-            onChanged={([label]) =>
-              setState(() => {
-                model.choiceChipsValue = label ?? null;
-              })
-            }
-            selectedChipStyle={chips.selected}
-            unselectedChipStyle={chips.unselected}
-            chipSpacing={8}
-            rowSpacing={8}
-            wrapped={false}
-          />
+          <div className="pf-collections-chips">
+            <PlyformChoiceChips
+              ariaLabel="Relationship"
+              options={RELATIONSHIP_CHIPS.map((label) => ({ label }))}
+              controller={model.choiceChipsValueController}
+              onChanged={([label]) =>
+                setState(() => {
+                  model.choiceChipsValue = label ?? null;
+                })
+              }
+              selectedChipStyle={chips.selected}
+              unselectedChipStyle={chips.unselected}
+              chipSpacing={8}
+              rowSpacing={8}
+              wrapped={false}
+            />
+          </div>
           {body}
         </div>
       </div>
