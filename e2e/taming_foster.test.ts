@@ -244,4 +244,50 @@ describe("taming with a Foster insight", () => {
         .toEqual(["Try taming a Vimbos"]);
     },
   );
+
+  test.concurrent(
+    "the checklist's guided taming writes one sample Foster entry to tame with",
+    async ({ expect }) => {
+      const t = await tamer("/checklist");
+      const { page } = t;
+      await onRoute(page, "checklist");
+      await top(page).getByRole("button", { name: "Try taming a Vimbos" }).click();
+      await page.getByRole("button", { name: "Next", exact: true }).click();
+      await page.getByRole("button", { name: "I'm on it!", exact: true }).click();
+      await expect.poll(() => page.getByRole("button", { name: "I'm on it!", exact: true }).count()).toBe(0);
+      await openFosterSheet(page);
+      const cards = page.getByTestId("own-foster-list").getByTestId("tame-insight-card");
+      await expect.poll(() => cards.count()).toBe(2);
+      const sample = cards.first();
+      await sample.getByText("Motivated", { exact: true }).waitFor();
+      await sample.getByText(/This is a foster example/).waitFor();
+      const sampleCount = async () => (await t.mine()).filter((e) => e.data.emotion === "Motivated").length;
+      expect(await sampleCount()).toBe(1);
+      const stored = (await t.mine()).find((e) => e.data.emotion === "Motivated")!.data;
+      expect(stored).toMatchObject({
+        intention: "Foster",
+        intensity: 3,
+        intensityText: "A - Strong",
+        moodScore: 5,
+      });
+      expect(stored.contextTags).toEqual(["Skills", "Assertiveness"]);
+
+      // Opened again, the sheet writes no second sample.
+      await page.getByRole("button", { name: "Cancel", exact: true }).click();
+      await openFosterSheet(page);
+      await expect.poll(() => cards.count()).toBe(2);
+      await page.waitForTimeout(500);
+      expect(await sampleCount()).toBe(1);
+
+      await cards.first().getByRole("button", { name: "Tame with this Vimbos" }).click();
+      await rating(page).getByRole("button", { name: "Save", exact: true }).click();
+      await onRoute(page, "successTame");
+      await top(page).getByText("+5 points", { exact: true }).waitFor();
+      await top(page).getByRole("button", { name: "Let's do this!" }).click();
+      await onRoute(page, "EmotryDetail");
+      await expect
+        .poll(async () => (await getDoc(t.me)).data()?.onboardingStage)
+        .toEqual(["Try taming a Vimbos"]);
+    },
+  );
 });
