@@ -145,17 +145,25 @@ test("the checklist shows four tasks to do and the tutorial done; each task open
   await page.waitForTimeout(300);
   await onRoute(page, "checklist");
 
-  const flows: [string, string][] = [
-    ["Encounter your first Vimbos", "Logs"],
-    ["Try taming a Vimbos", "Logs"],
-    ["Re-encounter or Nurture a Vimbos", "Logs"],
-    ["Create a new encounter from your experience", "RelationType"],
+  // Each flow opens its first page; on Logs that is the coach card of the flow's first step.
+  const flows: [string, string, RegExp | null][] = [
+    ["Encounter your first Vimbos", "Logs", /create your first encounter together/],
+    ["Try taming a Vimbos", "Logs", /finding a positive perspective/],
+    ["Re-encounter or Nurture a Vimbos", "Logs", /moments that come up again/],
+    ["Create a new encounter from your experience", "RelationType", null],
   ];
-  for (const [task, route] of flows) {
+  for (const [task, route, coach] of flows) {
     await page.goto("/checklist");
     await onRoute(page, "checklist");
     await top(page).getByRole("button", { name: task }).click();
     await onRoute(page, route);
+    if (coach) {
+      await page.getByRole("dialog").getByText(coach).waitFor();
+      if (route === "Logs" && task.startsWith("Encounter")) {
+        await page.waitForTimeout(700);
+        await screenshot(page, "onboarding_coach_card");
+      }
+    }
   }
   // The relationship page was pushed over the checklist: back returns to it.
   await page.goBack();
