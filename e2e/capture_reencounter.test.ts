@@ -114,6 +114,8 @@ const traits = (list: string[]) => ({
   trait_list: list,
 });
 
+const NEWER = Array.from({ length: 12 }, (_, i) => `n${String(i).padStart(2, "0")}`);
+
 describe("similar encounters from the context page", () => {
   test("a level-2 user saves a re-encounter of an own entry from the sheet", async () => {
     const u = await levelTwoUser({
@@ -133,6 +135,10 @@ describe("similar encounters from the context page", () => {
         contextTags: ["Consistency"],
         archive: true,
       },
+      // Twelve more that share the need, met once each; the newest edited come first.
+      ...Object.fromEntries(
+        NEWER.map((id) => [id, { emotion: "Bored", intention: "None", contextTags: ["Goals"] }]),
+      ),
     });
     const { page } = u;
     await top(page).getByRole("button", { name: "New encounter" }).click();
@@ -164,10 +170,11 @@ describe("similar encounters from the context page", () => {
     await s.getByRole("tab", { name: "Recent encounters" }).click();
     const cards = s.getByTestId("check-logs-entry");
     await cards.first().waitFor();
-    // Only the own, non-archived entry that shares a tag.
+    // Own, non-archived entries sharing a tag: the most re-encountered first, then the most
+    // recently edited, twelve in all.
     await expect(
       cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-emotry-id"))),
-    ).resolves.toEqual(["shared"]);
+    ).resolves.toEqual(["shared", ...NEWER.slice(1).reverse()]);
     await shot(page, "check_logs_recent");
 
     // A double tap saves once: the first tap latches every button of the sheet.
@@ -177,7 +184,7 @@ describe("similar encounters from the context page", () => {
     await sheet(page, "Similar encounters").waitFor({ state: "detached" });
 
     const mine = await ownEntries(u);
-    const added = mine.filter((e) => !["shared", "other", "hidden"].includes(e.id));
+    const added = mine.filter((e) => !["shared", "other", "hidden", ...NEWER].includes(e.id));
     expect(added).toHaveLength(1);
     const { createdTime, lastEditedTime, user, originEmotries, ...rest } = added[0]!.data;
     expect(rest).toEqual({
@@ -213,7 +220,7 @@ describe("similar encounters from the context page", () => {
     expect(origin.encounterCount).toBe(3);
     expect((origin.relevantEmotries as DocumentReference[]).map((r) => r.id)).toEqual([added[0]!.id]);
     const profile = await read(u.me);
-    expect([profile.totalEmotries, profile.currentPoints]).toEqual([4, 10]);
+    expect([profile.totalEmotries, profile.currentPoints]).toEqual([16, 10]);
   });
 });
 
