@@ -279,6 +279,39 @@ describe("Collections", () => {
     await screenshot(page, "collections_main_page");
   });
 
+  test("a cover uploaded on a visit that ends without saving is deleted again", async () => {
+    const u = await seededUser();
+    const page = await u.page();
+    const upload = async () => {
+      await (await collectionsTab(page)).getByRole("button", { name: "Create a collection" }).click();
+      await onRoute(page, "addQuorbinCollection");
+      const chooser = page.waitForEvent("filechooser");
+      await top(page).getByRole("button", { name: "Add Cover" }).click();
+      await (await chooser).setFiles(picture);
+      const img = top(page).getByRole("img", { name: "Collection cover" });
+      await img.waitFor();
+      const url = (await img.getAttribute("src"))!;
+      expect((await fetch(url)).status).toBe(200);
+      return url;
+    };
+
+    const closed = await upload();
+    await top(page).getByRole("button", { name: "Close" }).click();
+    await expect.poll(async () => (await fetch(closed)).status).toBe(404);
+
+    const backed = await upload();
+    await page.goBack();
+    await collectionsTab(page);
+    await expect.poll(async () => (await fetch(backed)).status).toBe(404);
+
+    // the next visit starts without a cover
+    await (await collectionsTab(page)).getByRole("button", { name: "Create a collection" }).click();
+    await onRoute(page, "addQuorbinCollection");
+    await top(page).getByRole("button", { name: "Add Cover" }).waitFor();
+    expect(await top(page).getByRole("img", { name: "Collection cover" }).count()).toBe(0);
+    expect(Object.keys(listAll("quorbins", u.uid))).toEqual([u.main.path]);
+  });
+
   test("the Main Collection shows as many live entries as the level allows, skipping deleted ones", async () => {
     const entries: Record<string, Record<string, unknown>> = {};
     for (let i = 1; i <= 6; i++) entries[`emotries/m${i}`] = foster(i, `Insight number ${i}`);
