@@ -15,8 +15,9 @@ export function levelTitle(level: number): string {
 
 /**
  * The level the overlay congratulates on, or null when none is due. The stored points decide
- * (not "old level + 1"): a save raised the flag, or the stored level lags behind the points
- * (a reload before the tap, points from a taming). Level 1 is never congratulated.
+ * (not "old level + 1"), whenever the stored level lags behind them: after a save, a reload before
+ * the tap, or points from a taming. The save's in-memory flag counts only while the user document
+ * is not loaded. Level 1 is never congratulated, nor a level this page has just stored.
  */
 export function dueLevel(
   user: { level: number; currentPoints: number } | null,
@@ -26,9 +27,7 @@ export function dueLevel(
 ): number | null {
   if (!user) return isLevelUp ? currentLevel : null;
   const tier = setLevelTier(user.currentPoints);
-  if (tier <= storedHere) return null;
-  if (isLevelUp) return Math.max(tier, user.level, 1);
-  return tier >= 2 && user.level < tier ? tier : null;
+  return tier >= 2 && tier > user.level && tier > storedHere ? tier : null;
 }
 
 export const CHECKLIST_SIZE = 5;

@@ -209,6 +209,10 @@ export function LogsWidget() {
     });
 
   const level = dueLevel(user, appState.isLevelUp, appState.currentLevel, storedLevel);
+  // With the user document at hand the stored points decide; a flag left with nothing due goes.
+  useEffect(() => {
+    if (user && level === null && appState.isLevelUp) appState.isLevelUp = false;
+  });
   const onLevelStored = (stored: number) => {
     setStoredLevel(stored);
     appState.update(() => {
