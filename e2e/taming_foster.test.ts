@@ -290,4 +290,32 @@ describe("taming with a Foster insight", () => {
         .toEqual(["Try taming a Vimbos"]);
     },
   );
+
+  test.concurrent(
+    "a failed save says why and keeps the sheet and its hearts; nothing is stored",
+    async ({ expect }) => {
+      const t = await tamer();
+      const { page } = t;
+      await openFosterSheet(page);
+      await page.getByRole("tab", { name: "Kelvorin Library" }).click();
+      const first = page.getByTestId("library-list").getByTestId("tame-insight-card").first();
+      await first.getByRole("button", { name: "Tame with this Vimbos" }).click();
+      await rating(page).getByRole("button", { name: "5 of 5" }).click();
+      ctx.store.delete(t.me.path); // the counters can no longer be updated
+      await rating(page).getByRole("button", { name: "Save", exact: true }).click();
+      await page
+        .locator(".pf-snack-bar")
+        .getByText(/^Error: /)
+        .waitFor();
+      await expect(
+        rating(page).getByRole("button", { name: "5 of 5" }).getAttribute("aria-pressed"),
+      ).resolves.toBe("true");
+      await expect(rating(page).getByRole("button", { name: "Save", exact: true }).isEnabled()).resolves.toBe(
+        true,
+      );
+      const entries = await t.mine();
+      expect(entries).toHaveLength(2); // no copy of the post
+      expect(entries.find((e) => e.data.emotion === "Angry")!.data.quorbinInsight).toBeUndefined();
+    },
+  );
 });
