@@ -9,7 +9,8 @@
 // A user writes, reads metadata of and deletes only objects under "users/<own uid>/". Uploads are
 // PNG, JPEG, GIF or WebP images or MP4 videos of at most MAX_UPLOAD_BYTES, recognised from their
 // bytes; the stored content type is the recognised one. Errors: ServiceErrorBody with Firebase's
-// storage codes ("unauthenticated", "unauthorized", "object-not-found", "invalid-argument").
+// storage codes ("unauthenticated", "unauthorized", "object-not-found", "invalid-argument",
+// "quota-exceeded" when the user's uploads would pass their allowance).
 import { z } from "zod";
 
 export const STORAGE_BASE = "/api/storage";

@@ -1,5 +1,4 @@
 import Fastify from "fastify";
-import { mkdirSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { join } from "node:path";
 import { resolveOptions, type ServerOptions } from "./config";
@@ -12,6 +11,7 @@ import { serverLogger } from "./auth/log_redact";
 import { registerAuth } from "./auth/routes";
 import { idTokenExpiresAt } from "./auth/accounts";
 import { hostPolicy, registerHostCheck, upgradeAllowed } from "./security/host_check";
+import { makeDatabasePrivate, makePrivateDir } from "./security/file_modes";
 import { registerStorage } from "./storage/routes";
 import { registerAnalytics } from "./analytics/routes";
 import { registerMessaging } from "./messaging/routes";
@@ -26,10 +26,11 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const o = resolveOptions(options);
-  mkdirSync(o.dataDir, { recursive: true });
+  makePrivateDir(o.dataDir);
   const app = Fastify({ logger: serverLogger(o.logger), bodyLimit: 12 * 1024 * 1024 });
   await registerHeaders(app, policyFromBuildSettings());
   const db = openDatabase(join(o.dataDir, "kelvorin.db"));
+  makeDatabasePrivate(join(o.dataDir, "kelvorin.db"));
   const store = new DocStore(db);
   // the channel asks ctx each time, so a module may replace verifyIdToken during start-up
   const hosts = hostPolicy(o);

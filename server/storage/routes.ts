@@ -1,11 +1,11 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
-import { createReadStream, mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, createReadStream, mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { MAX_UPLOAD_BYTES, STORAGE_BASE, objectUrl, type StorageObject } from "../../protocol/storage";
 import type { Accounts } from "../auth/accounts";
 import { ServiceError, sendServiceError } from "../auth/errors";
-import { caller } from "../auth/routes";
+import { caller, publicOrigin } from "../auth/routes";
 import type { ServerContext } from "../context";
 import { migrate } from "../db";
 import { checkObjectPath, fileOf } from "./object_path";
@@ -26,10 +26,19 @@ const unauthorized = (why: string) =>
   new ServiceError(403, "unauthorized", `User does not have permission to access this object. ${why}`);
 const notFound = () => new ServiceError(404, "object-not-found", "Object does not exist.");
 
-/** Origin of the request as the client addressed it, for the download URLs it gets back. */
-function requestOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
+const quotaExceeded = (limit: number) =>
+  new ServiceError(
+    403,
+    "quota-exceeded",
+    `Quota for this account exceeded: uploads may use at most ${Math.round(limit / (1024 * 1024))} MiB in all.`,
+  );
+/** A folder and an object cannot share a name: "users/u/a" and "users/u/a/b.png" exclude each other. */
+const pathTaken = (path: string) =>
+  new ServiceError(
+    409,
+    "invalid-argument",
+    `${path} clashes with an existing object or folder: an object cannot sit inside another.`,
+  );
 
 export async function registerStorage(
   app: FastifyInstance,
@@ -38,7 +47,11 @@ export async function registerStorage(
 ): Promise<void> {
   const { db } = ctx;
   const root = join(ctx.options.dataDir, "storage");
-  mkdirSync(root, { recursive: true });
+  mkdirSync(root, { recursive: true, mode: 0o700 });
+  chmodSync(root, 0o700);
+  const quota = ctx.options.limits.storageBytesPerUser;
+  // Download URLs name the server as configured or as it listens, never as a request's Host claims.
+  const requestOrigin = (_req: FastifyRequest) => publicOrigin(app, ctx.options.publicUrl);
   migrate(db, "storage", [
     `CREATE TABLE storage_objects (
        path TEXT PRIMARY KEY,
@@ -105,14 +118,32 @@ export async function registerStorage(
         if (bytes.length > MAX_UPLOAD_BYTES) throw unauthorized("Uploads are limited to 10 MiB.");
         const type = sniffContentType(bytes);
         if (!type) throw unauthorized("Uploads are PNG, JPEG, GIF or WebP images or MP4 videos.");
+        const uid = path.split("/")[1]!;
+        const used = (
+          db
+            .prepare("SELECT COALESCE(SUM(size), 0) AS n FROM storage_objects WHERE uid = ? AND path != ?")
+            .get(uid, path) as { n: number }
+        ).n;
+        if (used + bytes.length > quota) throw quotaExceeded(quota);
         const file = fileOf(root, path);
-        mkdirSync(dirname(file), { recursive: true });
         const tmp = `${file}.${randomBytes(6).toString("hex")}.part`;
-        writeFileSync(tmp, bytes);
-        renameSync(tmp, file);
+        try {
+          mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+          writeFileSync(tmp, bytes, { mode: 0o600 });
+          renameSync(tmp, file);
+        } catch (e) {
+          try {
+            rmSync(tmp, { force: true });
+          } catch {
+            // nothing was written
+          }
+          const c = (e as NodeJS.ErrnoException).code;
+          if (c === "EEXIST" || c === "ENOTDIR" || c === "EISDIR" || c === "ENOTEMPTY") throw pathTaken(path);
+          throw e;
+        }
         const row: ObjectRow = {
           path,
-          uid: path.split("/")[1]!,
+          uid,
           content_type: type,
           size: bytes.length,
           token: randomBytes(24).toString("base64url"),
