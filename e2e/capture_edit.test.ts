@@ -158,6 +158,7 @@ describe("a member's entries", () => {
     await openOptions(page, "cue");
     await expect(sheet(page).getByRole("button", { name: "Delete Encounter" }).count()).resolves.toBe(0);
     await expect(sheet(page).getByRole("button", { name: "Change Cover" }).count()).resolves.toBe(0);
+    await page.waitForTimeout(400); // the sheet slides up
     await screenshot(page, "edit_options_sheet");
     await sheet(page).getByRole("button", { name: "Edit Encounter" }).click();
 
@@ -235,6 +236,8 @@ describe("a member's entries", () => {
     await (await chooser).setFiles(picture);
     const changed = await until(u.entry("covered"), (d) => d.cover !== coverUrl && d.cover !== "");
     const newUrl = changed.cover as string;
+    await top(page).getByRole("img", { name: "Cover of the encounter" }).waitFor();
+    await screenshot(page, "edit_entry3_cover");
     // The old picture goes once the entry names the new one.
     await expect.poll(async () => (await fetch(coverUrl)).status).toBe(404);
     await top(page).getByRole("button", { name: "Back" }).click();
