@@ -12,4 +12,3 @@ export function makePrivateDir(dir: string): void {
 export function makeDatabasePrivate(dbFile: string): void {
   for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
 }
-
