@@ -146,6 +146,8 @@ describe("Collections", () => {
     await top(page).getByRole("button", { name: "Add", exact: true }).click();
     const sheet = page.getByRole("dialog", { name: "Add to collection" });
     await sheet.getByTestId("add-to-main-entry").filter({ hasText: "Walks with Sam" }).waitFor();
+    await sheet.getByRole("button", { name: "Cancel" }).waitFor();
+    await page.waitForTimeout(400); // the sheet slides in
     await screenshot(page, "collections_add_entries_sheet");
     await sheet.getByRole("button", { name: "Add to collection" }).click();
     await sheet.waitFor({ state: "detached" });
