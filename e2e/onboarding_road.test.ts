@@ -168,6 +168,19 @@ test("the checklist shows four tasks to do and the tutorial done; each task open
   // The relationship page was pushed over the checklist: back returns to it.
   await page.goBack();
   await onRoute(page, "checklist");
+
+  // The same pages on a small phone, to look at.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await screenshot(page, "small_checklist");
+  await page.goto("/why");
+  await onRoute(page, "why");
+  await screenshot(page, "small_survey");
+  await page.goto("/tutorial");
+  await onRoute(page, "Tutorial");
+  await top(page).locator(".intro-frame").waitFor();
+  for (let s = 1; s <= 3; s++) await button(page, "Next").click();
+  await top(page).getByTestId("sample-post-card").first().waitFor();
+  await screenshot(page, "small_tutorial_step4");
 });
 
 test("the drawer's FAQ link opens the configured address in a new tab; the pages fit a small phone", async () => {
