@@ -19,7 +19,7 @@ import {
 } from "../src/platform/firestore";
 import { screenshot, startHarness, type Harness } from "./harness";
 import type { ServerContext } from "../server/context";
-import { clientApp, seedUser, signUp, signedInPage } from "./account_support";
+import { clientApp, seedUser, signUp, signedInPage, type Account } from "./account_support";
 
 let h: Harness;
 let ctx: ServerContext;
@@ -41,6 +41,7 @@ const chip = (page: Page, group: string, label: string) =>
   top(page).getByRole("group", { name: group }).getByRole("button", { name: label, exact: true });
 
 interface User {
+  account: Account;
   page: Page;
   me: DocumentReference;
   app: PlatformApp;
@@ -81,7 +82,7 @@ async function levelTwoUser(entries: Record<string, DocumentData>): Promise<User
   }
   const page = await signedInPage(h, account);
   await top(page).locator('.pf-navbar-body[data-page="Logs"]').waitFor({ state: "attached" });
-  return { page, me, app, entry: (id) => doc(db, "emotries", id) };
+  return { account, page, me, app, entry: (id) => doc(db, "emotries", id) };
 }
 
 async function ownEntries(u: User): Promise<{ id: string; data: DocumentData }[]> {
@@ -167,6 +168,15 @@ describe("similar encounters from the context page", () => {
     );
     await shot(page, "check_logs_library");
 
+    // While the profile is gone the server refuses the whole batch: the error shows, the sheet
+    // stays open and nothing is written.
+    ctx.store.commit([{ op: "delete", path: u.me.path }]);
+    await posts.first().getByRole("button", { name: "Set as Cue" }).click();
+    await expect.poll(() => snackBar(page).textContent()).toMatch(/^Error: /);
+    await expect(s.isVisible()).resolves.toBe(true);
+    expect(await ownEntries(u)).toHaveLength(15);
+    seedUser(ctx, u.account, { name: "Again Tester", level: 2, points: 9, encountered: 15 });
+
     await s.getByRole("tab", { name: "Recent encounters" }).click();
     const cards = s.getByTestId("check-logs-entry");
     await cards.first().waitFor();
@@ -179,7 +189,10 @@ describe("similar encounters from the context page", () => {
 
     // A double tap saves once: the first tap latches every button of the sheet.
     await cards.first().getByRole("button", { name: "New Context" }).dblclick();
-    await expect(snackBar(page).textContent()).resolves.toBe("Re-encounter! 1 pointe earned");
+    // (queued behind the error's snack bar)
+    await expect
+      .poll(() => snackBar(page).textContent(), { timeout: 8000 })
+      .toBe("Re-encounter! 1 pointe earned");
     await onRoute(page, "Logs");
     await sheet(page, "Similar encounters").waitFor({ state: "detached" });
 
