@@ -4,6 +4,8 @@
 //
 // Each event is checked on its own: a bad one is refused (listed in `rejected` by its index) and
 // the others are kept. The user of a kept event is the signed-in account of the request, if any.
+// Each account (or, signed out, each client address) may send a limited number of events an hour;
+// past it the request is refused with 429 "resource-exhausted".
 import { z } from "zod";
 
 export const ANALYTICS_PATH = "/api/analytics";
@@ -11,7 +13,8 @@ export const MAX_EVENT_NAME = 40;
 export const MAX_PARAM_NAME = 40;
 export const MAX_PARAM_TEXT = 100;
 export const MAX_PARAMS = 25;
-export const MAX_BATCH = 500;
+/** Events in one request, as Firebase sends them; a client splits a longer queue. */
+export const MAX_BATCH = 25;
 
 export const analyticsEvent = z.object({
   name: z.string(),

@@ -14,8 +14,8 @@ export interface ServerLimits {
   storageBytesPerUser: number;
   /** Bytes of documents one commit may write (the sum of its writes' field sizes). */
   commitBytes: number;
-  /** Analytics events in one request. */
-  analyticsEventsPerRequest: number;
+  /** Analytics events per account (or, signed out, per client address) per hour. */
+  analyticsEventsPerHour: number;
   /** Feedback documents per user per hour. */
   feedbackPerUserPerHour: number;
   /** Device tokens linked to one account. */
@@ -35,7 +35,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   mailsPerRecipientPerHour: 5,
   storageBytesPerUser: 100 * 1024 * 1024,
   commitBytes: 10 * 1024 * 1024,
-  analyticsEventsPerRequest: 25,
+  analyticsEventsPerHour: 5000,
   feedbackPerUserPerHour: 10,
   deviceTokensPerUser: 10,
   socketsPerUser: 10,

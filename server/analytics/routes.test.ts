@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { AnalyticsAnswer } from "../../protocol/analytics";
 import { call, newUser, startTestServer, type TestServer } from "../auth/test_support";
 import { analyticsReport } from "./cli";
@@ -48,4 +48,32 @@ test("a batch that is not a list of events is refused whole", async () => {
     expect(r.status).toBe(400);
     expect(r.body.error?.code).toBe("invalid-argument");
   }
+});
+
+describe("quotas", () => {
+  let q: TestServer;
+  beforeAll(async () => {
+    q = await startTestServer({ limits: { analyticsEventsPerHour: 60 } });
+  });
+  afterAll(async () => {
+    await q.close();
+  });
+  const batch = (n: number) => ({ events: Array.from({ length: n }, () => ({ name: "screen_view" })) });
+
+  test("a request holds at most 25 events, as Firebase sends them", async () => {
+    expect((await call(q.url, "/api/analytics", batch(25))).status).toBe(200);
+    const r = await call(q.url, "/api/analytics", batch(26));
+    expect(r.status).toBe(400);
+    expect(r.body.error?.code).toBe("invalid-argument");
+  });
+
+  test("events per hour are limited per account, and signed out per address", async () => {
+    // 25 of this address's 60 are used above
+    expect((await call(q.url, "/api/analytics", batch(25))).status).toBe(200);
+    const over = await call(q.url, "/api/analytics", batch(25));
+    expect(over.status).toBe(429);
+    expect(over.body.error?.code).toBe("resource-exhausted");
+    const s = await newUser(q.url);
+    expect((await call(q.url, "/api/analytics", batch(25), s.idToken)).status).toBe(200);
+  });
 });

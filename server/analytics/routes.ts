@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ANALYTICS_PATH, analyticsBatch, type AnalyticsAnswer } from "../../protocol/analytics";
 import type { Accounts } from "../auth/accounts";
-import { parseBody, useServiceErrors } from "../auth/errors";
+import { parseBody, ServiceError, useServiceErrors } from "../auth/errors";
 import { caller } from "../auth/routes";
 import type { ServerContext } from "../context";
 import { checkEvent, keepEvents, migrateAnalytics, type CheckedEvent } from "./events";
@@ -12,11 +12,27 @@ export async function registerAnalytics(
   accounts: Accounts,
 ): Promise<void> {
   migrateAnalytics(ctx.db);
+  const perHour = ctx.options.limits.analyticsEventsPerHour;
+  const used = new Map<string, { since: number; n: number }>();
+  /** Counts `n` events of one sender in the current hour; false when that passes the allowance. */
+  const take = (key: string, n: number) => {
+    const now = Date.now();
+    let u = used.get(key);
+    if (!u || now - u.since >= 3600_000) {
+      if (used.size > 10_000) used.clear();
+      used.set(key, (u = { since: now, n: 0 }));
+    }
+    if (u.n + n > perHour) return false;
+    u.n += n;
+    return true;
+  };
   await app.register(async (scope) => {
     useServiceErrors(scope, "invalid-argument");
     scope.post(ANALYTICS_PATH, async (req): Promise<AnalyticsAnswer> => {
       const batch = parseBody(analyticsBatch, req.body, "invalid-argument");
       const who = await caller(accounts, req);
+      if (!take(who ? `uid:${who.uid}` : `ip:${req.ip}`, batch.events.length))
+        throw new ServiceError(429, "resource-exhausted", "Too many analytics events; try again later.");
       const kept: CheckedEvent[] = [];
       const rejected: AnalyticsAnswer["rejected"] = [];
       batch.events.forEach((raw, index) => {

@@ -1,4 +1,4 @@
-import { ANALYTICS_PATH } from "../../../protocol/analytics";
+import { ANALYTICS_PATH, MAX_BATCH } from "../../../protocol/analytics";
 import type { AnalyticsDriver } from "../driver";
 import type { Http } from "./http";
 
@@ -17,10 +17,13 @@ export function localAnalyticsDriver(
     if (!queue.length) return;
     const events = queue;
     queue = [];
-    try {
-      await http.call("POST", ANALYTICS_PATH, { json: { events }, token: await idToken() });
-    } catch {
-      // lost, by design
+    for (let i = 0; i < events.length; i += MAX_BATCH) {
+      try {
+        const json = { events: events.slice(i, i + MAX_BATCH) };
+        await http.call("POST", ANALYTICS_PATH, { json, token: await idToken() });
+      } catch {
+        // lost, by design
+      }
     }
   };
   return {
