@@ -120,7 +120,13 @@ async function load(ctx: BrowserContext, path: string, ready: string): Promise<{
     }).observe(document, { childList: true, subtree: true });`);
   await page.goto(`${server.url}${path}`);
   await page
-    .waitForFunction("window.__firstContent !== undefined", null, { timeout: 30000 })
+    .waitForFunction(
+      () => (window as unknown as { __firstContent?: number }).__firstContent !== undefined,
+      null,
+      {
+        timeout: 30000,
+      },
+    )
     .catch(async (e: unknown) => {
       await page.screenshot({ path: join(tmpdir(), "page_load_failure.png") });
       throw e;
@@ -134,11 +140,14 @@ async function load(ctx: BrowserContext, path: string, ready: string): Promise<{
 
 /** INP of one tap on a tab: the longest event-timing duration of that interaction. */
 async function tabSwitchInp(page: Page, tab: string): Promise<number> {
-  await page.evaluate(`
-    window.__inp = 0;
+  await page.evaluate(() => {
+    const w = window as unknown as { __inp: number };
+    w.__inp = 0;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.interactionId) window.__inp = Math.max(window.__inp, e.duration);
-    }).observe({ type: "event", durationThreshold: 16 });`);
+      for (const e of list.getEntries() as PerformanceEventTiming[])
+        if (e.interactionId) w.__inp = Math.max(w.__inp, e.duration);
+    }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
+  });
   await page.getByRole("button", { name: tab, exact: true }).last().click();
   await page.waitForTimeout(1000);
   return page.evaluate(() => (window as unknown as { __inp: number }).__inp);
