@@ -92,10 +92,16 @@ async function ownEntries(u: User): Promise<{ id: string; data: DocumentData }[]
 
 const read = async (ref: DocumentReference) => (await getDoc(ref)).data()!;
 
-/** Dismisses the Logs tab's encouragement pop-up when it is shown. */
+/** Dismisses the Logs tab's encouragement pop-up when the Logs tab shows one. */
 async function dismissEncouragement(page: Page): Promise<void> {
   const okay = page.getByRole("button", { name: "Okay", exact: true });
-  if (await okay.isVisible().catch(() => false)) await okay.click();
+  try {
+    await okay.waitFor({ state: "visible", timeout: 2500 });
+  } catch {
+    return;
+  }
+  await okay.click();
+  await okay.waitFor({ state: "detached" });
 }
 
 /** Opens the story card unless it was left open (it stays open across visits). */
