@@ -3,7 +3,6 @@ import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics"
 import { QuorbinsRecord, createQuorbinsRecordData } from "../../../backend/schema/quorbins_record";
 import {
   errorMessage,
-  NoticeText,
   NotFoundPage,
   PageSpinner,
   useLiveDocument,
@@ -34,7 +33,8 @@ export function EditQuorbinCollectionWidget({ quorbinParam }: EditQuorbinCollect
   if (live.state === "loading") return <PageSpinner />;
   if (live.state === "missing")
     return <NotFoundPage text="This collection could not be found." onBack={() => nav.safePop()} />;
-  if (live.state === "error") return <NoticeText role="alert">Error: {live.message}</NoticeText>;
+  if (live.state === "error")
+    return <NotFoundPage text={`Error: ${live.message}`} onBack={() => nav.safePop()} />;
   const record = live.record;
   // later snapshots do not overwrite what was filled
   model.fill(record);
