@@ -23,8 +23,8 @@ import {
   doc,
   orderBy,
   query,
-  setDoc,
   where,
+  writeBatch,
   type DocumentReference,
   type Query,
 } from "../platform/firestore";
@@ -252,7 +252,10 @@ export function AddAsTameWidget({
     appState.addToContext("Skills");
     appState.addToContext("Assertiveness");
     const data = sampleFosterData(me, appState.context);
-    void setDoc(doc(EmotriesRecord.collection), data)
+    const batch = writeBatch(me.firestore);
+    batch.set(doc(EmotriesRecord.collection), data);
+    void batch
+      .commit()
       .then(() => {
         appState.context = [];
         appState.tutorialStep = "";

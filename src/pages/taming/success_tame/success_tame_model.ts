@@ -4,7 +4,10 @@ export const TAMING_TASK = "Try taming a Vimbos";
 
 export class SuccessTameModel extends PlyformModel {}
 
-export type SuccessStep = { write: boolean; then: "logs" } | { write: boolean; then: "entry" };
+export interface SuccessStep {
+  write: boolean;
+  then: "logs" | "entry";
+}
 
 /**
  * What "Let's do this!" does: whether the taming task is added to the user's checklist, and
@@ -15,7 +18,7 @@ export function successStep(
   onboardingStage: readonly string[],
   hasEntry: boolean,
 ): SuccessStep {
-  const then = hasEntry ? "entry" : "logs";
+  const then: SuccessStep["then"] = hasEntry ? "entry" : "logs";
   if (tutorialStep === "taming3") return { write: true, then };
   const done = onboardingStage.includes(TAMING_TASK);
   if (done && tutorialStep === "tameGuide") return { write: false, then: "logs" };
