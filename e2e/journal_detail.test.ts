@@ -71,10 +71,12 @@ async function seeded(
     });
   }
   const page = await signedInPage(h, account);
-  await top(page).locator('.pf-navbar-body[data-page="Logs"] [role=tabpanel]').waitFor();
+  await onLogs(page);
   return { page, me, entry, profile: async () => (await getDoc(me)).data()! };
 }
 
+const onLogs = (page: Page) =>
+  top(page).locator('.pf-navbar-body[data-page="Logs"] [role=tabpanel]').waitFor();
 const card = (page: Page, entry: DocumentReference) =>
   top(page).locator(`[data-testid="vimbos-card"][data-emotry-id="${entry.id}"]`);
 const tab = (page: Page, name: string) => top(page).getByRole("tab", { name, exact: true });
@@ -95,12 +97,11 @@ const origin = {
 };
 
 describe("entry detail and related entries", () => {
-  test("a card opens the detail; its related entries list the re-encounter and the origin", async () => {
-    const again = { ...origin, emotion: "Sad", reflectionText: "It happened again this week." };
+  test("a card opens the detail; after a re-encounter its related entries list the new entry and the origin", async () => {
     const { page, entry } = await seeded(
       { level: 1 },
-      { origin, again, gone: { ...origin, emotion: "Gone" } },
-      { origin: { relevantEmotries: ["again", "gone"] }, again: { originEmotries: ["origin"] } },
+      { origin, gone: { ...origin, emotion: "Gone" } },
+      { origin: { relevantEmotries: ["gone"] } },
     );
     // An entry deleted after it was linked is left out of the related lists.
     await deleteDoc(entry("gone"));
@@ -124,28 +125,82 @@ describe("entry detail and related entries", () => {
     await updateDoc(entry("origin"), { area: "Dating" });
     await top(page).getByText("Area: Dating", { exact: true }).waitFor();
 
+    // "…" opens the entry's options sheet.
+    await top(page).getByRole("button", { name: "Options" }).click();
+    const options = page.getByRole("dialog", { name: "Encounter options" });
+    await options.waitFor();
+    await page.keyboard.press("Escape");
+    await options.waitFor({ state: "detached" });
+
+    // Only the deleted entry is linked so far.
+    await top(page).getByRole("button", { name: "See related encounters" }).click();
+    await onRoute(page, "RelatedEmotries");
+    await top(page).getByText("No Results", { exact: true }).waitFor();
+    await expect(panelCards(page).count()).resolves.toBe(0);
+
+    // Re-encounter the origin from its card on Logs: a new entry recorded from it.
+    await top(page).getByRole("button", { name: "Back" }).click();
+    await onRoute(page, "EmotryDetail");
+    await top(page).getByRole("button", { name: "Back" }).click();
+    await onLogs(page);
+    await card(page, entry("origin")).getByRole("button", { name: "Re-encounter" }).click();
+    await page
+      .getByRole("dialog", { name: "Re-encounter" })
+      .getByRole("button", { name: "Reflect with new context" })
+      .click();
+    await onRoute(page, "Entry1");
+    await top(page)
+      .getByRole("group", { name: "Primary emotion" })
+      .getByRole("button", { name: "Okay", exact: true })
+      .click();
+    const story = top(page).getByPlaceholder("Reflect on what happened");
+    if (!(await story.isVisible()))
+      await top(page).getByRole("button", { name: "What's the story?" }).click();
+    await story.fill("They called me this time.");
+    await top(page).getByRole("button", { name: "Done" }).click();
+    await onLogs(page);
+    const okay = top(page).getByRole("button", { name: "Okay", exact: true });
+    if (await okay.isVisible().catch(() => false)) await okay.click();
+
+    await card(page, entry("origin")).getByText("Lonely", { exact: true }).click();
+    await onRoute(page, "EmotryDetail");
     await top(page).getByRole("button", { name: "See related encounters" }).click();
     await onRoute(page, "RelatedEmotries");
     await top(page).getByRole("heading", { name: "Related Encounters" }).waitFor();
     await expect(tab(page, "Relevant").getAttribute("aria-selected")).resolves.toBe("true");
-    await card(page, entry("again")).getByText("Sad", { exact: true }).waitFor();
-    await expect(panelCards(page).count()).resolves.toBe(1);
+    const again = panelCards(page);
+    await again.getByText("Okay", { exact: true }).waitFor();
+    await expect(again.count()).resolves.toBe(1);
     await tab(page, "Helpful").click();
     await top(page).getByText("No Results", { exact: true }).waitFor();
     await tab(page, "Origin").click();
     await top(page).getByText("No Results", { exact: true }).waitFor();
+    await tab(page, "Relevant").click();
+    await page.waitForTimeout(500);
     await screenshot(page, "journal_related");
 
     // The re-encounter's own related page names the origin.
-    await tab(page, "Relevant").click();
-    await card(page, entry("again")).getByText("Sad", { exact: true }).click();
+    await panelCards(page).getByText("Okay", { exact: true }).click();
     await onRoute(page, "EmotryDetail");
-    await expect(top(page).getByTestId("detail-emotion").textContent()).resolves.toBe("Sad");
+    await expect(top(page).getByTestId("detail-emotion").textContent()).resolves.toBe("Okay");
     await top(page).getByRole("button", { name: "See related encounters" }).click();
     await onRoute(page, "RelatedEmotries");
     await tab(page, "Origin").click();
     await card(page, entry("origin")).getByText("Lonely", { exact: true }).waitFor();
     await expect(panelCards(page).count()).resolves.toBe(1);
+  });
+
+  test("after Dealing with this again the Logs tab's encouragement shows until Okay", async () => {
+    const { page, entry } = await seeded({ level: 1 }, { origin });
+    await card(page, entry("origin")).getByRole("button", { name: "Re-encounter" }).click();
+    await page
+      .getByRole("dialog", { name: "Re-encounter" })
+      .getByRole("button", { name: "Dealing with this again" })
+      .click();
+    const popup = top(page).getByRole("dialog", { name: "Encouragement" });
+    await popup.getByText(/Challenges are a natural part of your/).waitFor();
+    await popup.getByRole("button", { name: "Okay", exact: true }).click();
+    await popup.waitFor({ state: "detached" });
   });
 
   test("a link to an entry that does not exist shows a not-found state with a way back", async () => {
@@ -155,7 +210,7 @@ describe("entry detail and related entries", () => {
     await top(page).getByText("This encounter could not be found.").waitFor();
     await expect(top(page).locator("[data-pf-hero]").count()).resolves.toBe(0);
     await top(page).getByRole("button", { name: "Back to Logs" }).click();
-    await top(page).locator('.pf-navbar-body[data-page="Logs"] [role=tabpanel]').waitFor();
+    await onLogs(page);
   });
 });
 
@@ -176,7 +231,7 @@ describe("level-up overlay and checklist banner", () => {
     await onRoute(page, "Entry3");
     await chip("Intention", "None").click();
     await top(page).getByRole("button", { name: "Done" }).click();
-    await top(page).locator('.pf-navbar-body[data-page="Logs"] [role=tabpanel]').waitFor();
+    await onLogs(page);
 
     const overlay = top(page).getByRole("dialog", { name: "Level up" });
     await overlay.getByRole("heading", { name: "You Reached Level 2!" }).waitFor();
@@ -188,7 +243,7 @@ describe("level-up overlay and checklist banner", () => {
     const stored = await s.profile();
     expect(stored).toMatchObject({ level: 2, title: "Beginner", currentPoints: 8 });
     await page.reload();
-    await top(page).locator('.pf-navbar-body[data-page="Logs"] [role=tabpanel]').waitFor();
+    await onLogs(page);
     await page.waitForTimeout(500);
     await expect(top(page).getByRole("dialog", { name: "Level up" }).count()).resolves.toBe(0);
   });
