@@ -92,14 +92,18 @@ async function ownEntries(u: User): Promise<{ id: string; data: DocumentData }[]
 
 const read = async (ref: DocumentReference) => (await getDoc(ref)).data()!;
 
-/** Dismisses the Logs tab's encouragement pop-up when the Logs tab shows one. */
-async function dismissEncouragement(page: Page): Promise<void> {
-  const okay = page.getByRole("button", { name: "Okay", exact: true });
-  try {
-    await okay.waitFor({ state: "visible", timeout: 2500 });
-  } catch {
-    return;
-  }
+/** The Logs tab's encouragement after a re-encounter: it shows, and its "Okay" closes it. */
+async function encouragementShows(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        top(page)
+          .getByText(/^Hey friend!/)
+          .count(),
+      { timeout: 5000 },
+    )
+    .toBe(1);
+  const okay = top(page).getByRole("button", { name: "Okay", exact: true });
   await okay.click();
   await okay.waitFor({ state: "detached" });
 }
@@ -271,7 +275,7 @@ describe("meeting a Cue experience again", () => {
     await options.getByRole("button", { name: "Dealing with this again" }).click();
     await options.waitFor({ state: "detached" });
     await expect.poll(async () => (await read(u.entry("cue"))).encounterCount).toBe(3);
-    await dismissEncouragement(page);
+    await encouragementShows(page);
 
     // "Reflect with new context" opens the mood page in re-encounter mode.
     await card("cue").getByRole("button", { name: "Re-encounter" }).click();
@@ -293,7 +297,7 @@ describe("meeting a Cue experience again", () => {
     await shot(page, "reencounter_entry1");
     await top(page).getByRole("button", { name: "Done" }).dblclick();
     await onRoute(page, "Logs");
-    await dismissEncouragement(page);
+    await encouragementShows(page);
 
     const added = (await ownEntries(u)).filter((e) => !["cue", "gone", "vanishing"].includes(e.id));
     expect(added).toHaveLength(1);
