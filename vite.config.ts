@@ -29,7 +29,12 @@ export default defineConfig({
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/assets/images/"),
             handler: "StaleWhileRevalidate",
-            options: { cacheName: "pictures", expiration: { maxEntries: 300 } },
+            // past the year-long HTTP cache to the server, which answers 304 while unchanged
+            options: {
+              cacheName: "pictures",
+              expiration: { maxEntries: 300 },
+              fetchOptions: { cache: "no-cache" },
+            },
           },
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+$/.test(url.pathname),

@@ -62,7 +62,7 @@ describe("the built app", () => {
     ["/index.html", "no-cache"],
     ["/login", "no-cache"],
     ["/emotryDetail/some-id", "no-cache"],
-    ["/assets/images/pic.png", "public, max-age=86400"],
+    ["/assets/images/pic.png", "public, max-age=31536000"],
     ["/robots.txt", "no-cache"],
   ])("%s is sent with cache-control %s and a validator", async (path, cache) => {
     const res = await get(path);
@@ -146,7 +146,7 @@ describe("policies", () => {
 
   test.each([
     ["/assets/index-1a2b3c.js", "public, max-age=31536000, immutable"],
-    ["/assets/images/vimbos/Fire-N-Past.png", "public, max-age=86400"],
+    ["/assets/images/vimbos/Fire-N-Past.png", "public, max-age=31536000"],
     ["/sw.js", "no-cache"],
     ["/manifest.webmanifest", "no-cache"],
   ])("cache rule of %s", (path, rule) => {

@@ -9,7 +9,9 @@ import fastifyStatic from "@fastify/static";
 import { contentSecurityPolicy, PERMISSIONS_POLICY, type PolicyInputs } from "./csp";
 
 const YEAR = 31536000;
-const PICTURE_MAX_AGE = 86400;
+// Pictures are named, not hashed: the browser's cache keeps them a year, and the shell worker
+// revalidates each one in the background by its validator, so a changed picture shows next visit.
+const PICTURE_MAX_AGE = YEAR;
 /** Answers of the API above this size go out compressed. */
 export const COMPRESS_THRESHOLD = 2048;
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
