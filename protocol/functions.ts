@@ -57,5 +57,7 @@ export const addFcmTokenInput = z.object({
   userDocPath: z.string().min(1).max(200),
   fcmToken: z.string().min(1).max(4096),
   deviceType: z.string().min(1).max(40),
+  /** The secret issued with the token; the local platform adds it from the device's keeping. */
+  installationSecret: z.string().max(200).optional(),
 });
 export type AddFcmTokenInput = z.infer<typeof addFcmTokenInput>;

@@ -1,6 +1,7 @@
 // Push messages of the local server.
 //
-//   POST /api/messaging/token   {}                 -> DeviceTokenAnswer (a new device token)
+//   POST /api/messaging/token   {}                 -> DeviceTokenAnswer (a new device token and the
+//                                                     installation's secret for it)
 //   POST /api/messaging/send    (Bearer, admin)    SendRequest -> SendAnswer
 //
 // A device token is registered for the signed-in user with the callable "addFcmToken"
@@ -8,13 +9,15 @@
 // `MessagingListen` with its device token (signed in or not); the server then sends every message
 // kept for that token as `MessagingDelivery` (also those sent while the client was away) until
 // the client confirms them with `MessagingAck`. A message not confirmed is sent again on the next
-// listen, so a client may see one twice and keeps the ids it has handled. Only messages for the
-// token's current user are delivered; signing out (protocol/auth.ts, `deviceToken`) unlinks it.
+// listen, so a client may see one twice and keeps the ids it has handled. Messages are delivered
+// (and confirmed) only on a connection signed in as the token's current user; signing out
+// (protocol/auth.ts, `deviceToken`) unlinks it. Linking a token to an account ("addFcmToken") needs
+// the installation secret that came with it, so knowing a token is not enough to take it.
 import { z } from "zod";
 
 export const MESSAGING_BASE = "/api/messaging";
 
-export const deviceTokenAnswer = z.object({ token: z.string() });
+export const deviceTokenAnswer = z.object({ token: z.string(), secret: z.string() });
 export type DeviceTokenAnswer = z.infer<typeof deviceTokenAnswer>;
 
 /** The data map of a message: route name and that route's parameters as JSON text. */

@@ -20,6 +20,8 @@ export interface ServerLimits {
   feedbackPerUserPerHour: number;
   /** Device tokens linked to one account. */
   deviceTokensPerUser: number;
+  /** Device tokens handed out per client address per hour. */
+  deviceTokensIssuedPerAddressPerHour: number;
   /** Open live sockets per signed-in user. */
   socketsPerUser: number;
   /** Listeners per user across all their sockets. */
@@ -38,6 +40,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   analyticsEventsPerHour: 5000,
   feedbackPerUserPerHour: 10,
   deviceTokensPerUser: 10,
+  deviceTokensIssuedPerAddressPerHour: 30,
   socketsPerUser: 10,
   listenersPerUser: 1000,
   userWorkMsPerSecond: 250,

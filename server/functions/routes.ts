@@ -16,6 +16,7 @@ const HTTP_OF: Partial<Record<CallableStatus, number>> = {
   INVALID_ARGUMENT: 400,
   UNAUTHENTICATED: 401,
   PERMISSION_DENIED: 403,
+  RESOURCE_EXHAUSTED: 429,
   NOT_FOUND: 404,
   INTERNAL: 500,
 };
@@ -81,6 +82,15 @@ export async function registerFunctions(
         );
       if (!devices.exists(fcmToken))
         throw new CallableError("INVALID_ARGUMENT", "The device token was not issued by this server.");
+      // Knowing a token is not holding it: only the installation it was issued to has its secret.
+      if (!devices.secretFits(fcmToken, input.data.installationSecret))
+        throw new CallableError("PERMISSION_DENIED", "This installation does not hold that device token.");
+      const linked = devices.tokensOf(who.uid);
+      if (!linked.includes(fcmToken) && linked.length >= ctx.options.limits.deviceTokensPerUser)
+        throw new CallableError(
+          "RESOURCE_EXHAUSTED",
+          `At most ${ctx.options.limits.deviceTokensPerUser} devices per account; sign out on one first.`,
+        );
       const now = Date.now();
       const docPath = `${userDocPath}/fcm_tokens/${tokenDocId(fcmToken)}`;
       const previous = devices.ownerOf(fcmToken);

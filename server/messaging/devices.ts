@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import type { PushMessage } from "../../protocol/messaging";
 import { migrate, type Db } from "../db";
 
@@ -24,8 +24,11 @@ export function migrateMessaging(db: Db): void {
        delivered_at INTEGER
      );
      CREATE INDEX push_messages_token ON push_messages(token, delivered_at);`,
+    `ALTER TABLE device_tokens ADD COLUMN secret_hash TEXT;`,
   ]);
 }
+
+const sha256 = (s: string) => createHash("sha256").update(s).digest("hex");
 
 /** Id of the `fcm_tokens` document that holds a token: one document per distinct token. */
 export const tokenDocId = (token: string): string =>
@@ -58,10 +61,23 @@ export class Devices {
     migrateMessaging(db);
   }
 
-  issue(now = Date.now()): string {
+  /** A new token, and the secret only the installation that asked for it keeps. */
+  issue(now = Date.now()): { token: string; secret: string } {
     const token = randomBytes(32).toString("base64url");
-    this.db.prepare("INSERT INTO device_tokens (token, issued_at) VALUES (?, ?)").run(token, now);
-    return token;
+    const secret = randomBytes(32).toString("base64url");
+    this.db
+      .prepare("INSERT INTO device_tokens (token, issued_at, secret_hash) VALUES (?, ?, ?)")
+      .run(token, now, sha256(secret));
+    return { token, secret };
+  }
+
+  /** Whether `secret` is the one issued with the token. */
+  secretFits(token: string, secret: string | undefined): boolean {
+    if (!secret) return false;
+    const r = this.db.prepare("SELECT secret_hash FROM device_tokens WHERE token = ?").get(token) as
+      { secret_hash: string | null } | undefined;
+    if (!r?.secret_hash) return false;
+    return timingSafeEqual(Buffer.from(r.secret_hash), Buffer.from(sha256(secret)));
   }
 
   exists(token: string): boolean {
@@ -148,14 +164,14 @@ export class Devices {
   }
 
   /** Messages kept after `seq` that wait for delivery, with their sequence numbers. */
-  newSince(seq: number): { seq: number; token: string; message: PushMessage }[] {
+  newSince(seq: number): { seq: number; token: string; uid: string; message: PushMessage }[] {
     const rows = this.db
       .prepare(
         `SELECT m.* FROM push_messages m JOIN device_tokens d ON d.token = m.token AND d.uid = m.uid
          WHERE m.seq > ? AND m.delivered_at IS NULL ORDER BY m.seq`,
       )
       .all(seq) as MessageRow[];
-    return rows.map((r) => ({ seq: r.seq, token: r.token, message: toPushMessage(r) }));
+    return rows.map((r) => ({ seq: r.seq, token: r.token, uid: r.uid, message: toPushMessage(r) }));
   }
 
   lastSeq(): number {

@@ -20,7 +20,7 @@ let store: DocStore;
 beforeAll(async () => {
   process.env.KELVORIN_ADMIN_EMAIL = ADMIN.email;
   process.env.KELVORIN_ADMIN_PASSWORD = ADMIN.password;
-  t = await startTestServer();
+  t = await startTestServer({ limits: { deviceTokensPerUser: 3, deviceTokensIssuedPerAddressPerHour: 30 } });
   delete process.env.KELVORIN_ADMIN_EMAIL;
   delete process.env.KELVORIN_ADMIN_PASSWORD;
   // A second connection, as another process would read the data folder.
@@ -44,10 +44,12 @@ class Device {
       if (m.kind === "messaging.message") this.got.push(m as MessagingDelivery);
     });
   }
-  static async connect(token: string): Promise<Device> {
+  /** Listens for the token's messages, signed in as `as` when given. */
+  static async connect(token: string, as?: Session): Promise<Device> {
     const ws = new WebSocket(`${t.url.replace("http", "ws")}${WS_PATH}`);
     await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
     const d = new Device(ws, token);
+    if (as) expect(await d.request({ kind: "auth", idToken: as.idToken })).toMatchObject({ kind: "result" });
     const answer = await d.request({ kind: "messaging.listen", deviceToken: token });
     expect(answer).toMatchObject({ kind: "result" });
     return d;
@@ -87,7 +89,14 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
   }
 }
 
-const issueToken = async () => (await call<{ token: string }>(t.url, "/api/messaging/token", {})).body.token;
+/** The installation secret of each token issued here, as the device keeps it. */
+const secrets = new Map<string, string>();
+const issueToken = async () => {
+  const r = await call<{ token: string; secret: string }>(t.url, "/api/messaging/token", {});
+  if (r.status !== 200) throw new Error(`no token: ${JSON.stringify(r.body)}`);
+  secrets.set(r.body.token, r.body.secret);
+  return r.body.token;
+};
 const addFcmToken = (s: Session, data: unknown) =>
   call<{ result?: unknown; error?: { status: string } }>(
     t.url,
@@ -100,6 +109,7 @@ const register = async (s: Session, token: string) => {
     userDocPath: `users/${s.account.uid}`,
     fcmToken: token,
     deviceType: "Android",
+    installationSecret: secrets.get(token),
   });
   expect(r.body).toEqual({ result: {} });
 };
@@ -178,7 +188,7 @@ describe("push messages", () => {
     const [online, offline] = [await issueToken(), await issueToken()];
     await register(s, online);
     await register(s, offline);
-    const phone = await Device.connect(online);
+    const phone = await Device.connect(online, s);
 
     const out = await notifyCli([
       "--email",
@@ -198,7 +208,7 @@ describe("push messages", () => {
     });
     expect(phone.got[0]!.message.notification).toEqual({ title: "New insight", body: "" });
 
-    const tablet = await Device.connect(offline);
+    const tablet = await Device.connect(offline, s);
     await until(() => tablet.got.length === 1);
     expect(tablet.got[0]!.message.messageId).not.toBe(phone.got[0]!.message.messageId);
     expect(tablet.got[0]!.message.data.initialPageName).toBe("PostDetail");
@@ -207,8 +217,8 @@ describe("push messages", () => {
     await tablet.ack();
     tablet.close();
     phone.close();
-    const tabletAgain = await Device.connect(offline);
-    const phoneAgain = await Device.connect(online);
+    const tabletAgain = await Device.connect(offline, s);
+    const phoneAgain = await Device.connect(online, s);
     await until(() => phoneAgain.got.length === 1);
     await new Promise((r) => setTimeout(r, 100));
     expect(tabletAgain.got).toHaveLength(0);
@@ -254,11 +264,83 @@ describe("push messages", () => {
     expect(refused.status).toBe(403);
 
     const admin = await call<Session>(t.url, "/api/auth/signIn", ADMIN);
-    const device = await Device.connect(token);
+    const device = await Device.connect(token, member);
     const sent = await call<SendAnswer>(t.url, "/api/messaging/send", body, admin.body.idToken);
     expect(sent.body.deviceCount).toBe(1);
     await until(() => device.got.length === 1);
     expect(device.got[0]!.message.data).toEqual({ initialPageName: "Logs", parameterData: "{}" });
     device.close();
+  });
+});
+
+describe("device tokens are no bearer secrets", () => {
+  const sendTo = async (email: string) => {
+    const admin = await call<Session>(t.url, "/api/auth/signIn", ADMIN);
+    const body = { email, initialPageName: "Logs", parameterData: {} };
+    return call<SendAnswer>(t.url, "/api/messaging/send", body, admin.body.idToken);
+  };
+
+  test("a token's messages reach only a connection signed in as its owner, who alone confirms them", async () => {
+    const owner = await newUser(t.url);
+    const stranger = await newUser(t.url);
+    const token = await issueToken();
+    await register(owner, token);
+    const anonymous = await Device.connect(token);
+    const other = await Device.connect(token, stranger);
+    expect((await sendTo(owner.account.email!)).body.deviceCount).toBe(1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(anonymous.got).toHaveLength(0);
+    expect(other.got).toHaveLength(0);
+    const ack = await other.request({ kind: "messaging.ack", deviceToken: token, messageIds: ["x"] });
+    expect(ack).toMatchObject({ kind: "error", code: "permission-denied" });
+    // signing in on the listening connection brings what waits
+    expect(await anonymous.request({ kind: "auth", idToken: owner.idToken })).toMatchObject({
+      kind: "result",
+    });
+    await until(() => anonymous.got.length === 1);
+    anonymous.close();
+    other.close();
+  });
+
+  test("moving a token to another account needs the secret of the installation that got it", async () => {
+    const a = await newUser(t.url);
+    const b = await newUser(t.url);
+    const token = await issueToken();
+    await register(a, token);
+    for (const installationSecret of [undefined, "guessed", secrets.get(await issueToken())]) {
+      const r = await addFcmToken(b, {
+        userDocPath: `users/${b.account.uid}`,
+        fcmToken: token,
+        deviceType: "Android",
+        ...(installationSecret ? { installationSecret } : {}),
+      });
+      expect(r.body.error?.status).toBe("PERMISSION_DENIED");
+    }
+    expect(store.query({ collection: `users/${a.account.uid}/fcm_tokens` })).toHaveLength(1);
+    // the same installation, now signed in as b
+    await register(b, token);
+    expect(store.query({ collection: `users/${a.account.uid}/fcm_tokens` })).toHaveLength(0);
+  });
+
+  test("one account links a limited number of devices, and tokens are handed out sparingly", async () => {
+    const s = await newUser(t.url);
+    for (let i = 0; i < 3; i++) await register(s, await issueToken());
+    const token = await issueToken();
+    const r = await addFcmToken(s, {
+      userDocPath: `users/${s.account.uid}`,
+      fcmToken: token,
+      deviceType: "Android",
+      installationSecret: secrets.get(token),
+    });
+    expect(r.status).toBe(429);
+    expect(r.body.error?.status).toBe("RESOURCE_EXHAUSTED");
+    let issued = secrets.size;
+    let last = 200;
+    while (last === 200 && issued <= 30) {
+      last = (await call(t.url, "/api/messaging/token", {})).status;
+      if (last === 200) issued++;
+    }
+    expect(last).toBe(429);
+    expect(issued).toBe(30);
   });
 });

@@ -17,6 +17,7 @@ import { requireCaller } from "../auth/routes";
 import type { ServerContext } from "../context";
 import type { LiveConnection } from "../live/channel";
 import { LiveError } from "../live/channel";
+import { WindowQuota } from "../auth/rate_limit";
 import { Devices } from "./devices";
 import { notifyUser } from "./notify";
 
@@ -38,19 +39,27 @@ export async function registerMessaging(
   const devices = new Devices(ctx.db);
   const listeners = new Map<string, Set<LiveConnection>>();
   let lastSeq = devices.lastSeq();
+  const issued = new WindowQuota(ctx.options.limits.deviceTokensIssuedPerAddressPerHour, 60 * 60 * 1000);
 
-  const deliver = (token: string, message: PushMessage) => {
+  // A connection hears a token's messages only while it is signed in as the token's owner.
+  const deliver = (token: string, uid: string, message: PushMessage) => {
     const frame: MessagingDelivery = { kind: MESSAGING_DELIVERY, deviceToken: token, message };
-    for (const c of listeners.get(token) ?? []) c.send(frame);
+    for (const c of listeners.get(token) ?? []) if (c.uid === uid) c.send(frame);
+  };
+  const sendPending = (c: LiveConnection, token: string) => {
+    if (c.uid === null || devices.ownerOf(token) !== c.uid) return;
+    for (const msg of devices.pendingFor(token))
+      c.send({ kind: MESSAGING_DELIVERY, deviceToken: token, message: msg });
   };
   const pump = () => {
     for (const m of devices.newSince(lastSeq)) {
       lastSeq = m.seq;
-      deliver(m.token, m.message);
+      deliver(m.token, m.uid, m.message);
     }
   };
   const timer = setInterval(pump, POLL_MS);
   timer.unref();
+  const tokensOf = new Map<LiveConnection, Set<string>>();
 
   ctx.live.register(MESSAGING_LISTEN, messagingListen, (m, c) => {
     if (!devices.exists(m.deviceToken))
@@ -59,19 +68,26 @@ export async function registerMessaging(
     if (!set) listeners.set(m.deviceToken, (set = new Set()));
     if (!set.has(c)) {
       set.add(c);
+      let mine = tokensOf.get(c);
+      if (!mine) tokensOf.set(c, (mine = new Set()));
+      mine.add(m.deviceToken);
       c.onClose(() => {
         set.delete(c);
         if (set.size === 0) listeners.delete(m.deviceToken);
+        tokensOf.delete(c);
       });
     }
     // Sent after the result, so the client knows it listens before the first message.
-    setImmediate(() => {
-      for (const msg of devices.pendingFor(m.deviceToken))
-        c.send({ kind: MESSAGING_DELIVERY, deviceToken: m.deviceToken, message: msg });
-    });
+    setImmediate(() => sendPending(c, m.deviceToken));
     return {};
   });
-  ctx.live.register(MESSAGING_ACK, messagingAck, (m) => {
+  // Signing in on a listening connection brings what waits for that user's token.
+  ctx.live.onAuthChange((c) => {
+    for (const token of tokensOf.get(c) ?? []) sendPending(c, token);
+  });
+  ctx.live.register(MESSAGING_ACK, messagingAck, (m, c) => {
+    if (c.uid === null || devices.ownerOf(m.deviceToken) !== c.uid)
+      throw new LiveError("permission-denied", "Only the token's signed-in owner confirms its messages");
     devices.confirm(m.deviceToken, m.messageIds);
     return {};
   });
@@ -81,7 +97,15 @@ export async function registerMessaging(
   await app.register(
     async (scope) => {
       useServiceErrors(scope, "invalid-argument");
-      scope.post("/token", async () => ({ token: devices.issue() }));
+      scope.post("/token", async (req) => {
+        if (!issued.take(req.ip))
+          throw new ServiceError(
+            429,
+            "resource-exhausted",
+            "Too many device tokens from this device; try again later.",
+          );
+        return devices.issue();
+      });
       scope.post("/send", async (req): Promise<SendAnswer> => {
         const who = await requireCaller(accounts, req);
         const role = ctx.store.get(`users/${who.uid}`)?.fields.role;

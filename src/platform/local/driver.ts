@@ -59,7 +59,12 @@ export function createLocalDriver(config: LocalAppConfig, name: string): Driver 
     firestore: (refOf) => (firestore = new LocalFirestore(connection(), refOf, persistence)),
     auth: () => auth,
     storage: () => localStorageDriver(http, idToken),
-    functions: () => localFunctionsDriver(http.base, fetchImpl, idToken),
+    functions: () =>
+      localFunctionsDriver(http.base, fetchImpl, idToken, (fn, data) => {
+        const token = (data as { fcmToken?: unknown } | null)?.fcmToken;
+        const secret = fn === "addFcmToken" && typeof token === "string" ? messaging?.secretFor(token) : null;
+        return secret ? { ...(data as object), installationSecret: secret } : data;
+      }),
     messaging: () => (messaging ??= new LocalMessaging(http, connection(), store, `pf_device_token:${name}`)),
     analytics: () => analytics,
     googleSignIn: () => localGoogleSignIn(http.base),

@@ -7,9 +7,12 @@ export function localFunctionsDriver(
   base: string,
   fetchImpl: typeof fetch,
   idToken: () => Promise<string | null>,
+  /** Adds what only this platform knows to a call's data (a device token's installation secret). */
+  prepare: (name: string, data: unknown) => unknown = (_name, data) => data,
 ): FunctionsDriver {
   return {
-    async call(_region, name, data, timeoutMs) {
+    async call(_region, name, given, timeoutMs) {
+      const data = prepare(name, given);
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeoutMs);
       let res: Response;

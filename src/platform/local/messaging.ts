@@ -23,6 +23,7 @@ const inBrowser = () =>
 
 export class LocalMessaging implements MessagingDriver {
   private token: string | null = null;
+  private secret: string | null = null;
   private readonly opened = new Set<(m: RemoteMessage) => void>();
   private readonly refreshListeners = new Set<(token: string) => void>();
   private listening = false;
@@ -48,11 +49,17 @@ export class LocalMessaging implements MessagingDriver {
     };
   }
 
+  /** The secret the server issued with this device's token (it proves the token is ours). */
+  secretFor(token: string): string | null {
+    return token === this.token ? this.secret : null;
+  }
+
   async getToken(): Promise<string | null> {
     if (inBrowser() && globalThis.Notification?.permission !== "granted") return null;
     if (!this.token) {
       try {
         this.token = this.store?.getItem(this.storeKey) ?? null;
+        this.secret = this.store?.getItem(`${this.storeKey}:secret`) ?? null;
       } catch {
         this.token = null;
       }
@@ -63,8 +70,10 @@ export class LocalMessaging implements MessagingDriver {
       );
       if (!answer.success) throw new Error("The server sent an unreadable device token.");
       this.token = answer.data.token;
+      this.secret = answer.data.secret;
       try {
         this.store?.setItem(this.storeKey, this.token);
+        this.store?.setItem(`${this.storeKey}:secret`, this.secret);
       } catch {
         // kept for this page only
       }
@@ -90,8 +99,10 @@ export class LocalMessaging implements MessagingDriver {
 
   private async replaceToken(): Promise<void> {
     this.token = null;
+    this.secret = null;
     try {
       this.store?.removeItem(this.storeKey);
+      this.store?.removeItem(`${this.storeKey}:secret`);
     } catch {
       // nothing kept
     }
