@@ -148,6 +148,7 @@ describe("adventure", () => {
     const page = await signedInPage(h, account, "/areas");
     await onRoute(page, "Areas");
     await top(page).getByText("Playful Areas").waitFor();
+    await screenshot(page, "taming_areas");
     await top(page)
       .getByRole("button", { name: /Valley of Progress/ })
       .click();
@@ -187,6 +188,7 @@ describe("adventure", () => {
     await top(page)
       .getByText(/Stage 3:/)
       .waitFor();
+    await screenshot(page, "taming_area_detail");
     const rcg = await signedInPage(h, account, "/rcg");
     await top(rcg).getByRole("button", { name: "Attack" }).waitFor();
     await screenshot(rcg, "taming_rcg");

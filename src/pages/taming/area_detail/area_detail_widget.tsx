@@ -61,10 +61,10 @@ export function AreaDetailWidget() {
               borderRadius: 16,
               border: "1px solid rgba(255,255,255,0.8)",
               background: s.dark ? "rgba(0,0,0,0.5)" : "rgba(255,255,255,0.5)",
-              color: s.dark ? "#FFFFFF" : DARK,
               whiteSpace: "pre-wrap",
               textAlign: "center",
               ...theme.titleSmall,
+              color: s.dark ? "#FFFFFF" : DARK,
               boxSizing: "border-box",
             }}
           >
