@@ -1,7 +1,12 @@
 // The Firebase project backend: a thin pass-through to the Web SDK.
 import { deleteApp, initializeApp } from "firebase/app";
 import { getAuth } from "firebase/auth";
-import { getFirestore } from "firebase/firestore";
+import {
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+} from "firebase/firestore";
 import { getStorage } from "firebase/storage";
 import type { FirebaseAppConfig } from "../app";
 import type { Driver } from "../driver";
@@ -15,7 +20,17 @@ import { sdkStorageDriver } from "./storage";
 export function createFirebaseDriver(config: FirebaseAppConfig, name: string): Driver {
   const app = initializeApp(config.options, name);
   return {
-    firestore: (refOf) => sdkFirestoreDriver(getFirestore(app), refOf),
+    // Documents and unsent writes persist on the device where the browser has IndexedDB.
+    firestore: (refOf) =>
+      sdkFirestoreDriver(
+        initializeFirestore(app, {
+          localCache:
+            typeof indexedDB === "undefined"
+              ? memoryLocalCache()
+              : persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+        }),
+        refOf,
+      ),
     auth: () => sdkAuthDriver(getAuth(app)),
     storage: () => sdkStorageDriver(getStorage(app), config.options.storageBucket ?? ""),
     functions: () => sdkFunctionsDriver(app),
