@@ -115,7 +115,7 @@ describe("taming with a Foster insight", () => {
       const ownCard = page.getByTestId("tame-insight-card").filter({ hasText: FOSTER_INSIGHT });
       await ownCard.waitFor();
       await screenshot(page, "taming_foster_sheet");
-      await tapTwice(ownCard.getByRole("button", { name: "Tame with this Vimbos" }));
+      await ownCard.getByRole("button", { name: "Tame with this Vimbos" }).dblclick();
       await rating(page).getByText("How helpful was this Vimbos to regulate your emotions?").waitFor();
       await expect(rating(page).count()).resolves.toBe(1);
       await rating(page).getByRole("button", { name: "4 of 5" }).click();
@@ -180,7 +180,7 @@ describe("taming with a Foster insight", () => {
       await first.waitFor();
       const insight = (await first.getByTestId("insight-box").textContent()) ?? "";
       expect(insight).not.toBe("");
-      await tapTwice(first.getByRole("button", { name: "Tame with this Vimbos" }));
+      await first.getByRole("button", { name: "Tame with this Vimbos" }).dblclick();
       await rating(page).waitFor();
       await expect(rating(page).count()).resolves.toBe(1);
       // nothing is copied before the rating is saved
@@ -296,6 +296,20 @@ describe("taming with a Foster insight", () => {
     async ({ expect }) => {
       const t = await tamer();
       const { page } = t;
+      // A tap outside the own entry's rating closes both sheets and writes nothing.
+      await openFosterSheet(page);
+      await page
+        .getByTestId("tame-insight-card")
+        .first()
+        .getByRole("button", { name: "Tame with this Vimbos" })
+        .click();
+      await rating(page).waitFor();
+      await page.waitForTimeout(500);
+      await page.getByTestId("rating-sheet-outside").click({ position: { x: 200, y: 100 } });
+      await expect.poll(() => page.getByRole("tablist", { name: "Insights" }).count()).toBe(0);
+      await expect(rating(page).count()).resolves.toBe(0);
+      expect((await getDoc(t.me)).data()).toMatchObject({ currentPoints: 3 });
+
       await openFosterSheet(page);
       await page.getByRole("tab", { name: "Kelvorin Library" }).click();
       const first = page.getByTestId("library-list").getByTestId("tame-insight-card").first();

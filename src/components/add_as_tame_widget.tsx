@@ -33,6 +33,7 @@ import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
 import { ADD_AS_TAME_TABS, AddAsTameModel, type LibraryPager } from "./add_as_tame_model";
 import { sampleFosterData } from "./add_as_tame_sample";
+import { RatingSheetFrame } from "./insight_rating_card";
 import { copiedPostData } from "./tame_rating_save";
 import { TameFromPostRatingWidget } from "./tame_from_post_rating_widget";
 import { TameRatingWidget } from "./tame_rating_widget";
@@ -277,14 +278,24 @@ export function AddAsTameWidget({
     }
   };
 
+  // The sheet's own frame closes it on a tap outside the card (see RatingSheetFrame).
   const ratingSheet = (body: ReactNode) =>
-    showModalBottomSheet(() => <NavContext.Provider value={nav}>{body}</NavContext.Provider>, {
-      backgroundColor: "transparent",
-      barrierColor: theme.bottomSheetBGD,
-      enableDrag: false,
-      isScrollControlled: true,
-      ariaLabel: "Rate the insight",
-    });
+    showModalBottomSheet(
+      () => (
+        <NavContext.Provider value={nav}>
+          <RatingSheetFrame dismissible>{body}</RatingSheetFrame>
+        </NavContext.Provider>
+      ),
+      {
+        isDismissible: false,
+        backgroundColor: "transparent",
+        barrierColor: theme.bottomSheetBGD,
+        enableDrag: false,
+        isScrollControlled: true,
+        heightFraction: 1,
+        ariaLabel: "Rate the insight",
+      },
+    );
 
   const tameByEntry = (entry: EmotriesRecord) =>
     guarded(async () => {

@@ -1,6 +1,6 @@
 // The card both rating sheets show: the question, five hearts and "Save", which stores the taming
 // and its points in one commit and then leaves for the success page.
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Heart } from "lucide-react";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import type { DataMap } from "../backend/schema/util/firestore_util";
@@ -52,6 +52,36 @@ export function HeartsInput({ value, onChange }: { value: number; onChange: (v: 
           <Heart size={26} color={n <= value ? HEART_ON : HEART_OFF} aria-hidden />
         </button>
       ))}
+    </div>
+  );
+}
+
+/** How long after opening a tap beside the card still counts as the tap that opened it. */
+const SETTLE_MS = 400;
+
+/**
+ * The rating sheet's full height: the card at the bottom and, above it, the area whose tap closes
+ * the sheet when `dismissible`. A second tap of the one that opened the sheet lands there too
+ * early to count, so a double tap never closes what it has just opened.
+ */
+export function RatingSheetFrame({ dismissible, children }: { dismissible: boolean; children: ReactNode }) {
+  const close = useModalClose();
+  const settled = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => (settled.current = true), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div
+        aria-hidden
+        data-testid="rating-sheet-outside"
+        style={{ flex: 1 }}
+        onClick={() => {
+          if (dismissible && settled.current) close();
+        }}
+      />
+      {children}
     </div>
   );
 }
