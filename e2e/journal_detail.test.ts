@@ -208,6 +208,7 @@ describe("entry detail and related entries", () => {
     await page.goto("/emotryDetail?emotryRef=no-such-entry");
     await onRoute(page, "EmotryDetail");
     await top(page).getByText("This encounter could not be found.").waitFor();
+    await screenshot(page, "journal_detail_missing");
     await expect(top(page).locator("[data-pf-hero]").count()).resolves.toBe(0);
     await top(page).getByRole("button", { name: "Back to Logs" }).click();
     await onLogs(page);

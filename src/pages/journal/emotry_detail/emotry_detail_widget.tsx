@@ -318,7 +318,17 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
         }
       />
       <div data-background="1" style={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>
-        <div data-background="1" style={{ maxWidth: 980, margin: "0 auto", position: "relative" }}>
+        <div
+          data-background="1"
+          style={{
+            maxWidth: 980,
+            minHeight: "100%",
+            margin: "0 auto",
+            position: "relative",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
           <div
             data-background="1"
             style={{
@@ -408,6 +418,7 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
             style={{
               background: "#FFFFFF",
               borderRadius: "25px 25px 0 0",
+              flexGrow: 1,
               margin: "0 16px",
               padding: "0 16px 54px",
               display: "flex",
