@@ -266,7 +266,11 @@ export function AddAsTameWidget({
   }, [appState, setState]);
 
   const tags = contextTagFilter ?? [];
-  const pager = model.setKelvorinFosterListViewController(JSON.stringify(tags), libraryQuery(tags));
+  // The library is asked for its first page only once its tab is shown.
+  const pager =
+    model.tabIndex === 1
+      ? model.setKelvorinFosterListViewController(JSON.stringify(tags), libraryQuery(tags))
+      : null;
 
   const guarded = async (run: () => Promise<void>) => {
     if (busy.current) return;
@@ -407,7 +411,7 @@ export function AddAsTameWidget({
         )}
         {tab === 1 && (
           <>
-            <LibraryList pager={pager} onTame={tameByPost} />
+            {pager && <LibraryList pager={pager} onTame={tameByPost} />}
             <CancelRow
               onTap={() => {
                 logFirebaseEvent("ADD_AS_TAME_COMP_Row_0bj8tktd_ON_TAP");
