@@ -22,6 +22,9 @@ beforeEach(() => {
     totalEmotries: i(3),
     currentPoints: i(10),
     quorbinGained: i(0),
+    // the stored level lags behind the points until the level-up is shown
+    level: i(1),
+    title: s("Beginner"),
   });
   store.set("users/admin", { uid: s("admin"), role: s("admin") });
   store.set("users/owner/fcm_tokens/t1", { fcm_token: s("x") });
@@ -212,6 +215,40 @@ describe("what owners may not do", () => {
         op: "update",
         path: "users/owner",
         fields: { totalEmotries: i(3), title: s("Beginner"), level: i(1) },
+      },
+      allowed: true,
+    },
+    {
+      name: "profile: a whole-number double is no counter",
+      write: { op: "update", path: "users/owner", fields: { currentPoints: { doubleValue: 15 } } },
+      allowed: false,
+    },
+    {
+      name: "profile: the level the points give, with its title",
+      write: { op: "update", path: "users/owner", fields: { level: i(2), title: s("Beginner") } },
+      allowed: true,
+    },
+    {
+      name: "profile: a level the points do not give",
+      write: { op: "update", path: "users/owner", fields: { level: i(5) } },
+      allowed: false,
+    },
+    {
+      name: "profile: a level as a double",
+      write: { op: "update", path: "users/owner", fields: { level: { doubleValue: 2 } } },
+      allowed: false,
+    },
+    {
+      name: "profile: a title that is not the level's",
+      write: { op: "update", path: "users/owner", fields: { title: s("Mindful") } },
+      allowed: false,
+    },
+    {
+      name: "profile: points and the level they reach in one write",
+      write: {
+        op: "update",
+        path: "users/owner",
+        fields: { currentPoints: { increment: int(5) }, level: i(3), title: s("Beginner") },
       },
       allowed: true,
     },

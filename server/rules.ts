@@ -1,3 +1,4 @@
+import { levelForPoints, levelTitle } from "../protocol/levels";
 import type { WireFields, WireValue } from "../protocol/values";
 import type { StoredDoc } from "./store/doc";
 import { encodeKey } from "./store/keys";
@@ -23,6 +24,8 @@ interface Ctx {
   before: WireFields | null;
   /** Document as the write leaves it (creates, updates). */
   after: WireFields | null;
+  /** The document as it was before the whole commit (null when it did not exist). */
+  original: WireFields | null;
   isAdmin(): boolean;
   email(): string | null;
 }
@@ -70,26 +73,40 @@ const COUNTER_STEPS: Record<string, readonly number[]> = {
   quorbinGained: [0, 1],
 };
 
+/** A counter's whole-number value (0 when absent); null for anything else, doubles included. */
 function counterValue(v: WireValue | undefined): number | null {
   if (v === undefined) return 0;
-  if ("integerValue" in v) return v.integerValue;
-  if ("doubleValue" in v && Number.isInteger(v.doubleValue)) return v.doubleValue;
-  return null;
+  return "integerValue" in v ? v.integerValue : null;
 }
 
+/**
+ * Counters, level and title are checked on the commit's net effect against the document as it was
+ * before the commit, so many small writes in one commit add up to at most one allowed step.
+ */
 function profileWriteAllowed(c: Ctx): boolean {
   const after = c.after!;
   const uid = after.uid;
   if (uid !== undefined && text(uid) !== c.params.uid) return false;
-  const role = c.before?.role;
+  const role = c.original?.role;
   if (
     role === undefined ? after.role !== undefined && text(after.role) !== "member" : !same(after.role, role)
   )
     return false;
   for (const [name, steps] of Object.entries(COUNTER_STEPS)) {
     const a = counterValue(after[name]);
-    const b = counterValue(c.before?.[name]);
+    const b = counterValue(c.original?.[name]);
     if (a === null || b === null || !steps.includes(a - b)) return false;
+  }
+  // A level is only ever the one the points give, and a title only that level's title (a profile
+  // without a level has the level of its points).
+  const points = counterValue(after.currentPoints);
+  const level =
+    after.level === undefined ? points !== null && levelForPoints(points) : counterValue(after.level);
+  if (!same(after.level, c.original?.level)) {
+    if (after.level === undefined || points === null || level !== levelForPoints(points)) return false;
+  }
+  if (!same(after.title, c.original?.title)) {
+    if (typeof level !== "number" || text(after.title) !== levelTitle(level)) return false;
   }
   return true;
 }
@@ -174,12 +191,14 @@ function docCtx(
   params: Record<string, string>,
   before: WireFields | null,
   after: WireFields | null,
+  original: WireFields | null = before,
 ): Ctx {
   return {
     uid: env.uid,
     params,
     before,
     after,
+    original,
     isAdmin: () => env.uid !== null && text(env.lookup(`users/${env.uid}`)?.fields.role) === "admin",
     email: () => (env.uid === null ? null : env.accountEmail(env.uid)),
   };
@@ -207,9 +226,19 @@ export function canList(env: RuleEnv, plan: Plan): boolean {
   });
 }
 
-/** Whether the caller may make this write. */
-export function canWrite(env: RuleEnv, check: WriteCheck): boolean {
+/**
+ * Whether the caller may make this write. `original` is the document as it was before the commit
+ * the write belongs to (by default the write's own `before`).
+ */
+export function canWrite(
+  env: RuleEnv,
+  check: WriteCheck,
+  original: StoredDoc | null = check.before,
+): boolean {
   const found = findRule(check.path.split("/"));
   const allow = found?.rule[check.op];
-  return !!allow && allow(docCtx(env, found.params, check.before?.fields ?? null, check.after));
+  return (
+    !!allow &&
+    allow(docCtx(env, found.params, check.before?.fields ?? null, check.after, original?.fields ?? null))
+  );
 }

@@ -8,7 +8,7 @@ import {
 } from "../../protocol/messages";
 import type { WireQuery } from "../../protocol/query";
 import { canGet, canList, canWrite, type RuleEnv } from "../rules";
-import { wireJson } from "../store/doc";
+import { wireJson, type StoredDoc } from "../store/doc";
 import { StoreError } from "../store/errors";
 import { planQuery } from "../store/query";
 import type { DocStore } from "../store/store";
@@ -120,12 +120,13 @@ export function startDocumentService({
       }
       taken++;
     }
+    const originals = new Map<string, StoredDoc | null>();
     const result = await store
       .commitQueued(m.writes as WireWrite[], {
-        // scoped to the sender, so nobody can spend another user's id
-        writeId: m.writeId === undefined ? undefined : `${conn.uid ?? ""}:${m.writeId}`,
         authorize: (check) => {
-          if (!canWrite(e, check)) throw denied(`${check.op} ${check.path}`);
+          // rules look at the commit's net effect on each document
+          if (!originals.has(check.path)) originals.set(check.path, check.before);
+          if (!canWrite(e, check, originals.get(check.path)!)) throw denied(`${check.op} ${check.path}`);
         },
         authorizeRead: (path, doc) => {
           if (!canGet(e, path, doc)) throw denied(`write ${path}`);

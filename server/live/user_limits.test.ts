@@ -141,6 +141,29 @@ describe("commit quotas", () => {
     await c.close();
   });
 
+  test("many updates of the own profile in one commit add up to one allowed step at most", async () => {
+    const c = await TestClient.connect(t.url, "counter");
+    const profile = { uid: { stringValue: "counter" }, currentPoints: { integerValue: 0 } };
+    expect(
+      code(
+        await c.request({ kind: "commit", writes: [{ op: "set", path: "users/counter", fields: profile }] }),
+      ),
+    ).toBe("result");
+    const plus = (n: number) => ({
+      op: "update",
+      path: "users/counter",
+      fields: { currentPoints: { increment: { integerValue: n } } },
+    });
+    expect(
+      code(await c.request({ kind: "commit", writes: Array.from({ length: 500 }, () => plus(9)) })),
+    ).toBe("permission-denied");
+    expect(code(await c.request({ kind: "commit", writes: [plus(5), plus(5)] }))).toBe("permission-denied");
+    // writes whose sum is one step are fine
+    expect(code(await c.request({ kind: "commit", writes: [plus(4), plus(1)] }))).toBe("result");
+    expect(t.store.get("users/counter")?.fields.currentPoints).toEqual({ integerValue: 5 });
+    await c.close();
+  });
+
   test("feedback is limited per user; refused writes do not use the allowance", async () => {
     const c = await TestClient.connect(t.url, "talker");
     const fb = (i: number, email = "talker@example.test") => ({

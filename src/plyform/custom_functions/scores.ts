@@ -1,4 +1,11 @@
 // Mood scores, intensity tiers and the level bands of a user's points.
+import {
+  bandIndex,
+  LAST_LEVEL_POINT,
+  LEVEL_BAND_STARTS,
+  levelForPoints,
+  TOP_LEVEL,
+} from "../../../protocol/levels";
 
 const moodScores: Readonly<Record<string, number>> = {
   "Positive - Activated": 5,
@@ -40,33 +47,20 @@ export function setIntensityNum(label: string | null | undefined): number {
   return intensityOf(label).num;
 }
 
-/** First point of each level band; the last band ends at `lastLevelPoint`. */
-const bandStarts = [
-  0, 8, 15, 30, 60, 100, 150, 210, 280, 360, 450, 550, 650, 750, 850, 1000, 1200, 1400, 1600, 1850, 2100,
-  2600,
-] as const;
-const lastLevelPoint = 2999;
-
-export const topLevel = bandStarts.length;
-
-function bandIndex(points: number): number {
-  let index = 0;
-  for (let i = 0; i < bandStarts.length; i++) if (points >= bandStarts[i]!) index = i;
-  return index;
-}
+export const topLevel = TOP_LEVEL;
 
 /** The level (1 to 22) whose band holds the points; past the last band the level stays at the top. */
 export function setLevelTier(points: number): number {
-  return bandIndex(points) + 1;
+  return levelForPoints(points);
 }
 
 /** Fraction of the current band reached, rounded to two decimals (ties round up). */
 export function setProgress(points: number): number {
   if (!(points >= 0)) return 0;
-  if (points > lastLevelPoint) return 1;
+  if (points > LAST_LEVEL_POINT) return 1;
   const i = bandIndex(points);
-  const start = bandStarts[i]!;
-  const end = i + 1 < bandStarts.length ? bandStarts[i + 1]! : lastLevelPoint + 1;
+  const start = LEVEL_BAND_STARTS[i]!;
+  const end = i + 1 < LEVEL_BAND_STARTS.length ? LEVEL_BAND_STARTS[i + 1]! : LAST_LEVEL_POINT + 1;
   // toFixed rounds the exact binary value to the nearest hundredth, ties to the larger one.
   return Number(((points - start) / (end - start)).toFixed(2));
 }
