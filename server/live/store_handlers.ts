@@ -123,6 +123,8 @@ export function startDocumentService({
     const originals = new Map<string, StoredDoc | null>();
     const result = await store
       .commitQueued(m.writes as WireWrite[], {
+        // scoped to the sender, so nobody can spend another user's id
+        writeId: m.writeId === undefined ? undefined : `${conn.uid ?? ""}:${m.writeId}`,
         authorize: (check) => {
           // rules look at the commit's net effect on each document
           if (!originals.has(check.path)) originals.set(check.path, check.before);
