@@ -176,8 +176,14 @@ describe("taming with a Foster insight", () => {
       const { page } = t;
       await openFosterSheet(page);
       await page.getByRole("tab", { name: "Kelvorin Library" }).click();
-      const first = page.getByTestId("library-list").getByTestId("tame-insight-card").first();
+      const list = page.getByTestId("library-list");
+      const first = list.getByTestId("tame-insight-card").first();
       await first.waitFor();
+      // 15 posts a page; the next page comes once the list is scrolled near its end
+      await expect(list.getByTestId("tame-insight-card").count()).resolves.toBe(15);
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => list.getByTestId("tame-insight-card").count()).toBeGreaterThan(15);
+      await list.evaluate((el) => el.scrollTo(0, 0));
       const insight = (await first.getByTestId("insight-box").textContent()) ?? "";
       expect(insight).not.toBe("");
       await first.getByRole("button", { name: "Tame with this Vimbos" }).dblclick();
