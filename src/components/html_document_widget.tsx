@@ -14,7 +14,9 @@ const OPENABLE = /^(?:https?|mailto):/i;
  * and links only to web and mail addresses (or within the document).
  */
 export function sanitizeDocument(html: string): string {
-  return DOMPurify.sanitize(html, {
+  // Style sheets go before parsing: even an inert parse of one is refused by the page's
+  // Content-Security-Policy and reported as a violation. The sanitiser drops any left over.
+  return DOMPurify.sanitize(html.replace(/<style\b[\s\S]*?<\/style\s*>/gi, ""), {
     FORBID_TAGS: [
       "style",
       "link",
