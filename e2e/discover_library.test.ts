@@ -232,6 +232,21 @@ describe("every post, a post's detail and its related posts", () => {
     expect((await ids()).slice(0, 2)).toEqual(["seed_p44", "seed_p42"]);
     await shot("discover_all_cue");
 
+    // the list reads more as its end comes near, to the oldest post
+    await top(page).getByRole("tab", { name: "All", exact: true }).click();
+    const body = pageOf("DiscoverAll").locator("[data-scroll-body]");
+    await expect
+      .poll(
+        async () => {
+          await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+          return (await ids()).length;
+        },
+        { timeout: 20000 },
+      )
+      .toBe(44);
+    expect((await ids()).at(-1)).toBe("seed_p01");
+    await body.evaluate((el) => (el.scrollTop = 0));
+
     // p36: a tamed quest, helped by p39 and linked to it
     await top(page).getByRole("tab", { name: "All", exact: true }).click();
     await card("seed_p36").getByText("Area:").click();

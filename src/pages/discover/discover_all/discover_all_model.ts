@@ -12,17 +12,31 @@ export function postsOfTab<P extends { intention: string }>(posts: readonly P[],
   return [...posts];
 }
 
+/** Posts read at first, and added to the query's limit each time the end of the list comes near. */
+export const POSTS_PER_STEP = 30;
+
+/**
+ * The page's state. Its post query is one live listener for the life of the page, kept in the
+ * request cache across rebuilds; it reads the newest posts up to `postLimit`, which grows as the
+ * user nears the end, so a large library shows its first cards as soon as a small one does.
+ */
 export class DiscoverAllModel extends PlyformModel {
   unfocusNode: HTMLElement | null = null;
   tabBarCurrentIndex = 0;
+  postLimit = POSTS_PER_STEP;
   /** Why the list could not be read, once it failed. */
   failure: string | null = null;
   onFailure: (() => void) | null = null;
   private readonly allPostsManager = new StreamRequestManager<PostsRecord[]>();
 
-  /** The page's one post query, subscribed on the first call and shared by every later one. */
-  allPosts(requestFn: () => SourceStream<PostsRecord[]>): SharedStream<PostsRecord[]> {
+  private keyOf(limit: number): string {
+    return `limit_${limit}`;
+  }
+
+  /** The post query up to `limit`, subscribed on the first call and shared by every later one. */
+  allPosts(limit: number, requestFn: () => SourceStream<PostsRecord[]>): SharedStream<PostsRecord[]> {
     return this.allPostsManager.performRequest({
+      uniqueQueryKey: this.keyOf(limit),
       requestFn: () => {
         const source = requestFn();
         // the cache passes on results only; the page still learns of a failure
@@ -35,6 +49,19 @@ export class DiscoverAllModel extends PlyformModel {
         };
       },
     });
+  }
+
+  /** Ends the queries of smaller limits once the larger one has delivered. */
+  dropOtherLimits(limit: number): void {
+    for (const key of this.allPostsManager.keys)
+      if (key !== this.keyOf(limit)) this.allPostsManager.clearRequest(key);
+  }
+
+  /** Asks for more posts when the list may hold more than it has read. */
+  growLimit(read: number): boolean {
+    if (read < this.postLimit) return false;
+    this.postLimit += POSTS_PER_STEP;
+    return true;
   }
 
   clearAllPostsCache(): void {

@@ -29,12 +29,20 @@ export function DiscoverAllWidget() {
   const setState = useSafeSetState();
   const [posts, setPosts] = useState<PostsRecord[] | null>(null);
 
+  const limit = model.postLimit;
   useEffect(() => {
     model.onFailure = () => setState();
     return model
-      .allPosts(() => queryPostsRecord({ queryBuilder: libraryPostsQuery }))
-      .listen((list) => setPosts(list));
-  }, [model, setState]);
+      .allPosts(limit, () => queryPostsRecord({ queryBuilder: libraryPostsQuery, limit }))
+      .listen((list) => {
+        setPosts(list);
+        model.dropOtherLimits(limit);
+      });
+  }, [model, setState, limit]);
+
+  const onNearEnd = () => {
+    if (posts && model.growLimit(posts.length)) setState();
+  };
 
   const tab = DISCOVER_ALL_TABS[model.tabBarCurrentIndex]!;
 
@@ -75,7 +83,7 @@ export function DiscoverAllWidget() {
             onSelect={(i) => setState(() => (model.tabBarCurrentIndex = i))}
           />
           <div role="tabpanel" aria-label={tab}>
-            <PostCardList key={tab} posts={postsOfTab(posts, tab)} />
+            <PostCardList key={tab} posts={postsOfTab(posts, tab)} onNearEnd={onNearEnd} />
           </div>
         </>
       )}
