@@ -77,6 +77,21 @@ describe("bannerTexts", () => {
       ]).subtitle,
     ).toBe("Tasks completed!");
   });
+
+  test("unknown and repeated texts in the stored list do not count", () => {
+    expect(
+      bannerTexts([
+        "Encounter your first Vimbos",
+        "Encounter your first Vimbos",
+        "something else",
+        "tutorialDone",
+        "Try taming a Vimbos",
+      ]),
+    ).toEqual({
+      title: "Let's get you onboard: (2/5) ✅ ",
+      subtitle: "Up next: Set quest or foster from discover page",
+    });
+  });
 });
 
 describe("coachAction", () => {

@@ -1,7 +1,7 @@
 // What the Logs tab's coaching layers decide: the level to congratulate, its title, the checklist
 // banner's texts and the coach dialogs' step changes.
 import { setLevelTier } from "../../../plyform/custom_functions/scores";
-import { checklistTask } from "../../../plyform/custom_functions/onboarding_texts";
+import { checklistTask, completedChecklistTasks } from "../../../plyform/custom_functions/onboarding_texts";
 
 /** The title of a level. */
 export function levelTitle(level: number): string {
@@ -34,7 +34,8 @@ export const CHECKLIST_SIZE = 5;
 
 /** The checklist banner's title and subtitle, or null once five tasks are done. */
 export function bannerTexts(stage: readonly string[]): { title: string; subtitle: string } {
-  const done = stage.length;
+  // only the five known tasks count, each once, whatever else the stored list holds
+  const done = completedChecklistTasks(stage).length;
   const next = checklistTask().find((t) => !stage.includes(t));
   return {
     title: `Let's get you onboard: (${done}/${CHECKLIST_SIZE}) ✅ `,

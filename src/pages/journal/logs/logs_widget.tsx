@@ -19,6 +19,7 @@ import { orderBy, query, where, type Query } from "../../../platform/firestore";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
+import { completedChecklistTasks } from "../../../plyform/custom_functions/onboarding_texts";
 import { PfSpinner } from "../../../plyform/pf_spinner";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
@@ -400,7 +401,7 @@ export function LogsWidget() {
           >
             <Plus size={30} color={DARK} aria-hidden />
           </button>
-          {stage.length < CHECKLIST_SIZE && (
+          {completedChecklistTasks(stage).length < CHECKLIST_SIZE && (
             <div style={{ width: "100%", pointerEvents: "auto" }}>
               <ChecklistBanner stage={stage} onTap={() => void onChecklist()} />
             </div>
