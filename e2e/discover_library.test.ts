@@ -344,7 +344,7 @@ describe("filtering the library", () => {
 describe("collections and guides", () => {
   test("the featured collection page lists the public collections and opens one", async () => {
     await go("/featuredCollection", "FeaturedCollection");
-    const cards = top(page).getByTestId("public-collection-card");
+    const cards = top(page).getByTestId("public-quorbin-card");
     await expect.poll(() => cards.count()).toBe(5);
     await top(page)
       .getByRole("group", { name: "Relationship" })

@@ -1,13 +1,7 @@
 // What the library's pages share: the page frame, the waiting, failed and not-found states, and
-// the stand-ins of the collection and filter empty states and the public collection card.
+// the cards that lead to other pages and the tab row.
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { ChevronRight } from "lucide-react";
-import { usePfAppState } from "../../app_state_context";
-import { logFirebaseEvent } from "../../backend/firebase_analytics/analytics";
-import { PublicQuorbinsRecord } from "../../backend/schema/public_quorbins_record";
-import type { DocumentReference } from "../../platform/firestore";
-import { useNav } from "../../plyform/nav/nav";
-import { ParamType, serializeParam } from "../../plyform/nav/serialization_util";
 import { elevationShadow, PfButtonWidget } from "../../plyform/pf_button_widget";
 import { PfSpinner } from "../../plyform/pf_spinner";
 import { usePlyformTheme } from "../../plyform/plyform_theme";
@@ -157,53 +151,6 @@ export function useLiveList<T>(
   return state.key === key ? state.value : { kind: "loading" };
 }
 
-/** Nothing matched the filter. */
-export function NoFilterResults() {
-  const theme = usePlyformTheme();
-  return (
-    <div
-      data-testid="empty-filter"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, padding: "64px 24px" }}
-    >
-      <span style={{ ...theme.titleLarge, color: DARK }}>No Results</span>
-      <span style={{ ...theme.bodyMedium, color: DARK }}>Try searching with a new filter!</span>
-    </div>
-  );
-}
-
-/** No collection or no post to show: an invitation to save insights, opening the journal. */
-export function NoCollections() {
-  usePfAppState();
-  const theme = usePlyformTheme();
-  const nav = useNav();
-  return (
-    <div
-      data-testid="empty-collections"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, padding: "48px 24px" }}
-    >
-      <span style={{ ...theme.bodyMedium, fontWeight: 600, color: DARK }}>No perspective added yet.</span>
-      <span style={{ ...theme.bodyMedium, color: DARK }}>Let&apos;s start saving some insights</span>
-      <PfButtonWidget
-        text="Add"
-        onPressed={() => {
-          logFirebaseEvent("EMPTY_COLLECTIONS_COMP_ADD_BTN_ON_TAP");
-          nav.pushNamed("Logs");
-        }}
-        options={{
-          height: 40,
-          width: 130,
-          padding: 0,
-          iconPadding: 0,
-          color: theme.primary,
-          textStyle: { ...theme.titleSmall, color: DARK },
-          borderRadius: 12,
-          elevation: 0,
-        }}
-      />
-    </div>
-  );
-}
-
 const cardStyle: CSSProperties = {
   display: "flex",
   alignItems: "center",
@@ -220,37 +167,6 @@ const cardStyle: CSSProperties = {
   color: DARK,
   WebkitTapHighlightColor: "transparent",
 };
-
-/** One public collection as a card: its title and area; a tap opens the collection. */
-export function PublicCollectionCard({ publicCollectionRef }: { publicCollectionRef: DocumentReference }) {
-  const theme = usePlyformTheme();
-  const nav = useNav();
-  const [record, setRecord] = useState<PublicQuorbinsRecord | null>(null);
-  useEffect(
-    () => PublicQuorbinsRecord.getDocument(publicCollectionRef).listen(setRecord, () => {}),
-    [publicCollectionRef],
-  );
-  if (!record) return <CentredSpinner />;
-  return (
-    <button
-      type="button"
-      data-testid="public-collection-card"
-      style={cardStyle}
-      onClick={() => {
-        logFirebaseEvent("PUBLIC_QUORBIN_CARD_COMP_Card_ON_TAP");
-        nav.pushNamed("PublicquorbinDetails", {
-          publicquorbinParam: serializeParam(record.reference, ParamType.DocumentReference),
-        });
-      }}
-    >
-      <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ ...theme.titleMedium, color: DARK }}>{record.title}</span>
-        <span style={{ ...theme.bodyMedium, color: DARK }}>{record.area}</span>
-      </span>
-      <ChevronRight size={22} color={DARK} aria-hidden />
-    </button>
-  );
-}
 
 /** A full-width card leading to another page: title, a subtitle of two lines and an arrow. */
 export function LeadCard({

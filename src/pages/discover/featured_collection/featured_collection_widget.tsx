@@ -3,6 +3,8 @@ import {
   queryPublicQuorbinsRecord,
   type PublicQuorbinsRecord,
 } from "../../../backend/schema/public_quorbins_record";
+import { EmptyCollectionsWidget } from "../../../components/empty_collections_widget";
+import { PublicQuorbinCardWidget } from "../../../components/public_quorbin_card_widget";
 import { LIBRARY_USERNAME } from "../../../backend/schema/stored_vocabularies";
 import { query, where, type Query } from "../../../platform/firestore";
 import { publicQuorbinsFiltered } from "../../../plyform/custom_functions/option_lists";
@@ -12,14 +14,7 @@ import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
 import { ChipRow, WizardChips } from "../../capture/capture_kit";
-import {
-  LibraryPage,
-  NoCollections,
-  PublicCollectionCard,
-  StatusText,
-  useLiveList,
-  WaitingPage,
-} from "../discover_kit";
+import { LibraryPage, StatusText, useLiveList, WaitingPage } from "../discover_kit";
 import { COLLECTION_CHIPS, COLLECTION_LIMIT, FeaturedCollectionModel } from "./featured_collection_model";
 
 /** The public collections the library account publishes. */
@@ -61,11 +56,11 @@ export function FeaturedCollectionWidget() {
         </ChipRow>
       </div>
       {shown.length === 0 ? (
-        <NoCollections />
+        <EmptyCollectionsWidget />
       ) : (
         <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "8px 16px 30px" }}>
           {shown.map((c) => (
-            <PublicCollectionCard key={c.reference.id} publicCollectionRef={c.reference} />
+            <PublicQuorbinCardWidget key={c.reference.id} publicCollectionRef={c.reference} />
           ))}
         </div>
       )}

@@ -2,13 +2,14 @@ import { Plus } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { queryPostsRecord, type PostsRecord } from "../../../backend/schema/posts_record";
+import { EmptyFilterWidget } from "../../../components/empty_filter_widget";
 import { useNavigationGuard } from "../../../components/navigation_guard";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { useModel } from "../../../plyform/plyform_model";
 import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
-import { CentredSpinner, DARK, LibraryPage, NoFilterResults, StatusText, useLiveList } from "../discover_kit";
+import { CentredSpinner, DARK, LibraryPage, StatusText, useLiveList } from "../discover_kit";
 import { PostCardList } from "../post_card_list";
 import { FILTERED_LIMIT, filterKey, filteredPostsQuery, FilteredPostsModel } from "./filtered_posts_model";
 
@@ -72,7 +73,7 @@ export function FilteredPostsWidget() {
       ) : list.kind === "failed" ? (
         <StatusText>{`Error: ${list.message}`}</StatusText>
       ) : list.items.length === 0 ? (
-        <NoFilterResults />
+        <EmptyFilterWidget />
       ) : (
         <PostCardList posts={list.items} gap={90} />
       )}

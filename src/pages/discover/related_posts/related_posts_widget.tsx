@@ -1,4 +1,5 @@
 import { usePfAppState } from "../../../app_state_context";
+import { EmptyCollectionsWidget } from "../../../components/empty_collections_widget";
 import { PostVimbosCardWidget } from "../../../components/post_vimbos_card_widget";
 import { usePost } from "../../../components/post_stream";
 import type { DocumentReference } from "../../../platform/firestore";
@@ -6,7 +7,7 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
-import { LibraryPage, NoCollections, PostNotFound, StatusText, TabRow, WaitingPage } from "../discover_kit";
+import { LibraryPage, PostNotFound, StatusText, TabRow, WaitingPage } from "../discover_kit";
 import {
   hasLists,
   RELATED_TABS,
@@ -68,7 +69,7 @@ export function RelatedPostsWidget(props: RelatedPostsWidgetProps) {
       />
       <div role="tabpanel" aria-label={RELATED_TABS[index]}>
         {refs.length === 0 ? (
-          <NoCollections />
+          <EmptyCollectionsWidget />
         ) : (
           <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "12px 16px" }}>
             {refs.map((ref, i) => (
