@@ -37,7 +37,10 @@ async function seededUser(
   apps.push(app);
   const db = getFirestore(app);
   const me = doc(db, "users", account.uid);
-  await setDoc(me, { uid: account.uid, email: account.email, role: "member", level: 1, ...profile });
+  const { level = 1, ...rest } = profile as { level?: number };
+  await setDoc(me, { uid: account.uid, email: account.email, role: "member", level: 1, ...rest });
+  // a client stores only the level its points give, so a higher one is the server's to write
+  if (level !== 1) ctx.store.update(`users/${account.uid}`, { level: { integerValue: level } });
   const main = doc(db, "quorbins", `main_${account.uid}`);
   await setDoc(main, { type: "Main", title: "Main Collection", user: me, createdTime: at(0) });
   for (const [path, fields] of Object.entries(docs)) await setDoc(doc(db, path), { user: me, ...fields });

@@ -18,13 +18,15 @@ import {
   type DocumentReference,
   type Timestamp,
 } from "../src/platform/firestore";
+import type { ServerContext } from "../server/context";
 import { screenshot, startHarness, type Harness } from "./harness";
 import { PASSWORD, clientApp, signUp, signedInPage, uniqueEmail } from "./account_support";
 
 let h: Harness;
+let serverCtx: ServerContext;
 const apps: PlatformApp[] = [];
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({ configure: (c) => (serverCtx = c) });
 });
 afterAll(async () => {
   for (const a of apps) await deleteApp(a).catch(() => {});
@@ -48,7 +50,18 @@ async function newAccount(profile: DocumentData | null = { level: 1, role: "memb
   const { uid, email } = account;
   const app = await clientApp(h, account);
   apps.push(app);
-  if (profile) await setDoc(doc(getFirestore(app), "users", uid), { email, uid, ...profile });
+  if (profile) {
+    // a client stores only the level its points give, so a higher one is the server's to write
+    const { level, ...rest } = profile as { level?: number };
+    await setDoc(doc(getFirestore(app), "users", uid), {
+      email,
+      uid,
+      ...rest,
+      ...(level === 1 ? { level } : {}),
+    });
+    if (typeof level === "number" && level !== 1)
+      serverCtx.store.update(`users/${uid}`, { level: { integerValue: level } });
+  }
   const page = await signedInPage(h, account);
   await top(page).locator("nav[aria-label=Tabs]").waitFor();
   return { page, uid, app };

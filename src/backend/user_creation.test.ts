@@ -28,7 +28,7 @@ describe("maybeCreateUser", () => {
 
   it("writes nothing at a later sign-in and caches the stored document", async () => {
     const ref = doc(getFirestore(), "users", account.uid);
-    await updateDoc(ref, { display_name: "Changed", level: 3 });
+    await updateDoc(ref, { display_name: "Changed", level: 1 });
     const createdBefore = (await getDoc(ref)).get("created_time");
     const record = await maybeCreateUser({
       uid: account.uid,
@@ -37,7 +37,7 @@ describe("maybeCreateUser", () => {
       photoURL: null,
       providerData: [],
     });
-    expect([record.displayName, record.email, record.level]).toEqual(["Changed", "first@example.com", 3]);
+    expect([record.displayName, record.email, record.level]).toEqual(["Changed", "first@example.com", 1]);
     expect((await getDoc(ref)).get("created_time")).toEqual(createdBefore);
     expect(signedInUserRecord).toBe(record);
   });

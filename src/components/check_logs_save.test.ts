@@ -159,8 +159,11 @@ describe("level check after the save", () => {
   });
 
   it("rises one level at a time and not at all within the tier", async () => {
-    const user = await newSignedInUser("cta", { level: 4 });
-    await addPoints(user, 60);
+    // level 4 is stored at 30 points (a client stores only the level its points give), then 60 in all
+    const user = await newSignedInUser("cta");
+    await addPoints(user, 30);
+    await updateDoc(user, { level: 4 });
+    await addPoints(user, 30);
     const s = wizard({ currentLevel: 4 });
     await saveFromCheckLogs(s, fields, "None", "", await pastEntry(user));
     expect([s.isLevelUp, s.currentLevel]).toEqual([true, 5]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createUserWithEmailAndPassword, getAuth, signOut, type User } from "../../platform/auth";
-import { deleteField, doc, getFirestore, setDoc, updateDoc } from "../../platform/firestore";
+import { doc, getFirestore, setDoc, updateDoc } from "../../platform/firestore";
 import { UsersRecord } from "../../backend/schema/users_record";
 import { setSignedInAuthUser } from "../base_auth_user_provider";
 import { authenticatedUserStream, jwtTokenStream } from "./auth_streams";
@@ -15,9 +15,12 @@ import {
   signedInUserRecord,
 } from "./auth_util";
 import { KelvorinFirebaseUser } from "./firebase_user_provider";
+import type { ServerContext } from "../../../server/context";
 import { setupLocalServer } from "../../test_support/local_server";
 
-setupLocalServer("auth-streams");
+let server: ServerContext;
+// odd stored values are written on the server's side: the rules would refuse them from a client
+setupLocalServer("auth-streams", { configure: (ctx) => (server = ctx) });
 
 function collect<T>(stream: { listen(f: (v: T) => void): () => void }) {
   const values: T[] = [];
@@ -87,8 +90,8 @@ describe("authenticatedUserStream", () => {
 
     // an undecodable document emits nothing and the stream stays open for the next change
     const before = docs.values.length;
-    await updateDoc(ref, { level: "three" });
-    await updateDoc(ref, { level: 3, display_name: deleteField() });
+    server.store.update(ref.path, { level: { stringValue: "three" } });
+    server.store.update(ref.path, { level: { integerValue: 3 }, display_name: { deleteField: true } });
     await expect.poll(() => signedInUserRecord?.level).toBe(3);
     expect(docs.values.slice(before).map((r) => r?.level)).toEqual([3]);
     expect(currentUserDisplayName()).toBe("");

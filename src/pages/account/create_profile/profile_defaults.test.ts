@@ -16,11 +16,13 @@ import {
 } from "../../../platform/firestore";
 import { nameValidator } from "./create_profile_model";
 import { mainCollectionReference, profileExists, writeProfile } from "./profile_defaults";
+import type { ServerContext } from "../../../../server/context";
 import { setupLocalServer } from "../../../test_support/local_server";
 
 let n = 0;
 
-setupLocalServer("profile");
+let server: ServerContext;
+setupLocalServer("profile", { configure: (ctx) => (server = ctx) });
 
 /** A new account signed in, with the document its first sign-in makes. */
 async function newUser(): Promise<DocumentReference> {
@@ -72,7 +74,8 @@ describe("writeProfile", () => {
   it("writes only the given fields for a user who has a profile, and no second collection", async () => {
     const me = await newUser();
     await writeProfile(me, { displayName: "First" }, await cached(me));
-    await updateDoc(me, { title: "Novice", level: 5 });
+    // a level the stored points do not give is the server's to write, not a client's
+    server.store.update(me.path, { title: { stringValue: "Novice" }, level: { integerValue: 5 } });
     const record = await cached(me);
     expect(profileExists(record)).toBe(true);
     await writeProfile(me, { displayName: "Second", photoUrl: "https://example.com/p.png" }, record);
