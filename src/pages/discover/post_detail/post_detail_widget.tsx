@@ -203,7 +203,15 @@ export function PostDetailWidget(props: PostDetailWidgetProps) {
     >
       {appBar}
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <div style={{ maxWidth: 980, margin: "0 auto", paddingBottom: 90 }}>
+        <div
+          style={{
+            maxWidth: 980,
+            margin: "0 auto",
+            minHeight: "100%",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
           <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 16px" }}>
             <div
               aria-label="Intensity"
@@ -257,8 +265,8 @@ export function PostDetailWidget(props: PostDetailWidgetProps) {
             style={{
               background: "#FFFFFF",
               borderRadius: "24px 24px 0 0",
-              padding: "52px 16px 24px",
-              minHeight: 300,
+              padding: "52px 16px 90px",
+              flex: 1,
             }}
           >
             {wrapWithModel(
