@@ -270,6 +270,14 @@ describe("every post, a post's detail and its related posts", () => {
 
   test("related posts opened with only the post's reference read its lists", async () => {
     await go("/relatedPosts?postRef=seed_p11", "RelatedPosts");
+    // a swipe to the left turns from Origin to Helpful
+    const panel = await top(page).getByRole("tabpanel").boundingBox();
+    await page.mouse.move(panel!.x + 300, panel!.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(panel!.x + 100, panel!.y + 70, { steps: 5 });
+    await page.mouse.up();
+    await card("seed_p10").waitFor();
+    await expect(top(page).getByRole("tab", { selected: true }).textContent()).resolves.toBe("Helpful");
     await top(page).getByRole("tab", { name: "Relevant", exact: true }).click();
     await card("seed_p10").waitFor();
     await card("seed_p14").waitFor();

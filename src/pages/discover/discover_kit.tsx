@@ -1,6 +1,6 @@
 // What the library's pages share: the page frame, the waiting, failed and not-found states, and
 // the cards that lead to other pages and the tab row.
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from "react";
 import { ChevronRight } from "lucide-react";
 import { elevationShadow, PfButtonWidget } from "../../plyform/pf_button_widget";
 import { PfSpinner } from "../../plyform/pf_spinner";
@@ -242,4 +242,29 @@ export function TabRow({
       })}
     </div>
   );
+}
+
+const SWIPE_PX = 60;
+
+/** Handlers of a tab page that a sideways swipe turns to the next or previous tab. */
+export function useTabSwipe(index: number, count: number, onSelect: (i: number) => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      start.current = { x: e.clientX, y: e.clientY };
+    },
+    onPointerUp: (e: PointerEvent) => {
+      const from = start.current;
+      start.current = null;
+      if (!from) return;
+      const dx = e.clientX - from.x;
+      if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(e.clientY - from.y)) return;
+      const next = index + (dx < 0 ? 1 : -1);
+      if (next >= 0 && next < count) onSelect(next);
+    },
+    onPointerCancel: () => {
+      start.current = null;
+    },
+    style: { touchAction: "pan-y" } as CSSProperties,
+  };
 }

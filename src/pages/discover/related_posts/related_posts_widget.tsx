@@ -7,7 +7,7 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
-import { LibraryPage, PostNotFound, StatusText, TabRow, WaitingPage } from "../discover_kit";
+import { LibraryPage, PostNotFound, StatusText, TabRow, useTabSwipe, WaitingPage } from "../discover_kit";
 import {
   hasLists,
   RELATED_TABS,
@@ -32,6 +32,9 @@ export function RelatedPostsWidget(props: RelatedPostsWidgetProps) {
   usePfAppState();
   const nav = useNav();
   const setState = useSafeSetState();
+  const index = model.tabBarCurrentIndex;
+  const select = (i: number) => setState(() => (model.tabBarCurrentIndex = i));
+  const swipe = useTabSwipe(index, RELATED_TABS.length, select);
   const given = hasLists(props);
   // a notification or a reload may bring only the post: its lists are read from it
   const source = usePost(given ? null : props.postRef, null);
@@ -56,18 +59,13 @@ export function RelatedPostsWidget(props: RelatedPostsWidgetProps) {
       };
   }
   const tabs = relatedTabLists(lists);
-  const index = model.tabBarCurrentIndex;
+
   const refs = tabs[index]!;
 
   return (
     <LibraryPage testId="related-posts-page" appBar={appBar}>
-      <TabRow
-        label="Related lists"
-        tabs={RELATED_TABS}
-        index={index}
-        onSelect={(i) => setState(() => (model.tabBarCurrentIndex = i))}
-      />
-      <div role="tabpanel" aria-label={RELATED_TABS[index]}>
+      <TabRow label="Related lists" tabs={RELATED_TABS} index={index} onSelect={select} />
+      <div role="tabpanel" aria-label={RELATED_TABS[index]} {...swipe}>
         {refs.length === 0 ? (
           <EmptyCollectionsWidget />
         ) : (
