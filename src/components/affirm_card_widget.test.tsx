@@ -3,57 +3,22 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { EmotriesRecord } from "../backend/schema/emotries_record";
 import { testRef } from "../backend/schema/util/test_app";
-import { NavContext, type Nav } from "../plyform/nav/nav";
+import { NavContext } from "../plyform/nav/nav";
 import { resetOverlays } from "../plyform/pf_overlay_store";
+import { fakeNav, fakes, resetFakes } from "../test_support/fake_writes";
 import { AffirmCardWidget } from "./affirm_card_widget";
 
-const backend = vi.hoisted(() => ({
-  emit: null as ((record: unknown) => void) | null,
-  fail: null as ((error: unknown) => void) | null,
-  writes: [] as { path: string; data: Record<string, unknown> }[],
-  commit: vi.fn<() => Promise<void>>(),
-  snackBars: [] as string[],
-}));
-
-vi.mock("../backend/schema/emotries_record", async (importActual) => {
-  const real = await importActual<typeof import("../backend/schema/emotries_record")>();
-  real.EmotriesRecord.getDocument = () => ({
-    listen(onData, onError) {
-      backend.emit = onData as (record: unknown) => void;
-      backend.fail = onError ?? null;
-      return () => {};
-    },
-  });
-  return real;
-});
-
-vi.mock("../platform/firestore", async (importActual) => {
-  const real = await importActual<typeof import("../platform/firestore")>();
-  return {
-    ...real,
-    writeBatch: () => {
-      const pending: { path: string; data: Record<string, unknown> }[] = [];
-      return {
-        update(ref: { path: string }, data: Record<string, unknown>) {
-          pending.push({ path: ref.path, data });
-        },
-        async commit() {
-          await backend.commit();
-          backend.writes.push(...pending);
-        },
-      };
-    },
-  };
-});
-
-vi.mock("../plyform/pf_snack_bar", () => ({
-  showSnackBar: (r: string | { content: string }) =>
-    backend.snackBars.push(typeof r === "string" ? r : r.content),
-}));
+vi.mock("../backend/schema/emotries_record", async (importActual) =>
+  (await import("../test_support/fake_writes")).withFakeEntryDocument(await importActual()),
+);
+vi.mock("../platform/firestore", async (importActual) =>
+  (await import("../test_support/fake_writes")).withFakeWriteBatch(await importActual()),
+);
+vi.mock("../plyform/pf_snack_bar", async () => (await import("../test_support/fake_writes")).fakeSnackBar);
 
 const entryRef = testRef("emotries/e1");
 const collectionRef = testRef("quorbins/c1");
-const nav = { canPop: () => false, pop: vi.fn(), pushNamed: vi.fn() } as unknown as Nav;
+const nav = fakeNav();
 const onGone = vi.fn();
 
 function show() {
@@ -63,7 +28,7 @@ function show() {
     </NavContext.Provider>,
   );
   act(() =>
-    backend.emit!(EmotriesRecord.getDocumentFromData({ insight: "Keep it", intention: "Foster" }, entryRef)),
+    fakes.emit!(EmotriesRecord.getDocumentFromData({ insight: "Keep it", intention: "Foster" }, entryRef)),
   );
 }
 
@@ -74,10 +39,8 @@ async function answer(label: "Cancel" | "Confirm") {
 }
 
 beforeEach(() => {
-  backend.writes = [];
-  backend.snackBars = [];
-  backend.commit.mockReset().mockResolvedValue(undefined);
-  vi.mocked(nav.pushNamed).mockReset();
+  resetFakes();
+  nav.pushNamed.mockReset();
   onGone.mockReset();
 });
 afterEach(() => {
@@ -90,24 +53,24 @@ describe("affirm card", () => {
     show();
     await answer("Cancel");
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
-    expect(backend.writes).toEqual([]);
-    expect(backend.snackBars).toEqual([]);
+    expect(fakes.writes).toEqual([]);
+    expect(fakes.snackBars).toEqual([]);
     expect(nav.pushNamed).not.toHaveBeenCalled();
   });
 
   test("Confirm takes the entry out of the collection, then says so", async () => {
     show();
     await answer("Confirm");
-    await waitFor(() => expect(backend.snackBars).toEqual(["Removed"]));
-    expect(backend.writes.map((w) => w.path)).toEqual(["quorbins/c1"]);
-    expect(Object.keys(backend.writes[0]!.data)).toEqual(["emotryList"]);
+    await waitFor(() => expect(fakes.snackBars).toEqual(["Removed"]));
+    expect(fakes.writes.map((w) => w.path)).toEqual(["quorbins/c1"]);
+    expect(Object.keys(fakes.writes[0]!.data)).toEqual(["emotryList"]);
   });
 
   test("a failed removal is told, not reported as done", async () => {
-    backend.commit.mockRejectedValue(new Error("offline"));
+    fakes.commit.mockRejectedValue(new Error("offline"));
     show();
     await answer("Confirm");
-    await waitFor(() => expect(backend.snackBars).toEqual(["Error: offline"]));
+    await waitFor(() => expect(fakes.snackBars).toEqual(["Error: offline"]));
   });
 
   test("an entry that no longer exists shows nothing and is reported", async () => {
@@ -116,7 +79,7 @@ describe("affirm card", () => {
         <AffirmCardWidget emotryRef={entryRef} collectionRef={collectionRef} onGone={onGone} />
       </NavContext.Provider>,
     );
-    act(() => backend.fail!(new TypeError("document emotries/e1 does not exist")));
+    act(() => fakes.fail!(new TypeError("document emotries/e1 does not exist")));
     await waitFor(() => expect(onGone).toHaveBeenCalledWith(entryRef));
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.queryByTestId("affirm-card")).toBeNull();

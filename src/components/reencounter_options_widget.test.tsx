@@ -3,40 +3,16 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PfAppState, resetPfAppStateForTests } from "../app_state";
 import { testRef } from "../backend/schema/util/test_app";
-import { NavContext, type Nav } from "../plyform/nav/nav";
+import { NavContext } from "../plyform/nav/nav";
 import { showModalBottomSheet } from "../plyform/pf_bottom_sheet";
+import { fakeNav, fakes, resetFakes } from "../test_support/fake_writes";
 import { ReencounterOptionsWidget } from "./reencounter_options_widget";
 import { pendingReencounterTask } from "./reencounter_options_model";
 
-const backend = vi.hoisted(() => ({
-  writes: [] as { path: string; data: Record<string, unknown> }[],
-  commit: vi.fn<() => Promise<void>>(),
-  snackBars: [] as string[],
-}));
-
-vi.mock("../platform/firestore", async (importActual) => {
-  const real = await importActual<typeof import("../platform/firestore")>();
-  return {
-    ...real,
-    writeBatch: () => {
-      const pending: { path: string; data: Record<string, unknown> }[] = [];
-      return {
-        update(ref: { path: string }, data: Record<string, unknown>) {
-          pending.push({ path: ref.path, data });
-        },
-        async commit() {
-          await backend.commit();
-          backend.writes.push(...pending);
-        },
-      };
-    },
-  };
-});
-
-vi.mock("../plyform/pf_snack_bar", () => ({
-  showSnackBar: (r: string | { content: string }) =>
-    backend.snackBars.push(typeof r === "string" ? r : r.content),
-}));
+vi.mock("../platform/firestore", async (importActual) =>
+  (await import("../test_support/fake_writes")).withFakeWriteBatch(await importActual()),
+);
+vi.mock("../plyform/pf_snack_bar", async () => (await import("../test_support/fake_writes")).fakeSnackBar);
 
 vi.mock("../auth/firebase_auth/auth_util", async (importActual) => ({
   ...(await importActual<object>()),
@@ -44,7 +20,7 @@ vi.mock("../auth/firebase_auth/auth_util", async (importActual) => ({
 }));
 
 const entryRef = testRef("emotries/e1");
-const nav = { pushNamed: vi.fn() } as unknown as Nav & { pushNamed: ReturnType<typeof vi.fn> };
+const nav = fakeNav();
 
 function open(): { closed: Promise<unknown> } {
   let closed!: Promise<unknown>;
@@ -63,9 +39,7 @@ const row = (name: string) => screen.getByRole("button", { name });
 beforeEach(() => {
   resetPfAppStateForTests();
   pendingReencounterTask.task = null;
-  backend.writes = [];
-  backend.snackBars = [];
-  backend.commit.mockReset().mockResolvedValue(undefined);
+  resetFakes();
   nav.pushNamed.mockReset();
 });
 afterEach(async () => {
@@ -80,7 +54,7 @@ afterEach(async () => {
 describe("Dealing with this again", () => {
   test("counts the encounter, then closes and asks Logs for its pop-up", async () => {
     let stored!: () => void;
-    backend.commit.mockReturnValue(new Promise<void>((r) => (stored = r)));
+    fakes.commit.mockReturnValue(new Promise<void>((r) => (stored = r)));
     const { closed } = open();
     let isClosed = false;
     void closed.then(() => (isClosed = true));
@@ -89,17 +63,17 @@ describe("Dealing with this again", () => {
     expect([isClosed, PfAppState().pendingPopup]).toEqual([false, ""]);
     await act(async () => stored());
     await closed;
-    expect(backend.writes).toHaveLength(1);
-    expect(backend.writes[0]!.path).toBe("emotries/e1");
-    expect(Object.keys(backend.writes[0]!.data)).toEqual(["encounterCount"]);
+    expect(fakes.writes).toHaveLength(1);
+    expect(fakes.writes[0]!.path).toBe("emotries/e1");
+    expect(Object.keys(fakes.writes[0]!.data)).toEqual(["encounterCount"]);
     expect(PfAppState().pendingPopup).toBe("reencounterPopup");
   });
 
   test("a failed write shows the error, keeps the sheet open and sets no marker", async () => {
-    backend.commit.mockRejectedValue(new Error("Missing or insufficient permissions"));
+    fakes.commit.mockRejectedValue(new Error("Missing or insufficient permissions"));
     open();
     await act(async () => fireEvent.click(row("Dealing with this again")));
-    await waitFor(() => expect(backend.snackBars).toEqual(["Error: Missing or insufficient permissions"]));
+    await waitFor(() => expect(fakes.snackBars).toEqual(["Error: Missing or insufficient permissions"]));
     expect(row("Dealing with this again")).toBeTruthy();
     expect(PfAppState().pendingPopup).toBe("");
   });
@@ -116,7 +90,7 @@ describe("Reflect with new context", () => {
     const { closed } = open();
     await act(async () => fireEvent.click(row("Reflect with new context")));
     await closed;
-    expect(backend.writes).toEqual([]);
+    expect(fakes.writes).toEqual([]);
     expect(pendingReencounterTask.task).toBe(task);
     expect([
       s.originEmotry?.path,

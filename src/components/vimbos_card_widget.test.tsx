@@ -5,51 +5,17 @@ import { PfAppState, resetPfAppStateForTests } from "../app_state";
 import { EmotriesRecord } from "../backend/schema/emotries_record";
 import { arrayUnion, increment } from "../platform/firestore";
 import { testRef } from "../backend/schema/util/test_app";
-import { NavContext, type Nav } from "../plyform/nav/nav";
+import { NavContext } from "../plyform/nav/nav";
+import { fakeNav, fakes, resetFakes } from "../test_support/fake_writes";
 import { VimbosCardWidget } from "./vimbos_card_widget";
 
-const backend = vi.hoisted(() => ({
-  emit: null as ((record: EmotriesRecord) => void) | null,
-  fail: null as ((error: unknown) => void) | null,
-  writes: [] as { path: string; data: Record<string, unknown> }[],
-  commit: vi.fn<() => Promise<void>>(),
-  snackBars: [] as string[],
-}));
-
-vi.mock("../backend/schema/emotries_record", async (importActual) => {
-  const real = await importActual<typeof import("../backend/schema/emotries_record")>();
-  real.EmotriesRecord.getDocument = () => ({
-    listen(onData, onError) {
-      backend.emit = onData;
-      backend.fail = onError ?? null;
-      return () => {};
-    },
-  });
-  return real;
-});
-
-vi.mock("../platform/firestore", async (importActual) => {
-  const real = await importActual<typeof import("../platform/firestore")>();
-  return {
-    ...real,
-    writeBatch: () => {
-      const pending: { path: string; data: Record<string, unknown> }[] = [];
-      return {
-        update(ref: { path: string }, data: Record<string, unknown>) {
-          pending.push({ path: ref.path, data });
-        },
-        async commit() {
-          await backend.commit();
-          backend.writes.push(...pending);
-        },
-      };
-    },
-  };
-});
-
-vi.mock("../plyform/pf_snack_bar", () => ({
-  showSnackBar: (r: { content: string }) => backend.snackBars.push(r.content),
-}));
+vi.mock("../backend/schema/emotries_record", async (importActual) =>
+  (await import("../test_support/fake_writes")).withFakeEntryDocument(await importActual()),
+);
+vi.mock("../platform/firestore", async (importActual) =>
+  (await import("../test_support/fake_writes")).withFakeWriteBatch(await importActual()),
+);
+vi.mock("../plyform/pf_snack_bar", async () => (await import("../test_support/fake_writes")).fakeSnackBar);
 
 vi.mock("../auth/firebase_auth/auth_util", async (importActual) => ({
   ...(await importActual<object>()),
@@ -57,7 +23,7 @@ vi.mock("../auth/firebase_auth/auth_util", async (importActual) => ({
 }));
 
 const entryRef = testRef("emotries/e1");
-const nav = { canPop: () => false, pop: vi.fn(), pushNamed: vi.fn() } as unknown as Nav;
+const nav = fakeNav();
 
 function show(fields: Record<string, unknown>) {
   render(
@@ -65,7 +31,7 @@ function show(fields: Record<string, unknown>) {
       <VimbosCardWidget emotryRef={entryRef} />
     </NavContext.Provider>,
   );
-  act(() => backend.emit!(EmotriesRecord.getDocumentFromData(fields, entryRef)));
+  act(() => fakes.emit!(EmotriesRecord.getDocumentFromData(fields, entryRef)));
 }
 
 const actions = () =>
@@ -75,9 +41,7 @@ const actions = () =>
 
 beforeEach(() => {
   resetPfAppStateForTests();
-  backend.writes = [];
-  backend.snackBars = [];
-  backend.commit.mockReset().mockResolvedValue(undefined);
+  resetFakes();
 });
 afterEach(() => {
   cleanup();
@@ -147,7 +111,7 @@ describe("what the card shows", () => {
 
   test("an entry that is gone shows the spinner", () => {
     show({ intention: "Foster", insight: "i" });
-    act(() => backend.fail!(new Error("not found")));
+    act(() => fakes.fail!(new Error("not found")));
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });
 });
@@ -158,16 +122,16 @@ describe("Nurture", () => {
   test("adds 1 with the server's increment, then says so; the highlight ends 4 s after the write", async () => {
     vi.useFakeTimers();
     let release!: () => void;
-    backend.commit.mockReturnValueOnce(new Promise<void>((r) => (release = r)));
+    fakes.commit.mockReturnValueOnce(new Promise<void>((r) => (release = r)));
     show({ intention: "Foster", insight: "i", encounterCount: 1 });
     fireEvent.click(screen.getByRole("button", { name: "Nurture" }));
     expect(nurtureColour()).toBe("rgb(200, 154, 110)");
-    expect(backend.snackBars).toEqual([]); // nothing is said before the write is stored
+    expect(fakes.snackBars).toEqual([]); // nothing is said before the write is stored
     await act(async () => release());
-    expect(backend.snackBars).toEqual(["Nice! You nurtured a positive experience!"]);
-    expect(backend.writes).toHaveLength(1);
-    expect(backend.writes[0]!.path).toBe("emotries/e1");
-    expect(backend.writes[0]!.data).toEqual({ encounterCount: increment(1) });
+    expect(fakes.snackBars).toEqual(["Nice! You nurtured a positive experience!"]);
+    expect(fakes.writes).toHaveLength(1);
+    expect(fakes.writes[0]!.path).toBe("emotries/e1");
+    expect(fakes.writes[0]!.data).toEqual({ encounterCount: increment(1) });
     await act(async () => vi.advanceTimersByTime(3900));
     expect(nurtureColour()).toBe("rgb(200, 154, 110)");
     await act(async () => vi.advanceTimersByTime(200));
@@ -182,21 +146,21 @@ describe("Nurture", () => {
     show({ intention: "Foster", insight: "i" });
     fireEvent.click(screen.getByRole("button", { name: "Nurture" }));
     await act(async () => {});
-    expect(backend.writes.map((w) => w.path)).toEqual(["emotries/e1", "users/u1"].slice(0, count));
+    expect(fakes.writes.map((w) => w.path)).toEqual(["emotries/e1", "users/u1"].slice(0, count));
     if (count === 2)
-      expect(backend.writes[1]!.data).toEqual({
+      expect(fakes.writes[1]!.data).toEqual({
         onboardingStage: arrayUnion("Re-encounter or Nurture a Vimbos"),
       });
   });
 
   test("a failed write shows no message and leaves the highlight on", async () => {
     vi.useFakeTimers();
-    backend.commit.mockRejectedValueOnce(new Error("permission-denied"));
+    fakes.commit.mockRejectedValueOnce(new Error("permission-denied"));
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     show({ intention: "Foster", insight: "i" });
     fireEvent.click(screen.getByRole("button", { name: "Nurture" }));
     await act(async () => vi.advanceTimersByTime(5000));
-    expect(backend.snackBars).toEqual([]);
+    expect(fakes.snackBars).toEqual([]);
     expect(nurtureColour()).toBe("rgb(200, 154, 110)");
     errors.mockRestore();
   });
