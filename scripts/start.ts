@@ -13,7 +13,9 @@ function newest(path: string): number {
 }
 
 const built = existsSync("dist/index.html") ? statSync("dist/index.html").mtimeMs : 0;
-const sources = Math.max(newest("src"), newest("public"), newest("index.html"), newest("vite.config.ts"));
+const sources = Math.max(
+  ...["src", "protocol", "public", "index.html", "vite.config.ts", "scripts/precompress.ts"].map(newest),
+);
 if (built < sources) {
   console.log("Building the app…");
   execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
