@@ -153,7 +153,8 @@ async function run() {
       body: JSON.stringify({ code }) });
     const body = await res.json().catch(() => ({}));
     if (!res.ok) { show((body.error && body.error.message) || "This link cannot be used.", true); return; }
-    const email = JSON.parse(atob(body.idToken.split(".")[1].replace(/-/g, "+").replace(/_/g, "/"))).email;
+    const bytes = Uint8Array.from(atob(body.idToken.split(".")[1].replace(/-/g, "+").replace(/_/g, "/")), (c) => c.charCodeAt(0));
+    const email = JSON.parse(new TextDecoder().decode(bytes)).email;
     if (window.opener) {
       window.opener.postMessage({ type: TYPE, outcome: "chosen", tokens: body }, location.origin);
       window.close();
