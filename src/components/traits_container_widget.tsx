@@ -2,16 +2,19 @@ import { useReducer } from "react";
 import { usePfAppState } from "../app_state_context";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { cardStyle, FocusNode, showInfoDialog, TextController } from "../pages/capture/capture_kit";
-import { ChosenChips, PickerHeader, PickPanel, PickRow } from "../pages/capture/picker_parts";
+import {
+  ChosenChips,
+  PickerHeader,
+  PickPanel,
+  PickRow,
+  searchTraits,
+  TraitSearchField,
+} from "../pages/capture/picker_parts";
 import { pickTrait, removeTrait } from "../pages/capture/wizard_picks";
 import { traitList } from "../plyform/custom_functions/option_lists";
 import { useModel, useMounted } from "../plyform/plyform_model";
-import { usePlyformTheme } from "../plyform/plyform_theme";
-import { fuzzyMatch } from "../platform/fuzzy_match";
-import { debounce } from "../platform/keyed_debouncer";
 import { TraitsContainerModel } from "./traits_container_model";
 
-const SEARCH_KEY = "_model.searchTraitFieldController";
 const TRAIT_INFO =
   "Artifact is the quality or trait that we have or show on a spectrum.  Patience, depending on the circumstances and perspective can be helpful or hurtful. If in a negative state, this impatience becomes harmful.  In any event, a proper emotional mindset and strategy are important.  If we can understand and alternate our mindset at the right time, it could make a difference.";
 
@@ -21,22 +24,13 @@ export function TraitsContainerWidget() {
   model.searchTraitFieldController ??= new TextController();
   model.searchTraitFieldFocusNode ??= new FocusNode();
   const appState = usePfAppState();
-  const theme = usePlyformTheme();
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const open = appState.isSelectingTraits;
   const search = model.searchTraitFieldController.text;
 
-  const onSearchChange = (text: string) => {
-    model.searchTraitFieldController!.text = text;
-    redraw();
-    debounce(SEARCH_KEY, 100, () => {
-      logFirebaseEvent("TRAITS_CONTAINER_searchTrait_field_ON_TE");
-      if (!mounted()) return;
-      model.simpleSearchResults = fuzzyMatch(traitList(), model.searchTraitFieldController?.text ?? "");
-      redraw();
-    });
-  };
+  const onSearchChange = (text: string) =>
+    searchTraits(model, text, "TRAITS_CONTAINER_searchTrait_field_ON_TE", mounted, redraw);
 
   return (
     <section aria-label="Traits" style={cardStyle}>
@@ -56,28 +50,12 @@ export function TraitsContainerWidget() {
         }}
       />
       {open && (
-        <input
-          type="search"
+        <TraitSearchField
           aria-label="Search a trait"
-          ref={(el) => {
-            model.searchTraitFieldFocusNode!.element = el;
-          }}
-          placeholder="Search a trait"
           autoCapitalize="words"
+          focusNode={model.searchTraitFieldFocusNode}
           value={search}
-          onChange={(e) => onSearchChange(e.target.value)}
-          style={{
-            ...theme.bodyMedium,
-            fontSize: 16,
-            width: 180,
-            border: "none",
-            outline: "none",
-            display: "block",
-            margin: "8px auto",
-            padding: "6px 4px",
-            background: "#ECF3F5",
-            borderRadius: 6,
-          }}
+          onChange={onSearchChange}
         />
       )}
       <ChosenChips

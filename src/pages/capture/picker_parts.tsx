@@ -1,9 +1,14 @@
-// The pieces of the edit pages' trait and need pickers: the header that opens a picker, the
-// chosen names as removable chips and the rows of a list to pick from.
-import type { ReactNode } from "react";
+// The pieces of the wizard's and the edit pages' trait and need pickers: the header that opens a
+// picker, the chosen names as removable chips, the trait search and the rows of a list to pick from.
+import type { InputHTMLAttributes, ReactNode } from "react";
 import { ChevronDown, ChevronRight, Info, X } from "lucide-react";
+import { logFirebaseEvent } from "../../backend/firebase_analytics/analytics";
+import { needCategories, needsList, traitList } from "../../plyform/custom_functions/option_lists";
+import type { FormFieldController } from "../../plyform/form_field_controller";
 import { usePlyformTheme } from "../../plyform/plyform_theme";
-import { plainTap } from "./capture_kit";
+import { fuzzyMatch } from "../../platform/fuzzy_match";
+import { debounce } from "../../platform/keyed_debouncer";
+import { ChipRow, plainTap, WizardChips, type FocusNode, type TextController } from "./capture_kit";
 
 const DARK = "#0C252C";
 
@@ -131,4 +136,98 @@ export function PickPanel({ children, testId }: { children: ReactNode; testId: s
       {children}
     </div>
   );
+}
+
+/** The need categories as one sideways row of chips, and the chosen category's needs to pick from. */
+export function NeedPicker({
+  controller,
+  category,
+  onChanged,
+  onPick,
+}: {
+  controller: FormFieldController<string[] | null>;
+  category: string | null;
+  onChanged: () => void;
+  onPick: (name: string) => void;
+}) {
+  return (
+    <>
+      <ChipRow>
+        <WizardChips
+          ariaLabel="Need category"
+          labels={needCategories}
+          onChanged={onChanged}
+          controller={controller}
+          wrapped={false}
+        />
+      </ChipRow>
+      <div style={{ marginTop: 8 }}>
+        {needsList(category).map((name) => (
+          <PickRow key={name} name={name} onTap={() => onPick(name)} />
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** The small pale search field above the trait list. */
+export function TraitSearchField({
+  value,
+  onChange,
+  focusNode,
+  ...rest
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  focusNode: FocusNode;
+} & Pick<InputHTMLAttributes<HTMLInputElement>, "aria-label" | "autoCapitalize">) {
+  const theme = usePlyformTheme();
+  return (
+    <input
+      type="search"
+      {...rest}
+      ref={(el) => {
+        focusNode.element = el;
+      }}
+      placeholder="Search a trait"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      style={{
+        ...theme.bodyMedium,
+        fontSize: 16,
+        width: 180,
+        border: "none",
+        outline: "none",
+        display: "block",
+        margin: "8px auto",
+        padding: "6px 4px",
+        background: "#ECF3F5",
+        borderRadius: 6,
+      }}
+    />
+  );
+}
+
+/** Where a trait search keeps its text and its latest matches. */
+export interface TraitSearch {
+  searchTraitFieldController: TextController | null;
+  simpleSearchResults: string[];
+}
+
+/** Shows the typed text at once; the matching traits follow a short pause after the last key. */
+export function searchTraits(
+  search: TraitSearch,
+  text: string,
+  event: string,
+  mounted: () => boolean,
+  redraw: () => void,
+): void {
+  search.searchTraitFieldController!.text = text;
+  redraw();
+  debounce("_model.searchTraitFieldController", 100, () => {
+    logFirebaseEvent(event);
+    if (!mounted()) return;
+    search.simpleSearchResults = fuzzyMatch(traitList(), search.searchTraitFieldController?.text ?? "");
+    redraw();
+  });
 }

@@ -6,7 +6,7 @@ import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics"
 import type { EmotriesRecord } from "../../../backend/schema/emotries_record";
 import { TraitsContainerWidget } from "../../../components/traits_container_widget";
 import { showErrorSnackBar, showUpdatedSnackBar } from "../../../components/updated_snack_bar";
-import { areaList, needCategories, needsList } from "../../../plyform/custom_functions/option_lists";
+import { areaList } from "../../../plyform/custom_functions/option_lists";
 import { FormFieldController } from "../../../plyform/form_field_controller";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
@@ -16,10 +16,10 @@ import { PfSpinner } from "../../../plyform/pf_spinner";
 import { useModel, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { writeBatch, type DocumentReference } from "../../../platform/firestore";
-import { CapturePage, ChipRow, WizardChips, cardStyle, plainTap, showInfoDialog } from "../capture_kit";
+import { CapturePage, WizardChips, cardStyle, plainTap, showInfoDialog } from "../capture_kit";
 import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime, useWindowTitle } from "../edit_kit";
 import { editEntry2Data, loadEntrySelections } from "../edit_entry_writes";
-import { ChosenChips, PickerHeader, PickRow } from "../picker_parts";
+import { ChosenChips, NeedPicker, PickerHeader } from "../picker_parts";
 import { pickNeed, removeNeed } from "../wizard_picks";
 import { EditEntry2Model } from "./edit_entry2_model";
 
@@ -133,29 +133,15 @@ export function EditEntry2Widget({ emotryRef }: EditEntry2WidgetProps) {
         }}
       />
       {appState.isSelectingNeeds && (
-        <>
-          <ChipRow>
-            <WizardChips
-              ariaLabel="Need category"
-              labels={needCategories}
-              onChanged={redraw}
-              controller={(model.needsChipsValueController ??= new FormFieldController<string[] | null>([]))}
-              wrapped={false}
-            />
-          </ChipRow>
-          <div style={{ marginTop: 8 }}>
-            {needsList(model.needsChipsValue).map((name) => (
-              <PickRow
-                key={name}
-                name={name}
-                onTap={() => {
-                  logFirebaseEvent("EDIT_ENTRY2_Container_zj4fgt64_ON_TAP");
-                  pickNeed(appState, name);
-                }}
-              />
-            ))}
-          </div>
-        </>
+        <NeedPicker
+          controller={(model.needsChipsValueController ??= new FormFieldController<string[] | null>([]))}
+          category={model.needsChipsValue}
+          onChanged={redraw}
+          onPick={(name) => {
+            logFirebaseEvent("EDIT_ENTRY2_Container_zj4fgt64_ON_TAP");
+            pickNeed(appState, name);
+          }}
+        />
       )}
     </section>
   );

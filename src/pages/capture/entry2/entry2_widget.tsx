@@ -1,5 +1,5 @@
-import { useEffect, useReducer, type CSSProperties, type ReactNode } from "react";
-import { ArrowLeft, ChevronDown, ChevronRight, Info, Plus, X } from "lucide-react";
+import { useEffect, useReducer, type CSSProperties } from "react";
+import { ArrowLeft, Plus, X } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { AuthUserStreamWidget } from "../../../auth/firebase_auth/auth_user_stream_widget";
@@ -11,10 +11,8 @@ import { PopupWidget } from "../../../components/popup_widget";
 import {
   areaList,
   combineLists,
-  needsList,
   setSpectrumList,
   traitList,
-  needCategories,
 } from "../../../plyform/custom_functions/option_lists";
 import { FormFieldController } from "../../../plyform/form_field_controller";
 import { NavContext, useNav } from "../../../plyform/nav/nav";
@@ -25,8 +23,6 @@ import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useMounted, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import { fuzzyMatch } from "../../../platform/fuzzy_match";
-import { debounce } from "../../../platform/keyed_debouncer";
 import {
   AppBar,
   CapturePage,
@@ -34,13 +30,20 @@ import {
   FocusNode,
   ReflectingBox,
   TextController,
-  ChipRow,
   WizardChips,
   wizardButtonOptions,
   cardStyle,
   plainTap,
   showInfoDialog,
 } from "../capture_kit";
+import {
+  NeedPicker,
+  PickerHeader,
+  PickPanel,
+  PickRow,
+  searchTraits,
+  TraitSearchField,
+} from "../picker_parts";
 import { pickNeed, pickTrait, removeNeed, removeTrait, spectrumPosition } from "../wizard_picks";
 import { Entry2Model } from "./entry2_model";
 
@@ -51,8 +54,6 @@ export interface Entry2WidgetProps {
   reflection?: string | null;
   intensityText?: string | null;
 }
-
-const SEARCH_KEY = "_model.searchTraitFieldController";
 
 const ENCOUNTER_POPUPS: Record<string, { message: string; button: string; event: string; next: string }> = {
   encounter4: {
@@ -122,71 +123,6 @@ function Pills({ names, onRemove }: { names: readonly string[]; onRemove: (name:
   );
 }
 
-function ListRow({ name, onTap }: { name: string; onTap: () => void }) {
-  const theme = usePlyformTheme();
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...plainTap,
-        display: "block",
-        boxSizing: "border-box",
-        width: "100%",
-        textAlign: "left",
-        background: "#FFFFFF",
-        border: "1px solid #C0D5DD",
-        padding: "10px 12px",
-        ...theme.titleMedium,
-      }}
-    >
-      {name}
-    </button>
-  );
-}
-
-function HeaderRow({
-  open,
-  text,
-  onToggle,
-  info,
-}: {
-  open: boolean;
-  text: string;
-  onToggle: () => void;
-  info: ReactNode;
-}) {
-  const theme = usePlyformTheme();
-  const Arrow = open ? ChevronDown : ChevronRight;
-  return (
-    <div style={{ display: "flex", alignItems: "center" }}>
-      <button
-        type="button"
-        aria-expanded={open}
-        onClick={onToggle}
-        style={{ ...plainTap, flex: 1, display: "flex", alignItems: "center", gap: 6, textAlign: "left" }}
-      >
-        <Arrow size={22} aria-hidden />
-        <span style={{ ...theme.titleSmall }}>{text}</span>
-      </button>
-      {info}
-    </div>
-  );
-}
-
-function InfoIcon({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{ ...plainTap, display: "inline-flex", padding: 4 }}
-    >
-      <Info size={20} color="#0C252C" aria-hidden />
-    </button>
-  );
-}
-
 function Poles({ trait }: { trait: string }) {
   const theme = usePlyformTheme();
   const poles = setSpectrumList(trait);
@@ -199,6 +135,33 @@ function Poles({ trait }: { trait: string }) {
 }
 
 const sliderStyle: CSSProperties = { width: "100%", accentColor: "#C89A6E" };
+
+/** A trait's two poles above a three-step slider between them. */
+function SpectrumSlider({
+  trait,
+  value,
+  onChange,
+}: {
+  trait: string;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <>
+      <Poles trait={trait} />
+      <input
+        type="range"
+        min={1}
+        max={3}
+        step={1}
+        aria-label={`Spectrum of ${trait}`}
+        value={value}
+        onChange={(e) => onChange(Number(e.target.value))}
+        style={sliderStyle}
+      />
+    </>
+  );
+}
 
 /** The wizard's context page: needs, traits with their spectrum, and the life area. */
 export function Entry2Widget(props: Entry2WidgetProps) {
@@ -286,43 +249,21 @@ export function Entry2Widget(props: Entry2WidgetProps) {
     if (mounted()) redraw();
   };
 
-  const onSearchChange = (text: string) => {
-    model.searchTraitFieldController!.text = text;
-    redraw();
-    debounce(SEARCH_KEY, 100, () => {
-      logFirebaseEvent("ENTRY2_searchTrait_field_ON_TEXTFIELD_CH");
-      if (!mounted()) return;
-      model.simpleSearchResults = fuzzyMatch(traitList(), model.searchTraitFieldController?.text ?? "");
-      redraw();
-    });
-  };
+  const onSearchChange = (text: string) =>
+    searchTraits(model, text, "ENTRY2_searchTrait_field_ON_TEXTFIELD_CH", mounted, redraw);
 
   const needPicker = () => {
     model.needsChipsValueController ??= new FormFieldController<string[] | null>(["Potential"]);
     return (
-      <>
-        <ChipRow>
-          <WizardChips
-            ariaLabel="Need category"
-            labels={needCategories}
-            onChanged={redraw}
-            controller={model.needsChipsValueController}
-            wrapped={false}
-          />
-        </ChipRow>
-        <div style={{ marginTop: 8 }}>
-          {needsList(model.needsChipsValue).map((n) => (
-            <ListRow
-              key={n}
-              name={n}
-              onTap={() => {
-                logFirebaseEvent("ENTRY2_PAGE_Container_bzno0o17_ON_TAP");
-                pickNeed(appState, n);
-              }}
-            />
-          ))}
-        </div>
-      </>
+      <NeedPicker
+        controller={model.needsChipsValueController}
+        category={model.needsChipsValue}
+        onChanged={redraw}
+        onPick={(n) => {
+          logFirebaseEvent("ENTRY2_PAGE_Container_bzno0o17_ON_TAP");
+          pickNeed(appState, n);
+        }}
+      />
     );
   };
 
@@ -352,37 +293,23 @@ export function Entry2Widget(props: Entry2WidgetProps) {
         if (second) model.subSpectrumSliderValue ??= 2;
         return (
           <div style={{ display: "flex", flexDirection: "column", gap: 4, margin: "8px 0" }}>
-            <Poles trait={traits[0]!} />
-            <input
-              type="range"
-              min={1}
-              max={3}
-              step={1}
-              aria-label={`Spectrum of ${traits[0]}`}
+            <SpectrumSlider
+              trait={traits[0]!}
               value={model.spectrumSliderValue}
-              onChange={(e) => {
-                model.spectrumSliderValue = Number(e.target.value);
+              onChange={(value) => {
+                model.spectrumSliderValue = value;
                 redraw();
               }}
-              style={sliderStyle}
             />
             {second && (
-              <>
-                <Poles trait={traits[1]!} />
-                <input
-                  type="range"
-                  min={1}
-                  max={3}
-                  step={1}
-                  aria-label={`Spectrum of ${traits[1]}`}
-                  value={model.subSpectrumSliderValue ?? 2}
-                  onChange={(e) => {
-                    model.subSpectrumSliderValue = Number(e.target.value);
-                    redraw();
-                  }}
-                  style={sliderStyle}
-                />
-              </>
+              <SpectrumSlider
+                trait={traits[1]!}
+                value={model.subSpectrumSliderValue ?? 2}
+                onChange={(value) => {
+                  model.subSpectrumSliderValue = value;
+                  redraw();
+                }}
+              />
             )}
           </div>
         );
@@ -392,7 +319,7 @@ export function Entry2Widget(props: Entry2WidgetProps) {
 
   const traitBox = (
     <section aria-label="Traits" style={cardStyle}>
-      <HeaderRow
+      <PickerHeader
         open={appState.isSelectingTraits}
         text="Choose related traits"
         onToggle={() => {
@@ -401,39 +328,19 @@ export function Entry2Widget(props: Entry2WidgetProps) {
             appState.isSelectingTraits = !appState.isSelectingTraits;
           });
         }}
-        info={
-          <InfoIcon
-            label="About traits"
-            onTap={() => {
-              logFirebaseEvent("ENTRY2_PAGE_Icon_37867pjw_ON_TAP");
-              appState.update(() => {
-                appState.popupKey = "trait info";
-              });
-            }}
-          />
-        }
+        infoLabel="About traits"
+        onInfo={() => {
+          logFirebaseEvent("ENTRY2_PAGE_Icon_37867pjw_ON_TAP");
+          appState.update(() => {
+            appState.popupKey = "trait info";
+          });
+        }}
       />
       {appState.isSelectingTraits && (
-        <input
-          type="search"
-          ref={(el) => {
-            model.searchTraitFieldFocusNode!.element = el;
-          }}
-          placeholder="Search a trait"
+        <TraitSearchField
+          focusNode={model.searchTraitFieldFocusNode}
           value={search}
-          onChange={(e) => onSearchChange(e.target.value)}
-          style={{
-            ...theme.bodyMedium,
-            fontSize: 16,
-            width: 180,
-            border: "none",
-            outline: "none",
-            display: "block",
-            margin: "8px auto",
-            padding: "6px 4px",
-            background: "#ECF3F5",
-            borderRadius: 6,
-          }}
+          onChange={onSearchChange}
         />
       )}
       <Pills
@@ -446,11 +353,11 @@ export function Entry2Widget(props: Entry2WidgetProps) {
       {traits.length > 0 && !appState.isSelectingTraits && spectrumArea()}
       {appState.isSelectingTraits && (
         <div style={{ position: "relative", height: 350 }}>
-          <div style={{ height: 350, overflowY: "auto" }} data-testid="trait-list">
+          <PickPanel testId="trait-list">
             {traitList()
               .slice(0, 50)
               .map((n) => (
-                <ListRow
+                <PickRow
                   key={n}
                   name={n}
                   onTap={() => {
@@ -459,14 +366,14 @@ export function Entry2Widget(props: Entry2WidgetProps) {
                   }}
                 />
               ))}
-          </div>
+          </PickPanel>
           {search !== "" && (
             <div
               data-testid="trait-search-results"
               style={{ position: "absolute", inset: 0, background: "#FFFFFF", overflowY: "auto" }}
             >
               {model.simpleSearchResults.slice(0, 50).map((n) => (
-                <ListRow
+                <PickRow
                   key={n}
                   name={n}
                   onTap={() => {
@@ -494,7 +401,7 @@ export function Entry2Widget(props: Entry2WidgetProps) {
         });
       }}
     >
-      <HeaderRow
+      <PickerHeader
         open={appState.isSelectingNeeds}
         text="Choose related needs"
         onToggle={() => {
@@ -503,19 +410,15 @@ export function Entry2Widget(props: Entry2WidgetProps) {
             appState.isSelectingNeeds = !appState.isSelectingNeeds;
           });
         }}
-        info={
-          <InfoIcon
-            label="About needs"
-            onTap={() => {
-              logFirebaseEvent("ENTRY2_PAGE_Icon_il12axvs_ON_TAP");
-              void showInfoDialog(
-                "Needs",
-                "When we feel a strong emotional experience, our mind is trying to communicate a need. It is easier to understand ourselves and others when we can communicate our needs better.",
-                "That's True!",
-              );
-            }}
-          />
-        }
+        infoLabel="About needs"
+        onInfo={() => {
+          logFirebaseEvent("ENTRY2_PAGE_Icon_il12axvs_ON_TAP");
+          void showInfoDialog(
+            "Needs",
+            "When we feel a strong emotional experience, our mind is trying to communicate a need. It is easier to understand ourselves and others when we can communicate our needs better.",
+            "That's True!",
+          );
+        }}
       />
       <Pills
         names={needs}
