@@ -32,7 +32,7 @@ export interface ServerLimits {
 
 export const DEFAULT_LIMITS: ServerLimits = {
   signIn: DEFAULT_SIGN_IN_LIMITS,
-  signUpsPerAddressPerHour: 30,
+  signUpsPerAddressPerHour: 100,
   mailsPerAddressPerHour: 30,
   mailsPerRecipientPerHour: 5,
   storageBytesPerUser: 100 * 1024 * 1024,
@@ -40,7 +40,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   analyticsEventsPerHour: 5000,
   feedbackPerUserPerHour: 10,
   deviceTokensPerUser: 10,
-  deviceTokensIssuedPerAddressPerHour: 30,
+  deviceTokensIssuedPerAddressPerHour: 100,
   socketsPerUser: 10,
   listenersPerUser: 1000,
   userWorkMsPerSecond: 250,
@@ -92,11 +92,7 @@ export function resolveOptions(o: ServerOptions = {}): ResolvedOptions {
     logger: o.logger ?? false,
     recentLoginSeconds:
       o.recentLoginSeconds ?? secondsSetting("KELVORIN_RECENT_LOGIN_SECONDS", RECENT_LOGIN_SECONDS),
-    limits: {
-      ...DEFAULT_LIMITS,
-      ...o.limits,
-      signIn: { ...DEFAULT_LIMITS.signIn, ...o.limits?.signIn },
-    },
+    limits: resolveLimits(o.limits ?? limitsSetting()),
     allowedHosts: o.allowedHosts ?? listSetting("KELVORIN_ALLOWED_HOSTS"),
     allowedOrigins: o.allowedOrigins ?? listSetting("KELVORIN_ALLOWED_ORIGINS"),
     publicUrl:
@@ -120,4 +116,32 @@ function listSetting(key: string): string[] {
     .split(",")
     .map((s) => s.trim().toLowerCase())
     .filter(Boolean);
+}
+
+function resolveLimits(l: LimitOverrides): ServerLimits {
+  return { ...DEFAULT_LIMITS, ...l, signIn: { ...DEFAULT_LIMITS.signIn, ...l.signIn } };
+}
+
+/** KELVORIN_LIMITS: a JSON object of limit names (as in DEFAULT_LIMITS) and numbers. */
+function limitsSetting(): LimitOverrides {
+  const raw = process.env.KELVORIN_LIMITS?.trim();
+  if (!raw) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new Error("KELVORIN_LIMITS must be a JSON object of limits");
+  }
+  const check = (given: unknown, defaults: object, where: string): Record<string, unknown> => {
+    if (!given || typeof given !== "object" || Array.isArray(given))
+      throw new Error(`KELVORIN_LIMITS: ${where || "the setting "}must be a JSON object`);
+    for (const [k, v] of Object.entries(given)) {
+      if (!Object.hasOwn(defaults, k)) throw new Error(`KELVORIN_LIMITS: unknown limit "${where}${k}"`);
+      if (k === "signIn") check(v, DEFAULT_LIMITS.signIn, "signIn.");
+      else if (typeof v !== "number" || !Number.isFinite(v) || v < 0)
+        throw new Error(`KELVORIN_LIMITS: "${where}${k}" must be a number of at least 0`);
+    }
+    return given as Record<string, unknown>;
+  };
+  return check(parsed, DEFAULT_LIMITS, "") as LimitOverrides;
 }
