@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, expect, test, vi } from "vitest";
+import { FirestoreError } from "../../../platform/firestore";
+import { NavContext, type Nav } from "../../../plyform/nav/nav";
+import { FilteredPostsWidget } from "../filtered_posts/filtered_posts_widget";
+import { DiscoverAllWidget } from "./discover_all_widget";
+
+// every post query fails as a refused or unreachable backend makes it fail
+vi.mock("../../../backend/schema/posts_record", async (importActual) => ({
+  ...(await importActual<object>()),
+  queryPostsRecord: () => ({
+    listen(_onData: unknown, onError?: (e: unknown) => void) {
+      queueMicrotask(() => onError?.(new FirestoreError("unavailable", "The server cannot be reached.")));
+      return () => {};
+    },
+  }),
+}));
+
+const nav = { canPop: () => true, pop: vi.fn(), pushNamed: vi.fn(), router: { subscribe: () => () => {} } };
+
+afterEach(() => cleanup());
+
+test.each([
+  ["the all-posts page", () => <DiscoverAllWidget />],
+  ["the filtered posts page", () => <FilteredPostsWidget />],
+])("%s ends its spinner with the query's error", async (_, page) => {
+  render(<NavContext.Provider value={nav as unknown as Nav}>{page()}</NavContext.Provider>);
+  await screen.findByText("Error: The server cannot be reached.");
+  expect(screen.queryByRole("progressbar")).toBeNull();
+});
