@@ -1,19 +1,4 @@
-import { createModel, PlyformModel } from "../plyform/plyform_model";
-import { ContextTagsModel } from "./context_tags_model";
-import { InsightBoxModel } from "./insight_box_model";
+import { CardTagsInsightModel } from "./card_tags_insight_model";
 
 /** The tutorial sample card: the models of its embedded tags and insight box. */
-export class OnboardVimbosCardCopyModel extends PlyformModel {
-  contextTagsModel!: ContextTagsModel;
-  insightBoxModel!: InsightBoxModel;
-
-  override initState(): void {
-    this.contextTagsModel = createModel(() => new ContextTagsModel());
-    this.insightBoxModel = createModel(() => new InsightBoxModel());
-  }
-
-  override dispose(): void {
-    this.contextTagsModel.dispose();
-    this.insightBoxModel.dispose();
-  }
-}
+export class OnboardVimbosCardCopyModel extends CardTagsInsightModel {}
