@@ -12,8 +12,6 @@ import {
   type DocumentReference,
   type Query,
 } from "../platform/firestore";
-import { intensityTier } from "../plyform/custom_functions/scores";
-import { setEntryVersion, setRelationshipElement } from "../plyform/custom_functions/vimbos_images";
 import { PfButtonWidget } from "../plyform/pf_button_widget";
 import { useModalClose } from "../plyform/pf_overlay_host";
 import { showSnackBar } from "../plyform/pf_snack_bar";
@@ -23,6 +21,7 @@ import { dateTimeFormat } from "../plyform/plyform_util";
 import { AddToMainModel } from "./add_to_main_model";
 import { BlockSpinner, DARK, errorMessage, NoticeText } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";
+import { EntryCardHeader, RelationshipVersionText } from "./entry_card_header";
 import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
 
@@ -61,36 +60,17 @@ function EntryRow({ entry, onAdd }: { entry: EmotriesRecord; onAdd: () => Promis
         flexDirection: "column",
       }}
     >
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 8 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 10, minWidth: 0 }}>
-          <span
-            style={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: "50%",
-              background: theme.primary,
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-              ...theme.titleMedium,
-              fontWeight: 700,
-              color: DARK,
-            }}
-          >
-            {intensityTier(entry.intensityText)}
+      <EntryCardHeader
+        tierLabel={entry.intensityText}
+        end={<RelationshipVersionText relationship={entry.relationship} version={entry.version} />}
+      >
+        <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+          <span style={{ ...theme.bodyMedium, fontWeight: 600 }}>{entry.emotion}</span>
+          <span style={{ ...theme.bodyMedium, fontSize: 13, fontStyle: "italic" }}>
+            {dateTimeFormat("relative", entry.createdTime)}
           </span>
-          <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-            <span style={{ ...theme.bodyMedium, fontWeight: 600 }}>{entry.emotion}</span>
-            <span style={{ ...theme.bodyMedium, fontSize: 13, fontStyle: "italic" }}>
-              {dateTimeFormat("relative", entry.createdTime)}
-            </span>
-          </span>
-        </div>
-        <span style={{ overflowX: "auto", whiteSpace: "nowrap", fontSize: 18, minWidth: 0 }}>
-          {setRelationshipElement(entry.relationship)} | {setEntryVersion(entry.version)}
         </span>
-      </div>
+      </EntryCardHeader>
       <ContextTagsWidget traits={entry.traits} needs={entry.needs} />
       {entry.insight !== "" && <InsightBoxWidget insight={entry.insight} intention={entry.intention} />}
       <div style={{ display: "flex", justifyContent: "center", paddingTop: 4 }}>

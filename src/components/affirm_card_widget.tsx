@@ -2,8 +2,6 @@ import { useEffect, type MouseEvent } from "react";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../backend/schema/emotries_record";
 import { arrayRemove, writeBatch, type DocumentReference } from "../platform/firestore";
-import { intensityTier } from "../plyform/custom_functions/scores";
-import { setEntryVersion, setRelationshipElement } from "../plyform/custom_functions/vimbos_images";
 import { useNav } from "../plyform/nav/nav";
 import { ParamType, serializeParam } from "../plyform/nav/serialization_util";
 import { elevationShadow } from "../plyform/pf_button_widget";
@@ -13,8 +11,9 @@ import { useModel, useSafeSetState, wrapWithModel } from "../plyform/plyform_mod
 import { usePlyformTheme } from "../plyform/plyform_theme";
 import { dateTimeFormat } from "../plyform/plyform_util";
 import { AffirmCardModel } from "./affirm_card_model";
-import { BlockSpinner, DARK, errorMessage, NoticeText, useLiveDocument } from "./collection_parts";
+import { BlockSpinner, errorMessage, NoticeText, useLiveDocument } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";
+import { EntryCardHeader, RelationshipVersionText } from "./entry_card_header";
 import { InsightBoxWidget } from "./insight_box_widget";
 
 /** Takes the entry out of the collection; the entry itself stays as it is. */
@@ -100,33 +99,14 @@ export function AffirmCardWidget({
           WebkitTapHighlightColor: "transparent",
         }}
       >
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 8 }}>
-          <div style={{ display: "flex", alignItems: "center", gap: 10, minWidth: 0 }}>
-            <span
-              style={{
-                width: 40,
-                height: 40,
-                flexShrink: 0,
-                borderRadius: "50%",
-                background: theme.primary,
-                display: "inline-flex",
-                alignItems: "center",
-                justifyContent: "center",
-                ...theme.titleMedium,
-                fontWeight: 700,
-                color: DARK,
-              }}
-            >
-              {intensityTier(entry.intensityText)}
-            </span>
-            <span style={{ ...theme.bodyMedium, fontStyle: "italic" }}>
-              {dateTimeFormat("yMMMd", entry.createdTime)}
-            </span>
-          </div>
-          <span style={{ overflowX: "auto", whiteSpace: "nowrap", fontSize: 18, minWidth: 0 }}>
-            {setRelationshipElement(entry.relationship)} | {setEntryVersion(entry.version)}
+        <EntryCardHeader
+          tierLabel={entry.intensityText}
+          end={<RelationshipVersionText relationship={entry.relationship} version={entry.version} />}
+        >
+          <span style={{ ...theme.bodyMedium, fontStyle: "italic" }}>
+            {dateTimeFormat("yMMMd", entry.createdTime)}
           </span>
-        </div>
+        </EntryCardHeader>
         {wrapWithModel(
           model.contextTagsModel,
           () => setState(),

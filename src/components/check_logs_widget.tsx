@@ -6,7 +6,6 @@ import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { whereArrayContainsAny } from "../backend/queries";
 import { EmotriesRecord, queryEmotriesRecord } from "../backend/schema/emotries_record";
 import { PostsRecord, queryPostsRecord } from "../backend/schema/posts_record";
-import { intensityTier } from "../plyform/custom_functions/scores";
 import { setEntryVersion, setRelationshipElement } from "../plyform/custom_functions/vimbos_images";
 import { showOkDialog } from "../plyform/pf_dialog";
 import { useModalClose } from "../plyform/pf_overlay_host";
@@ -19,6 +18,7 @@ import { CheckLogsCTAWidget } from "./check_logs_c_t_a_widget";
 import { CheckLogsModel, type SaveLatch } from "./check_logs_model";
 import type { CheckLogsFields } from "./check_logs_save";
 import { ContextTagsWidget } from "./context_tags_widget";
+import { EntryCardHeader, TierCircle } from "./entry_card_header";
 import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
 
@@ -60,29 +60,6 @@ function useLive<R>(listen: (set: (r: R[]) => void) => () => void, key: string):
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
   return records;
-}
-
-function TierCircle({ label }: { label: string }) {
-  const theme = usePlyformTheme();
-  return (
-    <span
-      style={{
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        borderRadius: "50%",
-        background: theme.primary,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        ...theme.titleMedium,
-        fontWeight: 700,
-        color: DARK,
-      }}
-    >
-      {intensityTier(label)}
-    </span>
-  );
 }
 
 function Emojis({ relationship, version }: { relationship: string; version: string }) {
@@ -170,18 +147,17 @@ function EntryCard({ entry, fields, latch }: CardProps & { entry: EmotriesRecord
   const theme = usePlyformTheme();
   return (
     <article data-testid="check-logs-entry" data-emotry-id={entry.reference.id} style={cardStyle}>
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 8 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 10, minWidth: 0 }}>
-          <TierCircle label={entry.intensityText} />
-          <div style={{ minWidth: 0 }}>
-            <div style={{ ...theme.bodyMedium, fontSize: 15, color: DARK }}>{entry.emotion}</div>
-            <div style={{ ...theme.bodySmall, fontStyle: "italic" }}>
-              {dateTimeFormat("relative", entry.createdTime)}
-            </div>
+      <EntryCardHeader
+        tierLabel={entry.intensityText}
+        end={<Emojis relationship={entry.relationship} version={entry.version} />}
+      >
+        <div style={{ minWidth: 0 }}>
+          <div style={{ ...theme.bodyMedium, fontSize: 15, color: DARK }}>{entry.emotion}</div>
+          <div style={{ ...theme.bodySmall, fontStyle: "italic" }}>
+            {dateTimeFormat("relative", entry.createdTime)}
           </div>
         </div>
-        <Emojis relationship={entry.relationship} version={entry.version} />
-      </div>
+      </EntryCardHeader>
       <ContextTagsWidget key={entry.reference.id} traits={entry.traits} needs={entry.needs} />
       {entry.insight !== "" && <InsightBoxWidget insight={entry.insight} intention={entry.intention} />}
       <Buttons>
