@@ -31,6 +31,8 @@ import {
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
+import { ownFosterEntries } from "./own_foster_entries";
+import { runTap } from "./run_tap";
 import { ADD_AS_TAME_TABS, AddAsTameModel, type LibraryPager } from "./add_as_tame_model";
 import { sampleFosterData } from "./add_as_tame_sample";
 import { RatingSheetFrame } from "./insight_rating_card";
@@ -45,15 +47,7 @@ const NEXT_PAGE_MARGIN = 400;
 
 /** The user's Foster entries that are not archived, least re-encountered first, newest first. */
 function ownFosterQuery(q: Query): Query {
-  const me = currentUserReference();
-  if (me) q = query(q, where("user", "==", me));
-  return query(
-    q,
-    where("archive", "==", false),
-    where("intention", "==", "Foster"),
-    orderBy("encounterCount", "asc"),
-    orderBy("createdTime", "desc"),
-  );
+  return query(ownFosterEntries(q), orderBy("encounterCount", "asc"), orderBy("createdTime", "desc"));
 }
 
 function libraryQuery(tags: readonly string[] | null | undefined): QueryBuilder {
@@ -126,13 +120,7 @@ export function InsightCard({ fields, onTame }: { fields: CardFields; onTame: ()
       <div style={{ display: "flex", justifyContent: "center" }}>
         <button
           type="button"
-          onClick={() => {
-            try {
-              void Promise.resolve(onTame()).catch(reportTapError);
-            } catch (error) {
-              reportTapError(error);
-            }
-          }}
+          onClick={() => runTap(onTame)}
           style={{
             display: "flex",
             alignItems: "center",

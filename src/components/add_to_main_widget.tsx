@@ -1,13 +1,11 @@
 import { useEffect, useState } from "react";
 import { Bookmark } from "lucide-react";
-import { currentUserReference } from "../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { queryEmotriesRecord, type EmotriesRecord } from "../backend/schema/emotries_record";
 import {
   arrayUnion,
   orderBy,
   query,
-  where,
   writeBatch,
   type DocumentReference,
   type Query,
@@ -24,19 +22,13 @@ import { ContextTagsWidget } from "./context_tags_widget";
 import { EntryCardHeader, RelationshipVersionText } from "./entry_card_header";
 import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
+import { ownFosterEntries } from "./own_foster_entries";
 
 export const ADD_TO_MAIN_LIMIT = 20;
 
 /** The user's Foster entries that are not archived, newest first. */
 function fosterEntries(q: Query): Query {
-  const me = currentUserReference();
-  if (me) q = query(q, where("user", "==", me));
-  return query(
-    q,
-    where("archive", "==", false),
-    where("intention", "==", "Foster"),
-    orderBy("createdTime", "desc"),
-  );
+  return query(ownFosterEntries(q), orderBy("createdTime", "desc"));
 }
 
 /** Appends the entry to the collection's list; an entry already there is not added twice. */

@@ -10,13 +10,10 @@ import { showSnackBar } from "../plyform/pf_snack_bar";
 import { useModel, useMounted, useSafeSetState } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
 import { getFirestore, increment, writeBatch, type DocumentReference } from "../platform/firestore";
+import { errorMessage } from "./collection_parts";
 import { NURTURE_TASK, pendingReencounterTask, ReencounterOptionsModel } from "./reencounter_options_model";
 
 const DARK = "#0C252C";
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function selectionClick(): void {
   try {
@@ -114,7 +111,7 @@ export function ReencounterOptionsWidget({
     try {
       await action();
     } catch (error) {
-      showSnackBar(`Error: ${errorText(error)}`);
+      showSnackBar(`Error: ${errorMessage(error)}`);
     } finally {
       if (mounted()) setBusy(false);
     }

@@ -7,11 +7,11 @@ import { ParamType, serializeParam } from "../plyform/nav/serialization_util";
 import { TransitionInfo } from "../plyform/nav/transition_info";
 import { showModalBottomSheet } from "../plyform/pf_bottom_sheet";
 import { useModalClose } from "../plyform/pf_overlay_host";
-import { reportTapError } from "../plyform/pf_button_widget";
 import { useModel, useSafeSetState } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
 import type { DocumentReference } from "../platform/firestore";
 import { AddAsTameWidget } from "./add_as_tame_widget";
+import { runTap } from "./run_tap";
 import { enemyHitPoints, TameOptionsModel } from "./tame_options_model";
 
 const DARK = "#0C252C";
@@ -32,13 +32,7 @@ function OptionRow({
   return (
     <button
       type="button"
-      onClick={() => {
-        try {
-          void Promise.resolve(onTap()).catch(reportTapError);
-        } catch (error) {
-          reportTapError(error);
-        }
-      }}
+      onClick={() => runTap(onTap)}
       style={{
         display: "flex",
         alignItems: "center",
