@@ -16,16 +16,24 @@ import {
   CapturePage,
   ChipRow,
   FocusNode,
-  QuestionRow,
   TextController,
   WizardChips,
   cardStyle,
   plainTap,
-  showInfoDialog,
   wizardButtonOptions,
 } from "../capture_kit";
 import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime, useWindowTitle } from "../edit_kit";
 import { editEntry1Data, loadEntrySelections } from "../edit_entry_writes";
+import { NoteField } from "../note_field";
+import {
+  INTENSITIES,
+  QuestionCard,
+  RELATIONSHIP_INFO,
+  TIMING_INFO,
+  TIMING_QUESTION,
+  TIMING_QUESTION_STYLE,
+  type QuestionInfo,
+} from "../question_card";
 import { EditEntry1Model } from "./edit_entry1_model";
 
 export interface EditEntry1WidgetProps {
@@ -33,8 +41,13 @@ export interface EditEntry1WidgetProps {
 }
 
 const RELATIONSHIPS = ["Self", "Intimate", "Family", "Friends", "Transactional"];
-const INTENSITIES = ["C - Small", "B - Medium", "A - Strong", "X - Extreme"];
 const TIMINGS = ["Current", "Past", "Future"];
+
+const INTENSITY_INFO: QuestionInfo = {
+  title: "Perceived emotional intensity",
+  text: "Z  → Traumatic or monumental moment\n\nX  → Extreme\n\nA  → Strong\n\nB  → Regular\n\nC  → Small or mundane",
+  button: "Got it!",
+};
 
 const chips = (value: string) => new FormFieldController<string[] | null>([value]);
 
@@ -105,20 +118,14 @@ export function EditEntry1Widget({ emotryRef }: EditEntry1WidgetProps) {
         data-background="1"
         style={{ display: "flex", flexDirection: "column", gap: 12, padding: "0 12px" }}
       >
-        <section aria-label="Relationship type" style={cardStyle}>
-          <QuestionRow
-            text="Relationship type"
-            infoLabel="About relationship types"
-            onInfo={async () => {
-              logFirebaseEvent("EDIT_ENTRY1_PAGE_Icon_xh8qpvni_ON_TAP");
-              await showInfoDialog(
-                "Vimbos or relationship type",
-                "The relationship type depends on the person related to the event and the degree of closeness you have with them.\n\nThe core and most important relationship we need to understand is the one we have with ourselves.\n\nThe more we have self-awareness, the better we are at making decisions that aligns to our fulfillment.",
-                "Gotcha!",
-              );
-            }}
-            style={{ marginBottom: 8 }}
-          />
+        <QuestionCard
+          label="Relationship type"
+          question="Relationship type"
+          infoLabel="About relationship types"
+          infoEvent="EDIT_ENTRY1_PAGE_Icon_xh8qpvni_ON_TAP"
+          info={RELATIONSHIP_INFO}
+          questionStyle={{ marginBottom: 8 }}
+        >
           <ChipRow>
             <WizardChips
               ariaLabel="Relationship"
@@ -128,21 +135,15 @@ export function EditEntry1Widget({ emotryRef }: EditEntry1WidgetProps) {
               wrapped={false}
             />
           </ChipRow>
-        </section>
-        <section aria-label="Intensity" style={cardStyle}>
-          <QuestionRow
-            text="How intense is it?"
-            infoLabel="About intensity"
-            onInfo={async () => {
-              logFirebaseEvent("EDIT_ENTRY1_PAGE_Icon_tboolhfp_ON_TAP");
-              await showInfoDialog(
-                "Perceived emotional intensity",
-                "Z  → Traumatic or monumental moment\n\nX  → Extreme\n\nA  → Strong\n\nB  → Regular\n\nC  → Small or mundane",
-                "Got it!",
-              );
-            }}
-            style={{ marginBottom: 8 }}
-          />
+        </QuestionCard>
+        <QuestionCard
+          label="Intensity"
+          question="How intense is it?"
+          infoLabel="About intensity"
+          infoEvent="EDIT_ENTRY1_PAGE_Icon_tboolhfp_ON_TAP"
+          info={INTENSITY_INFO}
+          questionStyle={{ marginBottom: 8 }}
+        >
           <ChipRow>
             <WizardChips
               ariaLabel="Intensity"
@@ -152,21 +153,15 @@ export function EditEntry1Widget({ emotryRef }: EditEntry1WidgetProps) {
               wrapped={false}
             />
           </ChipRow>
-        </section>
-        <section aria-label="Timing" style={cardStyle}>
-          <QuestionRow
-            text="Is it about the current, past or future happening?"
-            infoLabel="About timing"
-            onInfo={async () => {
-              logFirebaseEvent("EDIT_ENTRY1_PAGE_Icon_ryiewyls_ON_TAP");
-              await showInfoDialog(
-                "Event happening",
-                "🌟→ Future happening.\n\n☀️   (default) → Current/recent happening.\n\n🌑 → Past happening.",
-                "Got it!",
-              );
-            }}
-            style={{ marginBottom: 8, width: "70%", marginLeft: "auto", marginRight: "auto" }}
-          />
+        </QuestionCard>
+        <QuestionCard
+          label="Timing"
+          question={TIMING_QUESTION}
+          infoLabel="About timing"
+          infoEvent="EDIT_ENTRY1_PAGE_Icon_ryiewyls_ON_TAP"
+          info={TIMING_INFO}
+          questionStyle={TIMING_QUESTION_STYLE}
+        >
           <WizardChips
             ariaLabel="Timing"
             labels={TIMINGS}
@@ -174,7 +169,7 @@ export function EditEntry1Widget({ emotryRef }: EditEntry1WidgetProps) {
             controller={model.versionChipsValueController!}
             alignment="center"
           />
-        </section>
+        </QuestionCard>
         <section aria-label="Story" style={cardStyle}>
           <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
             <label htmlFor={storyId} style={{ ...theme.titleSmall }}>
@@ -188,31 +183,16 @@ export function EditEntry1Widget({ emotryRef }: EditEntry1WidgetProps) {
               <PenLine size={16} aria-hidden />
             </button>
           </div>
-          <textarea
+          <NoteField
             id={storyId}
-            ref={(el) => {
-              model.storyFocusNode!.element = el;
-            }}
-            defaultValue={model.storyTextController?.text ?? ""}
-            onChange={(ev) => {
-              model.storyTextController!.text = ev.target.value;
-            }}
+            controller={model.storyTextController!}
+            focusNode={model.storyFocusNode!}
             placeholder="What happened?"
             autoCapitalize="sentences"
             rows={4}
-            style={{
-              ...theme.bodyMedium,
-              fontSize: 16,
-              boxSizing: "border-box",
-              width: "100%",
-              marginTop: 8,
-              border: "none",
-              outline: "none",
-              resize: "none",
-              fieldSizing: "content",
-              minHeight: "4lh",
-              maxHeight: "10lh",
-            }}
+            minLines={4}
+            maxLines={10}
+            style={{ marginTop: 8 }}
           />
         </section>
         <div style={{ display: "flex", justifyContent: "center", marginTop: 8 }}>

@@ -10,7 +10,6 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { hideCurrentSnackBar, showSnackBar } from "../../../plyform/pf_snack_bar";
-import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
 import { useModel, useMounted } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { MediaSource, selectMedia, uploadSelectedMedia } from "../../../plyform/upload_data";
@@ -18,16 +17,17 @@ import { writeBatch, type DocumentReference } from "../../../platform/firestore"
 import {
   CapturePage,
   FocusNode,
-  QuestionRow,
   TextController,
   WizardChips,
   cardStyle,
   plainTap,
-  showInfoDialog,
   wizardButtonOptions,
 } from "../capture_kit";
 import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime, useWindowTitle } from "../edit_kit";
 import { editEntry3Data, editIntentionChip, isPicturePath } from "../edit_entry_writes";
+import { NoteField } from "../note_field";
+import { PictureButton } from "../picture_button";
+import { INTENTION_CARD_STYLE, QuestionCard } from "../question_card";
 import { EditEntry3Model } from "./edit_entry3_model";
 
 export interface EditEntry3WidgetProps {
@@ -149,22 +149,18 @@ export function EditEntry3Widget({ emotryRef }: EditEntry3WidgetProps) {
           data-background="1"
           style={{ display: "flex", flexDirection: "column", gap: 16, padding: "0 12px" }}
         >
-          <section
-            aria-label="Intention"
-            style={{ ...cardStyle, display: "flex", flexDirection: "column", gap: 12 }}
+          <QuestionCard
+            label="Intention"
+            question="Set your intention as:"
+            infoLabel="About intentions"
+            infoEvent="EDIT_ENTRY3_PAGE_Icon_deokr25t_ON_TAP"
+            info={{
+              title: "Not sure when to use Quest/Foster?",
+              text: "Quest is an emotional challenge you want to overcome.  Foster is an emotional experience you can save for a positive affirmation.",
+              button: "Ok cool!",
+            }}
+            style={INTENTION_CARD_STYLE}
           >
-            <QuestionRow
-              text="Set your intention as:"
-              infoLabel="About intentions"
-              onInfo={async () => {
-                logFirebaseEvent("EDIT_ENTRY3_PAGE_Icon_deokr25t_ON_TAP");
-                await showInfoDialog(
-                  "Not sure when to use Quest/Foster?",
-                  "Quest is an emotional challenge you want to overcome.  Foster is an emotional experience you can save for a positive affirmation.",
-                  "Ok cool!",
-                );
-              }}
-            />
             <WizardChips
               ariaLabel="Intention"
               labels={INTENTIONS}
@@ -174,61 +170,30 @@ export function EditEntry3Widget({ emotryRef }: EditEntry3WidgetProps) {
             />
             {intention !== "None" && (
               <>
-                <textarea
+                <NoteField
                   aria-label="Insight"
-                  ref={(el) => {
-                    model.insightTextFieldFocusNode!.element = el;
-                  }}
-                  defaultValue={model.insightTextFieldController?.text ?? ""}
-                  onChange={(e) => {
-                    model.insightTextFieldController!.text = e.target.value;
-                  }}
+                  controller={model.insightTextFieldController!}
+                  focusNode={model.insightTextFieldFocusNode!}
                   placeholder="Insert an idea here"
                   autoCapitalize="sentences"
                   rows={3}
-                  style={{
-                    ...theme.bodyMedium,
-                    fontSize: 16,
-                    boxSizing: "border-box",
-                    width: "100%",
-                    border: "none",
-                    outline: "none",
-                    resize: "none",
-                    fieldSizing: "content",
-                    minHeight: "3lh",
-                    maxHeight: "5lh",
-                  }}
+                  minLines={3}
+                  maxLines={5}
                 />
               </>
             )}
-          </section>
+          </QuestionCard>
           {entry.cover !== "" && (
             <section
               aria-label="Cover"
               style={{ ...cardStyle, display: "flex", flexDirection: "column", gap: 8 }}
             >
-              <button
-                type="button"
-                aria-label="Open cover"
-                onClick={() => {
-                  logFirebaseEvent("EDIT_ENTRY3_PAGE_Image_hgtidbc9_ON_TAP");
-                  void openExpandedImageView({ src: entry.cover, tag: entry.cover });
-                }}
-                style={{ ...plainTap, display: "block", width: "100%" }}
-              >
-                <img
-                  src={entry.cover}
-                  alt="Cover of the encounter"
-                  {...heroTag(entry.cover)}
-                  style={{
-                    display: "block",
-                    width: "100%",
-                    height: 150,
-                    objectFit: "cover",
-                    borderRadius: 8,
-                  }}
-                />
-              </button>
+              <PictureButton
+                src={entry.cover}
+                label="Open cover"
+                alt="Cover of the encounter"
+                event="EDIT_ENTRY3_PAGE_Image_hgtidbc9_ON_TAP"
+              />
               <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
                 <PfButtonWidget
                   text="Change Cover"

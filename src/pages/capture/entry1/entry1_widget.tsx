@@ -31,7 +31,6 @@ import {
   AppBar,
   CapturePage,
   FocusNode,
-  QuestionRow,
   ReflectingBox,
   TextController,
   ChipRow,
@@ -39,8 +38,15 @@ import {
   wizardButtonOptions,
   cardStyle,
   plainTap,
-  showInfoDialog,
 } from "../capture_kit";
+import { NoteField } from "../note_field";
+import {
+  INTENSITIES,
+  QuestionCard,
+  TIMING_INFO,
+  TIMING_QUESTION,
+  TIMING_QUESTION_STYLE,
+} from "../question_card";
 import { Entry1Model, versionOf } from "./entry1_model";
 import { saveReencounter } from "./save_reencounter";
 
@@ -52,7 +58,6 @@ const MOODS = [
   ["Negative - Activated", "NA", "nAMoodModel"],
 ] as const;
 
-const INTENSITIES = ["C - Small", "B - Medium", "A - Strong", "X - Extreme"];
 const TIMINGS = ["Current ☀️", "Past 🌙", "Future ⭐"];
 const MOOD_DELAYS = [0, 150, 200, 250, 300];
 
@@ -182,31 +187,16 @@ export function Entry1Widget() {
             <span style={{ ...theme.titleSmall }}>Add your story details</span>
             <PenLine size={18} aria-hidden />
           </button>
-          <textarea
+          <NoteField
             id={storyFieldId}
-            ref={(el) => {
-              model.storyFocusNode!.element = el;
-            }}
-            defaultValue={model.storyTextController!.text}
-            onChange={(e) => {
-              model.storyTextController!.text = e.target.value;
-            }}
+            controller={model.storyTextController!}
+            focusNode={model.storyFocusNode!}
             placeholder="Reflect on what happened"
             autoCapitalize="sentences"
             rows={4}
-            style={{
-              ...theme.bodyMedium,
-              fontSize: 16,
-              boxSizing: "border-box",
-              width: "100%",
-              marginTop: 8,
-              border: "none",
-              outline: "none",
-              resize: "none",
-              fieldSizing: "content",
-              minHeight: "4lh",
-              maxHeight: "10lh",
-            }}
+            minLines={4}
+            maxLines={10}
+            style={{ marginTop: 8 }}
           />
         </>
       ) : (
@@ -266,19 +256,13 @@ export function Entry1Widget() {
         {appState.isReflecting && (
           <ReflectingBox insight={appState.sourceInsight} intention={appState.sourceIntention} />
         )}
-        <section aria-label="Mood" style={cardStyle}>
-          <QuestionRow
-            text="What's your current state?"
-            infoLabel="About moods"
-            onInfo={async () => {
-              logFirebaseEvent("ENTRY1_PAGE_Icon_8bfqe0j0_ON_TAP");
-              await showInfoDialog(
-                undefined,
-                "Activated means high energy, deactivated means low energy.",
-                "Got it!",
-              );
-            }}
-          />
+        <QuestionCard
+          label="Mood"
+          question="What's your current state?"
+          infoLabel="About moods"
+          infoEvent="ENTRY1_PAGE_Icon_8bfqe0j0_ON_TAP"
+          info={{ text: "Activated means high energy, deactivated means low energy.", button: "Got it!" }}
+        >
           {appState.mood !== "" && (
             <div
               style={{ ...theme.bodyMedium, textAlign: "center", margin: "4px 0 8px" }}
@@ -306,21 +290,19 @@ export function Entry1Widget() {
               </button>
             ))}
           </div>
-        </section>
-        <section aria-label="Emotion" style={cardStyle}>
-          <QuestionRow
-            text="Choose the primary emotion"
-            infoLabel="About emotions"
-            onInfo={async () => {
-              logFirebaseEvent("ENTRY1_PAGE_Icon_yzjc5qt1_ON_TAP");
-              await showInfoDialog(
-                "Why only one emotion?",
-                "In Kelvorin, we want to understand the root cause of your feelings. So it’s better to practice identifying one emotion at a time.",
-                "Got it!",
-              );
-            }}
-            style={{ marginBottom: 8 }}
-          />
+        </QuestionCard>
+        <QuestionCard
+          label="Emotion"
+          question="Choose the primary emotion"
+          infoLabel="About emotions"
+          infoEvent="ENTRY1_PAGE_Icon_yzjc5qt1_ON_TAP"
+          info={{
+            title: "Why only one emotion?",
+            text: "In Kelvorin, we want to understand the root cause of your feelings. So it’s better to practice identifying one emotion at a time.",
+            button: "Got it!",
+          }}
+          questionStyle={{ marginBottom: 8 }}
+        >
           <WizardChips
             key={appState.mood}
             ariaLabel="Primary emotion"
@@ -329,21 +311,19 @@ export function Entry1Widget() {
             controller={model.emotionChipsValueController}
             alignment="center"
           />
-        </section>
-        <section aria-label="Intensity" style={cardStyle}>
-          <QuestionRow
-            text="How intense is it?"
-            infoLabel="About intensity"
-            onInfo={async () => {
-              logFirebaseEvent("ENTRY1_PAGE_Icon_soo70dtw_ON_TAP");
-              await showInfoDialog(
-                "Perceived emotional intensity",
-                "X  → Extreme\n\nA  → Strong\n\nB  → Regular\n\nC  → Small or mundane",
-                "Got it!",
-              );
-            }}
-            style={{ marginBottom: 8 }}
-          />
+        </QuestionCard>
+        <QuestionCard
+          label="Intensity"
+          question="How intense is it?"
+          infoLabel="About intensity"
+          infoEvent="ENTRY1_PAGE_Icon_soo70dtw_ON_TAP"
+          info={{
+            title: "Perceived emotional intensity",
+            text: "X  → Extreme\n\nA  → Strong\n\nB  → Regular\n\nC  → Small or mundane",
+            button: "Got it!",
+          }}
+          questionStyle={{ marginBottom: 8 }}
+        >
           <ChipRow>
             <WizardChips
               ariaLabel="Intensity"
@@ -354,21 +334,15 @@ export function Entry1Widget() {
               initialized={false}
             />
           </ChipRow>
-        </section>
-        <section aria-label="Timing" style={cardStyle}>
-          <QuestionRow
-            text="Is it about the current, past or future happening?"
-            infoLabel="About timing"
-            onInfo={async () => {
-              logFirebaseEvent("ENTRY1_PAGE_Icon_xiccyk28_ON_TAP");
-              await showInfoDialog(
-                "Event happening",
-                "🌟→ Future happening.\n\n☀️   (default) → Current/recent happening.\n\n🌑 → Past happening.",
-                "Got it!",
-              );
-            }}
-            style={{ marginBottom: 8, width: "70%", marginLeft: "auto", marginRight: "auto" }}
-          />
+        </QuestionCard>
+        <QuestionCard
+          label="Timing"
+          question={TIMING_QUESTION}
+          infoLabel="About timing"
+          infoEvent="ENTRY1_PAGE_Icon_xiccyk28_ON_TAP"
+          info={TIMING_INFO}
+          questionStyle={TIMING_QUESTION_STYLE}
+        >
           <ChipRow>
             <WizardChips
               ariaLabel="Timing"
@@ -379,7 +353,7 @@ export function Entry1Widget() {
               initialized={false}
             />
           </ChipRow>
-        </section>
+        </QuestionCard>
         {story}
         <div style={{ display: "flex", justifyContent: "center", marginTop: 8 }}>
           <PfButtonWidget

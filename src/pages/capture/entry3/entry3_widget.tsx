@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type CSSProperties } from "react";
+import { useEffect, useReducer, useState } from "react";
 import { ArrowLeft, ImagePlus } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { currentUserReference, signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
@@ -13,7 +13,6 @@ import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { showSnackBar } from "../../../plyform/pf_snack_bar";
-import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useMounted, wrapWithModel } from "../../../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
@@ -23,14 +22,15 @@ import {
   AppBar,
   CapturePage,
   FocusNode,
-  QuestionRow,
   TextController,
   WizardChips,
   wizardButtonOptions,
   cardStyle,
   plainTap,
-  showInfoDialog,
 } from "../capture_kit";
+import { NoteField } from "../note_field";
+import { PictureButton } from "../picture_button";
+import { INTENTION_CARD_STYLE, QuestionCard } from "../question_card";
 import { DEMO_INSIGHT, Entry3Model, initialIntention } from "./entry3_model";
 import { libraryPostData } from "./library_post";
 import { saveNewEmotry, type Entry3Params } from "./save_new_emotry";
@@ -152,18 +152,6 @@ export function Entry3Widget(props: Entry3WidgetProps) {
     }
   };
 
-  const fieldStyle: CSSProperties = {
-    ...theme.bodyMedium,
-    fontSize: 16,
-    boxSizing: "border-box",
-    width: "100%",
-    border: "none",
-    outline: "none",
-    resize: "none",
-    fieldSizing: "content",
-    minHeight: "3lh",
-  };
-
   const popup = POPUPS[step];
   const popupModel = {
     encounter7: model.encounter7Model,
@@ -210,22 +198,18 @@ export function Entry3Widget(props: Entry3WidgetProps) {
         data-background="1"
         style={{ display: "flex", flexDirection: "column", gap: 16, padding: "0 12px" }}
       >
-        <section
-          aria-label="Intention"
-          style={{ ...cardStyle, display: "flex", flexDirection: "column", gap: 12 }}
+        <QuestionCard
+          label="Intention"
+          question="Set intention as:"
+          infoLabel="About intentions"
+          infoEvent="ENTRY3_PAGE_Icon_rccl1i66_ON_TAP"
+          info={{
+            title: "Not sure when to use Cue/Foster?",
+            text: "Cue is an emotional challenge you want to overcome.  Foster is an emotional experience you can save to revisit later.",
+            button: "Ok cool!",
+          }}
+          style={INTENTION_CARD_STYLE}
         >
-          <QuestionRow
-            text="Set intention as:"
-            infoLabel="About intentions"
-            onInfo={async () => {
-              logFirebaseEvent("ENTRY3_PAGE_Icon_rccl1i66_ON_TAP");
-              await showInfoDialog(
-                "Not sure when to use Cue/Foster?",
-                "Cue is an emotional challenge you want to overcome.  Foster is an emotional experience you can save to revisit later.",
-                "Ok cool!",
-              );
-            }}
-          />
           <WizardChips
             ariaLabel="Intention"
             labels={INTENTIONS}
@@ -236,18 +220,14 @@ export function Entry3Widget(props: Entry3WidgetProps) {
           {intention !== "None" && (
             <div style={{ position: "relative" }}>
               <form onSubmit={(e) => e.preventDefault()}>
-                <textarea
-                  ref={(el) => {
-                    model.insightTextFieldFocusNode!.element = el;
-                  }}
-                  defaultValue={model.insightTextFieldController.text}
-                  onChange={(e) => {
-                    model.insightTextFieldController!.text = e.target.value;
-                  }}
+                <NoteField
+                  controller={model.insightTextFieldController}
+                  focusNode={model.insightTextFieldFocusNode}
                   placeholder="Let's frame your learning or question as an emotional insight"
                   autoCapitalize="sentences"
                   rows={3}
-                  style={{ ...fieldStyle, maxHeight: "7lh" }}
+                  minLines={3}
+                  maxLines={7}
                 />
               </form>
               {step === "encounter10" && (
@@ -255,51 +235,31 @@ export function Entry3Widget(props: Entry3WidgetProps) {
                   style={{ position: "absolute", inset: 0, background: "#FFFFFF" }}
                   data-testid="demo-panel"
                 >
-                  <textarea
+                  <NoteField
                     key={demoReady ? "ready" : "empty"}
                     aria-label="Demo insight"
-                    ref={(el) => {
-                      model.demoInsightFocusNode!.element = el;
-                    }}
-                    defaultValue={model.demoInsightTextController.text}
-                    onChange={(e) => {
-                      model.demoInsightTextController!.text = e.target.value;
-                    }}
+                    controller={model.demoInsightTextController}
+                    focusNode={model.demoInsightFocusNode}
                     rows={3}
-                    style={{ ...fieldStyle, maxHeight: "5lh" }}
+                    minLines={3}
+                    maxLines={5}
                   />
                 </div>
               )}
             </div>
           )}
-        </section>
+        </QuestionCard>
         <AuthUserStreamWidget
           builder={() =>
             (signedInUserRecord?.level ?? 0) >= 3 && (
               <section aria-label="Photo" style={cardStyle}>
                 {model.uploadedFileUrl ? (
-                  <button
-                    type="button"
-                    aria-label="Open photo"
-                    onClick={() => {
-                      logFirebaseEvent("ENTRY3_PAGE_Image_3gx34u8w_ON_TAP");
-                      void openExpandedImageView({ src: model.uploadedFileUrl, tag: model.uploadedFileUrl });
-                    }}
-                    style={{ ...plainTap, display: "block", width: "100%" }}
-                  >
-                    <img
-                      src={model.uploadedFileUrl}
-                      alt="Photo of the experience"
-                      {...heroTag(model.uploadedFileUrl)}
-                      style={{
-                        display: "block",
-                        width: "100%",
-                        height: 150,
-                        objectFit: "cover",
-                        borderRadius: 8,
-                      }}
-                    />
-                  </button>
+                  <PictureButton
+                    src={model.uploadedFileUrl}
+                    label="Open photo"
+                    alt="Photo of the experience"
+                    event="ENTRY3_PAGE_Image_3gx34u8w_ON_TAP"
+                  />
                 ) : (
                   <button
                     type="button"

@@ -15,6 +15,7 @@ import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { AppBar, CapturePage, ReflectingBox, plainTap, showInfoDialog } from "../capture_kit";
+import { RELATIONSHIP_INFO } from "../question_card";
 import { RelationTypeModel } from "./relation_type_model";
 
 const CARDS = [
@@ -73,11 +74,7 @@ export function RelationTypeWidget() {
 
   const onInfo = async () => {
     logFirebaseEvent("RELATION_TYPE_info_outline_rounded_ICN_O");
-    await showInfoDialog(
-      "Vimbos or relationship type",
-      "The relationship type depends on the person related to the event and the degree of closeness you have with them.\n\nThe core and most important relationship we need to understand is the one we have with ourselves.\n\nThe more we have self-awareness, the better we are at making decisions that aligns to our fulfillment.",
-      "Gotcha!",
-    );
+    await showInfoDialog(RELATIONSHIP_INFO.title, RELATIONSHIP_INFO.text, RELATIONSHIP_INFO.button);
   };
 
   const onEncounter2 = async () => {
