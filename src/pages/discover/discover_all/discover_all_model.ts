@@ -12,18 +12,18 @@ export function postsOfTab<P extends { intention: string }>(posts: readonly P[],
   return [...posts];
 }
 
-/** Posts read at first, and added to the query's limit each time the end of the list comes near. */
-export const POSTS_PER_STEP = 30;
+/** Posts read at first; the query's limit doubles each time the end of the list comes near. */
+export const FIRST_POSTS = 30;
 
 /**
  * The page's state. Its post query is one live listener for the life of the page, kept in the
- * request cache across rebuilds; it reads the newest posts up to `postLimit`, which grows as the
+ * request cache across rebuilds; it reads the newest posts up to `postLimit`, which doubles as the
  * user nears the end, so a large library shows its first cards as soon as a small one does.
  */
 export class DiscoverAllModel extends PlyformModel {
   unfocusNode: HTMLElement | null = null;
   tabBarCurrentIndex = 0;
-  postLimit = POSTS_PER_STEP;
+  postLimit = FIRST_POSTS;
   /** Why the list could not be read, once it failed. */
   failure: string | null = null;
   onFailure: (() => void) | null = null;
@@ -57,10 +57,13 @@ export class DiscoverAllModel extends PlyformModel {
       if (key !== this.keyOf(limit)) this.allPostsManager.clearRequest(key);
   }
 
-  /** Asks for more posts when the list may hold more than it has read. */
+  /**
+   * Asks for more posts when the list may hold more than it has read. Doubling keeps what is
+   * read again on each step to less than the whole library, however far the user scrolls.
+   */
   growLimit(read: number): boolean {
     if (read < this.postLimit) return false;
-    this.postLimit += POSTS_PER_STEP;
+    this.postLimit *= 2;
     return true;
   }
 
