@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AuthUserInfo, BaseAuthUser, setSignedInAuthUser } from "../auth/base_auth_user_provider";
 import { EmotriesRecord } from "../backend/schema/emotries_record";
 import { PostsRecord } from "../backend/schema/posts_record";
-import { createUserWithEmailAndPassword, getAuth, signOut } from "../platform/auth";
 import {
   doc,
   getDoc,
@@ -16,20 +14,8 @@ import {
   type DocumentReference,
 } from "../platform/firestore";
 import { setupLocalServer } from "../test_support/local_server";
+import { newSignedInUser } from "../test_support/signed_in_test_user";
 import { copiedPostData, LIBRARY_INSIGHT_POINTS, OWN_INSIGHT_POINTS, saveTaming } from "./tame_rating_save";
-
-class TestUser extends BaseAuthUser {
-  constructor(private readonly id: string) {
-    super();
-  }
-  get loggedIn() {
-    return true;
-  }
-  get authUserInfo() {
-    return new AuthUserInfo(this.id);
-  }
-  async delete() {}
-}
 
 setupLocalServer("taming-save");
 
@@ -39,12 +25,11 @@ let cue: DocumentReference;
 let foster: DocumentReference;
 
 async function newUser({ profile = true } = {}) {
-  await signOut(getAuth()).catch(() => {});
   n++;
-  const { user } = await createUserWithEmailAndPassword(getAuth(), `tamer${n}@example.com`, "secret-pass-1");
-  setSignedInAuthUser(new TestUser(user.uid));
-  me = doc(getFirestore(), "users", user.uid);
-  if (profile) await setDoc(me, { uid: user.uid, currentPoints: 9, quorbinGained: 1, totalEmotries: 1 });
+  me = await newSignedInUser(
+    "tamer",
+    profile ? { currentPoints: 9, quorbinGained: 1, totalEmotries: 1 } : null,
+  );
   const at = Timestamp.fromMillis(Date.UTC(2026, 0, 1));
   cue = doc(getFirestore(), "emotries", `cue${n}`);
   foster = doc(getFirestore(), "emotries", `foster${n}`);
