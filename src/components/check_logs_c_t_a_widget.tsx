@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { useSyncExternalStore, type ReactNode } from "react";
 import { usePfAppStateUnwatched } from "../app_state_context";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { useNav } from "../plyform/nav/nav";
@@ -11,6 +11,7 @@ import type { DocumentReference } from "../platform/firestore";
 import { CheckLogsCTAModel } from "./check_logs_c_t_a_model";
 import type { SaveLatch } from "./check_logs_model";
 import { intentRow, saveFromCheckLogs, type CheckLogsFields } from "./check_logs_save";
+import { useRebuildAfterFirstFrame } from "./use_rebuild_after_first_frame";
 
 export interface CheckLogsCTAWidgetProps extends CheckLogsFields {
   icon: ReactNode;
@@ -44,10 +45,7 @@ export function CheckLogsCTAWidget({
   const busy = useSyncExternalStore(latch.subscribe, latch.getBusy, latch.getBusy);
   const row = intentRow(intent);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setState());
-    return () => cancelAnimationFrame(frame);
-  }, [setState]);
+  useRebuildAfterFirstFrame(setState);
 
   const onTap = async () => {
     logFirebaseEvent("CHECK_LOGS_C_T_A_COMP_IntentRow_ON_TAP");

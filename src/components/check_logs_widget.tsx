@@ -21,6 +21,7 @@ import { ContextTagsWidget } from "./context_tags_widget";
 import { EntryCardHeader, TierCircle } from "./entry_card_header";
 import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
+import { useRebuildAfterFirstFrame } from "./use_rebuild_after_first_frame";
 
 export interface CheckLogsWidgetProps extends CheckLogsFields {
   /** Carried with the experience; the sheet does not use it. */
@@ -231,10 +232,7 @@ export function CheckLogsWidget({ needCategory: _needCategory, ...fields }: Chec
   const context = appState.context;
   const contextKey = JSON.stringify(context);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setState());
-    return () => cancelAnimationFrame(frame);
-  }, [setState]);
+  useRebuildAfterFirstFrame(setState);
 
   const posts = useLive<PostsRecord>(
     (set) =>

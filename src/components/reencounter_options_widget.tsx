@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { PenLine, Repeat } from "lucide-react";
 import { usePfAppState } from "../app_state_context";
 import { currentUserReference } from "../auth/firebase_auth/auth_util";
@@ -8,12 +8,11 @@ import { TransitionInfo } from "../plyform/nav/transition_info";
 import { useModalClose } from "../plyform/pf_overlay_host";
 import { showSnackBar } from "../plyform/pf_snack_bar";
 import { useModel, useMounted, useSafeSetState } from "../plyform/plyform_model";
-import { usePlyformTheme } from "../plyform/plyform_theme";
 import { getFirestore, increment, writeBatch, type DocumentReference } from "../platform/firestore";
-import { errorMessage } from "./collection_parts";
+import { DARK, errorMessage } from "./collection_parts";
+import { OptionLabel, OptionSheet, optionRowStyle } from "./option_sheet_parts";
+import { useRebuildAfterFirstFrame } from "./use_rebuild_after_first_frame";
 import { NURTURE_TASK, pendingReencounterTask, ReencounterOptionsModel } from "./reencounter_options_model";
-
-const DARK = "#0C252C";
 
 function selectionClick(): void {
   try {
@@ -34,28 +33,16 @@ function OptionRow({
   disabled: boolean;
   onTap: () => void;
 }) {
-  const theme = usePlyformTheme();
   return (
     <button
       type="button"
       onClick={onTap}
       aria-disabled={disabled || undefined}
       style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        width: "100%",
-        height: 60,
-        padding: "0 12px",
-        boxSizing: "border-box",
-        background: "#FFFFFF",
+        ...optionRowStyle,
         border: "1px solid #D6E4E9",
         borderRadius: 15,
         cursor: disabled ? "default" : "pointer",
-        font: "inherit",
-        color: DARK,
-        textAlign: "left",
-        WebkitTapHighlightColor: "transparent",
       }}
     >
       <span
@@ -74,7 +61,7 @@ function OptionRow({
       >
         {icon}
       </span>
-      <span style={{ ...theme.titleSmall, color: DARK, flex: 1 }}>{label}</span>
+      <OptionLabel label={label} />
     </button>
   );
 }
@@ -100,10 +87,7 @@ export function ReencounterOptionsWidget({
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setState());
-    return () => cancelAnimationFrame(frame);
-  }, [setState]);
+  useRebuildAfterFirstFrame(setState);
 
   const run = async (action: () => Promise<void>) => {
     if (busy) return;
@@ -150,16 +134,7 @@ export function ReencounterOptionsWidget({
   };
 
   return (
-    <div
-      data-testid="reencounter-options"
-      style={{
-        background: "#FFFFFF",
-        padding: "20px 16px 28px",
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-      }}
-    >
+    <OptionSheet testId="reencounter-options">
       <OptionRow
         icon={<Repeat size={20} color={DARK} />}
         label="Dealing with this again"
@@ -172,6 +147,6 @@ export function ReencounterOptionsWidget({
         disabled={busy}
         onTap={reflect}
       />
-    </div>
+    </OptionSheet>
   );
 }

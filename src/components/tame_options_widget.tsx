@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Gamepad2, ListChecks } from "lucide-react";
 import { usePfAppStateUnwatched } from "../app_state_context";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
@@ -11,10 +11,12 @@ import { useModel, useSafeSetState } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
 import type { DocumentReference } from "../platform/firestore";
 import { AddAsTameWidget } from "./add_as_tame_widget";
+import { OptionLabel, OptionSheet, optionRowStyle } from "./option_sheet_parts";
 import { runTap } from "./run_tap";
+import { useRebuildAfterFirstFrame } from "./use_rebuild_after_first_frame";
 import { enemyHitPoints, TameOptionsModel } from "./tame_options_model";
 
-const DARK = "#0C252C";
+import { DARK } from "./collection_parts";
 const ACCENT = "#C89A6E";
 
 function OptionRow({
@@ -33,23 +35,7 @@ function OptionRow({
     <button
       type="button"
       onClick={() => runTap(onTap)}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        width: "100%",
-        height: 60,
-        padding: "0 12px",
-        boxSizing: "border-box",
-        background: "#FFFFFF",
-        border: `1px solid ${theme.primary}`,
-        borderRadius: 12,
-        cursor: "pointer",
-        font: "inherit",
-        color: DARK,
-        textAlign: "left",
-        WebkitTapHighlightColor: "transparent",
-      }}
+      style={{ ...optionRowStyle, border: `1px solid ${theme.primary}`, borderRadius: 12, cursor: "pointer" }}
     >
       <span
         aria-hidden
@@ -66,7 +52,7 @@ function OptionRow({
       >
         {icon}
       </span>
-      <span style={{ ...theme.titleSmall, color: DARK, flex: 1 }}>{label}</span>
+      <OptionLabel label={label} />
       {trailing}
     </button>
   );
@@ -87,11 +73,7 @@ export function TameOptionsWidget({
   const close = useModalClose();
   const setState = useSafeSetState();
 
-  // One rebuild after the first frame, as every component does.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setState());
-    return () => cancelAnimationFrame(frame);
-  }, [setState]);
+  useRebuildAfterFirstFrame(setState);
 
   const playToTame = () => {
     logFirebaseEvent("TAME_OPTIONS_COMP_playTameBtn_ON_TAP");
@@ -134,16 +116,7 @@ export function TameOptionsWidget({
   };
 
   return (
-    <div
-      data-testid="tame-options"
-      style={{
-        background: "#FFFFFF",
-        padding: "20px 16px 28px",
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-      }}
-    >
+    <OptionSheet testId="tame-options">
       <OptionRow icon={<Gamepad2 size={22} color={DARK} />} label="Play to Tame" onTap={playToTame} />
       <OptionRow
         icon={<ListChecks size={22} color={DARK} />}
@@ -151,6 +124,6 @@ export function TameOptionsWidget({
         trailing={<span style={{ ...theme.titleSmall, color: ACCENT, fontWeight: 500 }}>+5 pts</span>}
         onTap={tameWithFoster}
       />
-    </div>
+    </OptionSheet>
   );
 }
