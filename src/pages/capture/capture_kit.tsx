@@ -1,11 +1,12 @@
 // What the wizard's pages share: text and focus holders for their models, the page frame with its
 // app bar, the reflecting box and the one-button info dialog.
 import type { CSSProperties, ReactNode } from "react";
-import { Info } from "lucide-react";
+import { ArrowLeft, Info } from "lucide-react";
 import { PlyformChoiceChips, type ChipStyle } from "../../plyform/plyform_choice_chips";
 import type { FormFieldController } from "../../plyform/form_field_controller";
 import type { PfButtonOptions } from "../../plyform/pf_button_widget";
 import { showAlertDialog } from "../../plyform/pf_dialog";
+import { PlyformIconButton } from "../../plyform/plyform_icon_button";
 import { usePlyformTheme, type PlyformTheme } from "../../plyform/plyform_theme";
 import { maybeHandleOverflow } from "../../plyform/plyform_util";
 import "./capture.css";
@@ -77,6 +78,19 @@ export function AppBar({
       </h1>
       <div style={{ width: 48, display: "flex", justifyContent: "center" }}>{actions}</div>
     </header>
+  );
+}
+
+/** The app bar's back arrow; without `onPressed` it takes no taps. */
+export function BackButton({ onPressed, color = dark }: { onPressed?: () => unknown; color?: string }) {
+  return (
+    <PlyformIconButton
+      ariaLabel="Back"
+      icon={<ArrowLeft size={25} color={color} />}
+      borderRadius={20}
+      buttonSize={44}
+      onPressed={onPressed}
+    />
   );
 }
 

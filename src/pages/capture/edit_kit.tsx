@@ -1,14 +1,12 @@
 // What the three edit pages share: the live entry, the window title, the loading and not-found
 // states and the app bar with its back arrow and optional "Done".
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { ArrowLeft } from "lucide-react";
 import { EmotriesRecord } from "../../backend/schema/emotries_record";
 import { useNav } from "../../plyform/nav/nav";
 import { PfSpinner } from "../../plyform/pf_spinner";
-import { PlyformIconButton } from "../../plyform/plyform_icon_button";
 import { usePlyformTheme } from "../../plyform/plyform_theme";
 import type { DocumentReference } from "../../platform/firestore";
-import { AppBar, CapturePage, plainTap } from "./capture_kit";
+import { AppBar, BackButton, CapturePage, plainTap } from "./capture_kit";
 
 export type EntryState =
   { kind: "loading" } | { kind: "missing" } | { kind: "ready"; entry: EmotriesRecord; first: boolean };
@@ -61,15 +59,7 @@ export function useOneAtATime(): (action: () => Promise<unknown>) => Promise<voi
 
 function BackArrow() {
   const nav = useNav();
-  return (
-    <PlyformIconButton
-      ariaLabel="Back"
-      icon={<ArrowLeft size={25} color="#0C252C" />}
-      borderRadius={20}
-      buttonSize={44}
-      onPressed={() => nav.safePop()}
-    />
-  );
+  return <BackButton onPressed={() => nav.safePop()} />;
 }
 
 /** The edit pages' app bar: back arrow, "Edit Encounter" and, when given, the text action "Done". */

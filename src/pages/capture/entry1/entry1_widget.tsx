@@ -1,11 +1,10 @@
 import { useEffect, useReducer, useState } from "react";
-import { ArrowLeft, PenLine } from "lucide-react";
+import { PenLine } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { EmojiStackWidget } from "../../../components/emoji_stack_widget";
 import type { EmojiStackModel } from "../../../components/emoji_stack_model";
 import { useNavigationGuard } from "../../../components/navigation_guard";
-import { OnboardingPopupWidget } from "../../../components/onboarding_popup_widget";
 import { emotionsList } from "../../../plyform/custom_functions/option_lists";
 import { setIntensityNum } from "../../../plyform/custom_functions/scores";
 import { FormFieldController } from "../../../plyform/form_field_controller";
@@ -24,11 +23,11 @@ import {
   animateOnPageLoad,
   useAnimationMap,
 } from "../../../plyform/plyform_animations";
-import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import {
   AppBar,
+  BackButton,
   CapturePage,
   FocusNode,
   ReflectingBox,
@@ -39,6 +38,7 @@ import {
   cardStyle,
   plainTap,
 } from "../capture_kit";
+import { coachPopup, type CoachStep } from "../coach_popup";
 import { NoteField } from "../note_field";
 import {
   INTENSITIES,
@@ -61,8 +61,12 @@ const MOODS = [
 const TIMINGS = ["Current ☀️", "Past 🌙", "Future ⭐"];
 const MOOD_DELAYS = [0, 150, 200, 250, 300];
 
-const ENCOUNTER3_MESSAGE =
-  "✅ Step 2 of 4\nThis page is about your observation of the event and how it made you feel.";
+const ENCOUNTER3: CoachStep = {
+  message: "✅ Step 2 of 4\nThis page is about your observation of the event and how it made you feel.",
+  button: "Next",
+  event: "ENTRY1_PAGE_encounter3_CALLBACK",
+  next: "encounter4",
+};
 
 /** The wizard's mood, emotion, intensity, timing and story page. */
 export function Entry1Widget() {
@@ -218,11 +222,7 @@ export function Entry1Widget() {
         <AppBar
           title="Vimbos Encounter"
           leading={
-            <PlyformIconButton
-              ariaLabel="Back"
-              icon={<ArrowLeft size={25} color="#0C252C" />}
-              borderRadius={20}
-              buttonSize={44}
+            <BackButton
               onPressed={() => {
                 logFirebaseEvent("ENTRY1_PAGE_arrow_back_ICN_ON_TAP");
                 nav.pop();
@@ -232,21 +232,7 @@ export function Entry1Widget() {
         />
       }
       overlay={
-        appState.tutorialStep === "encounter3" &&
-        wrapWithModel(
-          model.encounter3Model,
-          () => {},
-          <OnboardingPopupWidget
-            message={ENCOUNTER3_MESSAGE}
-            buttonText="Next"
-            onButtonTap={() => {
-              logFirebaseEvent("ENTRY1_PAGE_encounter3_CALLBACK");
-              appState.update(() => {
-                appState.tutorialStep = "encounter4";
-              });
-            }}
-          />,
-        )
+        appState.tutorialStep === "encounter3" && coachPopup(model.encounter3Model, ENCOUNTER3, appState)
       }
     >
       <div

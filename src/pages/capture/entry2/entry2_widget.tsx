@@ -1,12 +1,11 @@
 import { useEffect, useReducer, type CSSProperties } from "react";
-import { ArrowLeft, Plus, X } from "lucide-react";
+import { Plus, X } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { AuthUserStreamWidget } from "../../../auth/firebase_auth/auth_user_stream_widget";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { useNavigationGuard } from "../../../components/navigation_guard";
 import { CheckLogsWidget } from "../../../components/check_logs_widget";
-import { OnboardingPopupWidget } from "../../../components/onboarding_popup_widget";
 import { PopupWidget } from "../../../components/popup_widget";
 import {
   areaList,
@@ -20,11 +19,11 @@ import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { showModalBottomSheet } from "../../../plyform/pf_bottom_sheet";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
-import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useMounted, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import {
   AppBar,
+  BackButton,
   CapturePage,
   clearFocus,
   FocusNode,
@@ -36,6 +35,7 @@ import {
   plainTap,
   showInfoDialog,
 } from "../capture_kit";
+import { coachPopup, type CoachStep } from "../coach_popup";
 import {
   NeedPicker,
   PickerHeader,
@@ -55,7 +55,7 @@ export interface Entry2WidgetProps {
   intensityText?: string | null;
 }
 
-const ENCOUNTER_POPUPS: Record<string, { message: string; button: string; event: string; next: string }> = {
+const ENCOUNTER_POPUPS: Record<string, CoachStep> = {
   encounter4: {
     message:
       "✅ Step 3 of 4\nThis page is where we analyze the context of how we feel.\n\nWhen we experience strong emotions, our mind is trying to communicate a need.",
@@ -484,20 +484,7 @@ export function Entry2Widget(props: Entry2WidgetProps) {
 
   return (
     <CapturePage
-      appBar={
-        <AppBar
-          title="Set context"
-          leading={
-            <PlyformIconButton
-              ariaLabel="Back"
-              icon={<ArrowLeft size={25} color="#0C252C" />}
-              borderRadius={20}
-              buttonSize={44}
-              onPressed={() => nav.pop()}
-            />
-          }
-        />
-      }
+      appBar={<AppBar title="Set context" leading={<BackButton onPressed={() => nav.pop()} />} />}
       overlay={
         <>
           {appState.popupKey === "trait info" &&
@@ -512,21 +499,7 @@ export function Entry2Widget(props: Entry2WidgetProps) {
                 }}
               />,
             )}
-          {popup &&
-            wrapWithModel(
-              popupModels[appState.tutorialStep]!,
-              () => {},
-              <OnboardingPopupWidget
-                message={popup.message}
-                buttonText={popup.button}
-                onButtonTap={() => {
-                  logFirebaseEvent(popup.event);
-                  appState.update(() => {
-                    appState.tutorialStep = popup.next;
-                  });
-                }}
-              />,
-            )}
+          {popup && coachPopup(popupModels[appState.tutorialStep]!, popup, appState)}
         </>
       }
     >

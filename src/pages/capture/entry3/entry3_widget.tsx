@@ -1,25 +1,24 @@
 import { useEffect, useReducer, useState } from "react";
-import { ArrowLeft, ImagePlus } from "lucide-react";
+import { ImagePlus } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { currentUserReference, signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { AuthUserStreamWidget } from "../../../auth/firebase_auth/auth_user_stream_widget";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { uploadData } from "../../../backend/firebase_storage/storage";
 import { PostsRecord } from "../../../backend/schema/posts_record";
-import { OnboardingPopupWidget } from "../../../components/onboarding_popup_widget";
 import { FormFieldController } from "../../../plyform/form_field_controller";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { showSnackBar } from "../../../plyform/pf_snack_bar";
-import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
-import { useModel, useMounted, wrapWithModel } from "../../../plyform/plyform_model";
+import { useModel, useMounted } from "../../../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
 import { selectMediaWithSourceBottomSheet, uploadSelectedMedia } from "../../../plyform/upload_data";
 import { doc, writeBatch } from "../../../platform/firestore";
 import {
   AppBar,
+  BackButton,
   CapturePage,
   FocusNode,
   TextController,
@@ -28,6 +27,7 @@ import {
   cardStyle,
   plainTap,
 } from "../capture_kit";
+import { coachPopup, type CoachStep } from "../coach_popup";
 import { NoteField } from "../note_field";
 import { PictureButton } from "../picture_button";
 import { INTENTION_CARD_STYLE, QuestionCard } from "../question_card";
@@ -39,7 +39,7 @@ export type Entry3WidgetProps = Entry3Params;
 
 const INTENTIONS = ["None", "Cue", "Foster"];
 
-const POPUPS: Record<string, { message: string; button: string; event: string; next: string }> = {
+const POPUPS: Record<string, CoachStep> = {
   encounter7: {
     message:
       "✅ Step 4 of 4\nThis section is about your strategy during an emotional or Vimbos encounter.\n\nTo learn from your experience, set the intention and frame your emotional insight.",
@@ -161,38 +161,8 @@ export function Entry3Widget(props: Entry3WidgetProps) {
 
   return (
     <CapturePage
-      appBar={
-        <AppBar
-          title="Vimbos Encounter"
-          leading={
-            <PlyformIconButton
-              ariaLabel="Back"
-              icon={<ArrowLeft size={25} color="#0C252C" />}
-              borderRadius={20}
-              buttonSize={44}
-              onPressed={() => nav.pop()}
-            />
-          }
-        />
-      }
-      overlay={
-        popup &&
-        popupModel &&
-        wrapWithModel(
-          popupModel,
-          () => {},
-          <OnboardingPopupWidget
-            message={popup.message}
-            buttonText={popup.button}
-            onButtonTap={() => {
-              logFirebaseEvent(popup.event);
-              appState.update(() => {
-                appState.tutorialStep = popup.next;
-              });
-            }}
-          />,
-        )
-      }
+      appBar={<AppBar title="Vimbos Encounter" leading={<BackButton onPressed={() => nav.pop()} />} />}
+      overlay={popup && popupModel && coachPopup(popupModel, popup, appState)}
     >
       <div
         data-background="1"

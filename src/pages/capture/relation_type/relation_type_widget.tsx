@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ArrowLeft, Info } from "lucide-react";
+import { Info } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { ElementContainerWidget } from "../../../components/element_container_widget";
@@ -14,7 +14,7 @@ import { elevationShadow } from "../../../plyform/pf_button_widget";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import { AppBar, CapturePage, ReflectingBox, plainTap, showInfoDialog } from "../capture_kit";
+import { AppBar, BackButton, CapturePage, ReflectingBox, plainTap, showInfoDialog } from "../capture_kit";
 import { RELATIONSHIP_INFO } from "../question_card";
 import { RelationTypeModel } from "./relation_type_model";
 
@@ -90,11 +90,8 @@ export function RelationTypeWidget() {
       appBar={
         <AppBar
           leading={
-            <PlyformIconButton
-              ariaLabel="Back"
-              icon={<ArrowLeft size={25} color={backInert ? "#FFFFFF" : "#0C252C"} />}
-              borderRadius={20}
-              buttonSize={44}
+            <BackButton
+              color={backInert ? "#FFFFFF" : "#0C252C"}
               onPressed={backInert ? undefined : onBack}
             />
           }
