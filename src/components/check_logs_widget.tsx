@@ -223,6 +223,36 @@ const listBox: CSSProperties = {
   gap: 12,
 };
 
+/** A tab's list: a spinner until its first result, the empty state, or its cards; then Cancel. */
+function TabList<R>({
+  items,
+  testId,
+  cancelEvent,
+  card,
+}: {
+  items: readonly R[] | null | undefined;
+  testId: string;
+  cancelEvent: string;
+  card: (item: R) => ReactNode;
+}) {
+  return (
+    <>
+      {items == null ? (
+        <Centered>
+          <PfSpinner size={50} color="#C0D5DD" />
+        </Centered>
+      ) : items.length === 0 ? (
+        <EmptyResultWidget />
+      ) : (
+        <div style={listBox} data-testid={testId}>
+          {items.map(card)}
+        </div>
+      )}
+      <CancelRow event={cancelEvent} />
+    </>
+  );
+}
+
 /** Library posts and own past entries that share the recorded experience's context tags. */
 export function CheckLogsWidget({ needCategory: _needCategory, ...fields }: CheckLogsWidgetProps) {
   const model = useModel(CheckLogsModel, () => new CheckLogsModel());
@@ -256,42 +286,22 @@ export function CheckLogsWidget({ needCategory: _needCategory, ...fields }: Chec
   const latch = model.saveLatch;
 
   const library = (
-    <>
-      {posts === null ? (
-        <Centered>
-          <PfSpinner size={50} color="#C0D5DD" />
-        </Centered>
-      ) : posts.length === 0 ? (
-        <EmptyResultWidget />
-      ) : (
-        <div style={listBox} data-testid="check-logs-posts">
-          {posts.map((p) => (
-            <PostCard key={p.reference.id} post={p} fields={fields} latch={latch} />
-          ))}
-        </div>
-      )}
-      <CancelRow event="CHECK_LOGS_COMP_BottomRow_ON_TAP" />
-    </>
+    <TabList
+      items={posts}
+      testId="check-logs-posts"
+      cancelEvent="CHECK_LOGS_COMP_BottomRow_ON_TAP"
+      card={(p) => <PostCard key={p.reference.id} post={p} fields={fields} latch={latch} />}
+    />
   );
 
   const own = entries?.slice(0, shown);
   const recent = (
-    <>
-      {own === undefined ? (
-        <Centered>
-          <PfSpinner size={50} color="#C0D5DD" />
-        </Centered>
-      ) : own.length === 0 ? (
-        <EmptyResultWidget />
-      ) : (
-        <div style={listBox} data-testid="check-logs-entries">
-          {own.map((e) => (
-            <EntryCard key={e.reference.id} entry={e} fields={fields} latch={latch} />
-          ))}
-        </div>
-      )}
-      <CancelRow event="CHECK_LOGS_COMP_Row_sf0r1csr_ON_TAP" />
-    </>
+    <TabList
+      items={own}
+      testId="check-logs-entries"
+      cancelEvent="CHECK_LOGS_COMP_Row_sf0r1csr_ON_TAP"
+      card={(e) => <EntryCard key={e.reference.id} entry={e} fields={fields} latch={latch} />}
+    />
   );
 
   return (
