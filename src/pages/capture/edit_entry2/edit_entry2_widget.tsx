@@ -16,7 +16,14 @@ import { PfSpinner } from "../../../plyform/pf_spinner";
 import { useModel, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { writeBatch, type DocumentReference } from "../../../platform/firestore";
-import { CapturePage, WizardChips, cardStyle, plainTap, showInfoDialog } from "../capture_kit";
+import {
+  CapturePage,
+  WizardChips,
+  cardStyle,
+  plainTap,
+  showInfoDialog,
+  wizardButtonOptions,
+} from "../capture_kit";
 import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime, useWindowTitle } from "../edit_kit";
 import { editEntry2Data, loadEntrySelections } from "../edit_entry_writes";
 import { ChosenChips, NeedPicker, PickerHeader } from "../picker_parts";
@@ -185,16 +192,7 @@ export function EditEntry2Widget({ emotryRef }: EditEntry2WidgetProps) {
     </section>
   );
 
-  const buttonOptions = {
-    width: 150,
-    height: 40,
-    padding: 0,
-    iconPadding: 0,
-    color: "#C0D5DD",
-    textStyle: { ...theme.titleSmall, color: "#0C252C" },
-    elevation: 2,
-    borderRadius: 25,
-  };
+  const buttonOptions = wizardButtonOptions(theme, 150, 40);
 
   const page = (entry: EmotriesRecord) => {
     if (!loaded) {
