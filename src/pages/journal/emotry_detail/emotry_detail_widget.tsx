@@ -32,6 +32,7 @@ import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expande
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { dateTimeFormat } from "../../../plyform/plyform_util";
+import { JournalPage } from "../journal_frame";
 import { EmotryDetailModel, hasRelatedEntries } from "./emotry_detail_model";
 
 export interface EmotryDetailWidgetProps {
@@ -286,24 +287,12 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
   const related = hasRelatedEntries(entry);
 
   return (
-    <main
-      ref={(el) => {
+    <JournalPage
+      unfocusRef={(el) => {
         model.unfocusNode = el;
       }}
-      tabIndex={-1}
-      onClick={(e) => {
-        if (e.target !== e.currentTarget && !(e.target as HTMLElement).dataset?.background) return;
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && active !== document.body) active.blur();
-      }}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: "#ECF3F5",
-        outline: "none",
-      }}
+      background="#ECF3F5"
+      focusable
     >
       <AppBar
         trailing={
@@ -518,6 +507,6 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
           </section>
         </div>
       </div>
-    </main>
+    </JournalPage>
   );
 }

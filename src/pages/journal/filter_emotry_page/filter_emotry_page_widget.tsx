@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties, type ReactNode } from "react";
-import { ArrowLeft, X } from "lucide-react";
+import { X } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { useNavigationGuard } from "../../../components/navigation_guard";
@@ -11,19 +11,18 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
-import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useMounted, useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import {
-  AppBar,
   ChipRow,
   QuestionRow,
   WizardChips,
-  clearFocus,
   plainTap,
   showInfoDialog,
   wizardButtonOptions,
 } from "../../capture/capture_kit";
+import { JournalBackBar, JournalPage } from "../journal_frame";
+import { JournalTabs } from "../journal_tabs";
 import {
   applyChipFilters,
   clearFilters,
@@ -295,35 +294,13 @@ export function FilterEmotryPageWidget() {
   );
 
   return (
-    <main
-      ref={(el) => {
+    <JournalPage
+      unfocusRef={(el) => {
         model.unfocusNode = el;
       }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget || (e.target as HTMLElement).dataset.background) clearFocus();
-      }}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: "#ECF3F5",
-      }}
+      background="#ECF3F5"
     >
-      <AppBar
-        leading={
-          <PlyformIconButton
-            ariaLabel="Back"
-            icon={<ArrowLeft size={26} color={DARK} />}
-            borderRadius={30}
-            buttonSize={46}
-            borderColor="transparent"
-            borderWidth={1}
-            onPressed={() => void onBack()}
-          />
-        }
-        title="Filter by"
-      />
+      <JournalBackBar title="Filter by" onBack={() => void onBack()} />
       <div data-background="1" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <div
           data-background="1"
@@ -393,37 +370,16 @@ export function FilterEmotryPageWidget() {
               flexDirection: "column",
             }}
           >
-            <div role="tablist" aria-label="Needs or traits" style={{ display: "flex", flexShrink: 0 }}>
-              {TABS.map((tab, i) => {
-                const selected = model.tabIndex === i;
-                return (
-                  <button
-                    key={tab}
-                    type="button"
-                    role="tab"
-                    aria-selected={selected}
-                    onClick={() => setState(() => (model.tabIndex = i))}
-                    style={{
-                      ...plainTap,
-                      ...theme.titleSmall,
-                      flex: 1,
-                      padding: "12px 0 10px",
-                      color: selected ? "#C89A6E" : DARK,
-                      borderBottom: `2px solid ${selected ? "#C89A6E" : "transparent"}`,
-                    }}
-                  >
-                    {tab}
-                  </button>
-                );
-              })}
-            </div>
-            <div
-              role="tabpanel"
-              aria-label={TABS[model.tabIndex]}
-              style={{ overflowY: "auto", padding: 12, minHeight: 0 }}
+            <JournalTabs
+              label="Needs or traits"
+              tabs={TABS}
+              index={model.tabIndex}
+              onSelect={(i) => setState(() => (model.tabIndex = i))}
+              fill
+              panelStyle={{ overflowY: "auto", padding: 12, minHeight: 0 }}
             >
               {model.tabIndex === 0 ? needsTab : traitsTab}
-            </div>
+            </JournalTabs>
           </div>
           <div
             style={{
@@ -445,6 +401,6 @@ export function FilterEmotryPageWidget() {
           </div>
         </div>
       </div>
-    </main>
+    </JournalPage>
   );
 }

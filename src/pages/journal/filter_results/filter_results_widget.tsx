@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { ArrowLeft, Plus } from "lucide-react";
+import { Plus } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { currentUserReference } from "../../../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
@@ -12,12 +12,12 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfSpinner } from "../../../plyform/pf_spinner";
-import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import { AppBar, plainTap } from "../../capture/capture_kit";
 import { inLogsTab } from "../logs/logs_tabs";
+import { JournalBackBar } from "../journal_frame";
 import { useOnTop } from "../journal_kit";
+import { JournalTabs } from "../journal_tabs";
 import {
   FilterResultsModel,
   RESULT_LIMIT,
@@ -28,7 +28,6 @@ import {
 } from "./filter_results_model";
 
 const DARK = "#0C252C";
-const SELECTED = "#C89A6E";
 
 type Results = { state: "loading" } | { state: "failed" } | { state: "ready"; entries: EmotriesRecord[] };
 
@@ -135,49 +134,25 @@ export function FilterResultsWidget() {
   } else {
     const listed = results.entries.filter((e) => inLogsTab(tab, e)).slice(0, RESULT_LIMIT);
     body = (
-      <>
-        <div
-          role="tablist"
-          aria-label="Intentions"
-          style={{ display: "flex", overflowX: "auto", flexShrink: 0, scrollbarWidth: "none" }}
-        >
-          {RESULT_TABS.map((name, i) => {
-            const selected = i === model.tabIndex;
-            return (
-              <button
-                key={name}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                onClick={() => setState(() => (model.tabIndex = i))}
-                style={{
-                  ...plainTap,
-                  ...theme.titleSmall,
-                  color: selected ? SELECTED : DARK,
-                  borderBottom: `2px solid ${selected ? SELECTED : "transparent"}`,
-                  padding: "12px 16px 10px",
-                  flexShrink: 0,
-                }}
-              >
-                {name}
-              </button>
-            );
-          })}
-        </div>
-        <div role="tabpanel" aria-label={tab} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-          {listed.length === 0 ? (
-            <EmptyVimbosWidget />
-          ) : (
-            <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "12px 16px 120px" }}>
-              {listed.map((entry, i) => (
-                <div key={`${tab}_${i}_${listed.length}`}>
-                  <VimbosCardWidget emotryRef={entry.reference} />
-                </div>
-              ))}
-            </div>
-          )}
-        </div>
-      </>
+      <JournalTabs
+        label="Intentions"
+        tabs={RESULT_TABS}
+        index={model.tabIndex}
+        onSelect={(i) => setState(() => (model.tabIndex = i))}
+        panelStyle={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+      >
+        {listed.length === 0 ? (
+          <EmptyVimbosWidget />
+        ) : (
+          <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "12px 16px 120px" }}>
+            {listed.map((entry, i) => (
+              <div key={`${tab}_${i}_${listed.length}`}>
+                <VimbosCardWidget emotryRef={entry.reference} />
+              </div>
+            ))}
+          </div>
+        )}
+      </JournalTabs>
     );
   }
 
@@ -191,20 +166,7 @@ export function FilterResultsWidget() {
         background: "#FFFFFF",
       }}
     >
-      <AppBar
-        leading={
-          <PlyformIconButton
-            ariaLabel="Back"
-            icon={<ArrowLeft size={26} color={DARK} />}
-            borderRadius={30}
-            buttonSize={46}
-            borderColor="transparent"
-            borderWidth={1}
-            onPressed={() => nav.safePop()}
-          />
-        }
-        title="Filtered Result"
-      />
+      <JournalBackBar title="Filtered Result" onBack={() => nav.safePop()} />
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <div
           style={{

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from "react";
 import { Info, ListFilter, Plus } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { authenticatedUserStream } from "../../../auth/firebase_auth/auth_streams";
@@ -24,16 +31,24 @@ import { PfSpinner } from "../../../plyform/pf_spinner";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
+import { JournalPage } from "../journal_frame";
+import { JournalTabs } from "../journal_tabs";
 import { ChecklistBanner, dismissReencounterPopup, LevelUpOverlay, showCoachDialog } from "./logs_layers";
 import { CHECKLIST_SIZE, dueLevel } from "./logs_levels";
 import { LogsModel, LogsTabController } from "./logs_model";
 import { LOGS_TABS, splitIntoTabs, type LogsTab } from "./logs_tabs";
 
 const DARK = "#0C252C";
-const SELECTED = "#C89A6E";
 const ENTRY_LIMIT = 100;
 const LONG_PRESS_MS = 500;
 const SWIPE_PX = 60;
+// Without the shared plain look's inherited font, so the tabs keep their own line height.
+const LOGS_TAB_BUTTON: CSSProperties = {
+  background: "transparent",
+  border: "none",
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+};
 
 /** The signed-in user's entries that are not archived, newest edit first. */
 function entriesQuery(q: Query): Query {
@@ -227,24 +242,12 @@ export function LogsWidget() {
   const lists = entries ? splitIntoTabs(entries) : null;
 
   return (
-    <main
-      ref={(el) => {
+    <JournalPage
+      unfocusRef={(el) => {
         model.unfocusNode = el;
       }}
-      tabIndex={-1}
-      onClick={(e) => {
-        if (e.target !== e.currentTarget && !(e.target as HTMLElement).dataset?.background) return;
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && active !== document.body) active.blur();
-      }}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: "#FFFFFF",
-        outline: "none",
-      }}
+      background="#FFFFFF"
+      focusable
     >
       <header
         style={{
@@ -319,48 +322,22 @@ export function LogsWidget() {
               flexDirection: "column",
             }}
           >
-            <div
-              role="tablist"
-              aria-label="Intentions"
-              style={{ display: "flex", overflowX: "auto", flexShrink: 0, scrollbarWidth: "none" }}
-            >
-              {LOGS_TABS.map((tab, i) => {
-                const selected = i === tabs.index;
-                return (
-                  <button
-                    key={tab}
-                    type="button"
-                    role="tab"
-                    aria-selected={selected}
-                    onClick={() => tabs.animateTo(i)}
-                    style={{
-                      ...theme.titleSmall,
-                      color: selected ? SELECTED : DARK,
-                      background: "transparent",
-                      border: "none",
-                      borderBottom: `2px solid ${selected ? SELECTED : "transparent"}`,
-                      padding: "12px 16px 10px",
-                      flexShrink: 0,
-                      cursor: "pointer",
-                      WebkitTapHighlightColor: "transparent",
-                    }}
-                  >
-                    {tab}
-                  </button>
-                );
-              })}
-            </div>
-            <div
-              role="tabpanel"
-              aria-label={selectedTab}
-              data-tab={selectedTab}
-              onPointerDown={onSwipeStart}
-              onPointerUp={onSwipeEnd}
-              onPointerCancel={() => (swipeStart.current = null)}
-              style={{ flex: 1, minHeight: 0, overflowY: "auto", touchAction: "pan-y" }}
+            <JournalTabs
+              label="Intentions"
+              tabs={LOGS_TABS}
+              index={tabs.index}
+              onSelect={(i) => tabs.animateTo(i)}
+              buttonBase={LOGS_TAB_BUTTON}
+              panelStyle={{ flex: 1, minHeight: 0, overflowY: "auto", touchAction: "pan-y" }}
+              panelProps={{
+                "data-tab": selectedTab,
+                onPointerDown: onSwipeStart,
+                onPointerUp: onSwipeEnd,
+                onPointerCancel: () => (swipeStart.current = null),
+              }}
             >
               <TabContent key={selectedTab} tab={selectedTab} entries={lists[selectedTab]} />
-            </div>
+            </JournalTabs>
           </div>
         )}
         {level !== null && <LevelUpOverlay level={level} onStored={onLevelStored} />}
@@ -422,6 +399,6 @@ export function LogsWidget() {
           </div>
         )}
       </div>
-    </main>
+    </JournalPage>
   );
 }

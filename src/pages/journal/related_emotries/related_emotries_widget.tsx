@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from "react";
-import { ArrowLeft } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../../../backend/schema/emotries_record";
@@ -13,11 +12,10 @@ import type { DocumentReference } from "../../../platform/firestore";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { PfSpinner } from "../../../plyform/pf_spinner";
-import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
-import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import { AppBar, clearFocus, plainTap } from "../../capture/capture_kit";
+import { JournalBackBar, JournalPage } from "../journal_frame";
 import { selectionClick } from "../journal_kit";
+import { JournalTabs } from "../journal_tabs";
 import { existingRefs, RELATED_LIMIT, RELATED_TABS, RelatedEmotriesModel } from "./related_emotries_model";
 
 export interface RelatedEmotriesWidgetProps {
@@ -26,9 +24,6 @@ export interface RelatedEmotriesWidgetProps {
   quorbinList?: DocumentReference[] | null;
   originList?: DocumentReference[] | null;
 }
-
-const DARK = "#0C252C";
-const SELECTED = "#C89A6E";
 
 /** The cards of one tab; entries that no longer exist are left out. */
 function RelatedList({ refs }: { refs: DocumentReference[] }) {
@@ -78,7 +73,6 @@ export function RelatedEmotriesWidget({
   });
   useScreenView("RelatedEmotries");
   const appState = usePfAppState();
-  const theme = usePlyformTheme();
   const nav = useNav();
   const setState = useSafeSetState();
 
@@ -106,35 +100,13 @@ export function RelatedEmotriesWidget({
 
   const tab = RELATED_TABS[model.tabIndex]!;
   return (
-    <main
-      ref={(el) => {
+    <JournalPage
+      unfocusRef={(el) => {
         model.unfocusNode = el;
       }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget || (e.target as HTMLElement).dataset.background) clearFocus();
-      }}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: "#FFFFFF",
-      }}
+      background="#FFFFFF"
     >
-      <AppBar
-        leading={
-          <PlyformIconButton
-            ariaLabel="Back"
-            icon={<ArrowLeft size={26} color={DARK} />}
-            borderRadius={30}
-            buttonSize={46}
-            borderColor="transparent"
-            borderWidth={1}
-            onPressed={() => nav.safePop()}
-          />
-        }
-        title="Related Encounters"
-      />
+      <JournalBackBar title="Related Encounters" onBack={() => nav.safePop()} />
       <div data-background="1" style={{ position: "relative", flex: 1, minHeight: 0 }}>
         <div
           style={{
@@ -148,37 +120,16 @@ export function RelatedEmotriesWidget({
             flexDirection: "column",
           }}
         >
-          <div role="tablist" aria-label="Relations" style={{ display: "flex", flexShrink: 0 }}>
-            {RELATED_TABS.map((name, i) => {
-              const selected = i === model.tabIndex;
-              return (
-                <button
-                  key={name}
-                  type="button"
-                  role="tab"
-                  aria-selected={selected}
-                  onClick={() => setState(() => (model.tabIndex = i))}
-                  style={{
-                    ...plainTap,
-                    ...theme.titleSmall,
-                    flex: 1,
-                    color: selected ? SELECTED : DARK,
-                    borderBottom: `2px solid ${selected ? SELECTED : "transparent"}`,
-                    padding: "12px 0 10px",
-                  }}
-                >
-                  {name}
-                </button>
-              );
-            })}
-          </div>
-          <div
-            role="tabpanel"
-            aria-label={tab}
-            style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "10px 2px 30px" }}
+          <JournalTabs
+            label="Relations"
+            tabs={RELATED_TABS}
+            index={model.tabIndex}
+            onSelect={(i) => setState(() => (model.tabIndex = i))}
+            fill
+            panelStyle={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "10px 2px 30px" }}
           >
             <RelatedList key={tab} refs={lists[model.tabIndex]!} />
-          </div>
+          </JournalTabs>
         </div>
         {appState.pendingPopup === "reencounterPopup" &&
           wrapWithModel(
@@ -192,6 +143,6 @@ export function RelatedEmotriesWidget({
             />,
           )}
       </div>
-    </main>
+    </JournalPage>
   );
 }
