@@ -4,14 +4,13 @@ import type { DocumentReference } from "../platform/firestore";
 import { useNav } from "../plyform/nav/nav";
 import { ParamType, serializeParam } from "../plyform/nav/serialization_util";
 import { useModel } from "../plyform/plyform_model";
-import { usePlyformTheme } from "../plyform/plyform_theme";
-import { BlockSpinner, collectionCardStyle, DARK, NoticeText, useLiveDocument } from "./collection_parts";
+import { CollectionCardText } from "./collection_card_text";
+import { BlockSpinner, collectionCardStyle, NoticeText, useLiveDocument } from "./collection_parts";
 import { PublicQuorbinCardModel } from "./public_quorbin_card_model";
 
 /** One public collection's title and focus area; a tap opens its page. */
 export function PublicQuorbinCardWidget({ publicCollectionRef }: { publicCollectionRef: DocumentReference }) {
   useModel(PublicQuorbinCardModel, () => new PublicQuorbinCardModel());
-  const theme = usePlyformTheme();
   const nav = useNav();
   const live = useLiveDocument(publicCollectionRef, PublicQuorbinsRecord.getDocument);
 
@@ -33,10 +32,7 @@ export function PublicQuorbinCardWidget({ publicCollectionRef }: { publicCollect
       }}
       style={{ ...collectionCardStyle, padding: "14px 16px" }}
     >
-      <span style={{ ...theme.headlineSmall, display: "block", color: DARK, lineHeight: 1.4 }}>
-        {record.title}
-      </span>
-      <span style={{ ...theme.bodyMedium, display: "block", fontSize: 14, color: DARK }}>{record.area}</span>
+      <CollectionCardText title={record.title} area={record.area} />
     </button>
   );
 }

@@ -6,8 +6,8 @@ import { useNav } from "../plyform/nav/nav";
 import { ParamType, serializeParam } from "../plyform/nav/serialization_util";
 import { PfSpinner } from "../plyform/pf_spinner";
 import { useModel } from "../plyform/plyform_model";
-import { usePlyformTheme } from "../plyform/plyform_theme";
-import { collectionCardStyle, DARK, NoticeText, useLiveDocument } from "./collection_parts";
+import { CollectionCardText } from "./collection_card_text";
+import { collectionCardStyle, NoticeText, useLiveDocument } from "./collection_parts";
 import { QuorbinCardModel } from "./quorbin_card_model";
 
 /** A user-made collection's title and area, with the element emoji of the list's relationship. */
@@ -19,7 +19,6 @@ export function QuorbinCardWidget({
   relationship: string;
 }) {
   useModel(QuorbinCardModel, () => new QuorbinCardModel());
-  const theme = usePlyformTheme();
   const nav = useNav();
   const live = useLiveDocument(collectionRef, QuorbinsRecord.getDocument);
   if (live.state === "missing") return null;
@@ -59,10 +58,7 @@ export function QuorbinCardWidget({
       }}
       style={collectionCardStyle}
     >
-      <span style={{ ...theme.headlineSmall, display: "block", color: DARK, lineHeight: 1.4 }}>
-        {record.title}
-      </span>
-      <span style={{ ...theme.bodyMedium, display: "block", fontSize: 14, color: DARK }}>{record.area}</span>
+      <CollectionCardText title={record.title} area={record.area} />
       {emoji}
     </button>
   );
