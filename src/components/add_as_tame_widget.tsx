@@ -15,7 +15,6 @@ import { NavContext, useNav } from "../plyform/nav/nav";
 import { showModalBottomSheet } from "../plyform/pf_bottom_sheet";
 import { elevationShadow, reportTapError } from "../plyform/pf_button_widget";
 import { useModalClose } from "../plyform/pf_overlay_host";
-import { PfSpinner } from "../plyform/pf_spinner";
 import { useModel, useSafeSetState } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
 import { dateTimeFormat } from "../plyform/plyform_util";
@@ -31,6 +30,7 @@ import {
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
+import { SheetSpinner } from "./sheet_spinner";
 import { ownFosterEntries } from "./own_foster_entries";
 import { runTap } from "./run_tap";
 import { ADD_AS_TAME_TABS, AddAsTameModel, type LibraryPager } from "./add_as_tame_model";
@@ -165,10 +165,6 @@ function CancelRow({ onTap }: { onTap: () => void }) {
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>{children}</div>;
-}
-
 function LibraryList({ pager, onTame }: { pager: LibraryPager; onTame: (p: PostsRecord) => unknown }) {
   const c = pager.controller;
   useSyncExternalStore(c.subscribe, c.getVersion, c.getVersion);
@@ -184,9 +180,7 @@ function LibraryList({ pager, onTame }: { pager: LibraryPager; onTame: (p: Posts
       style={{ height: "75dvh", overflowY: "auto", paddingTop: 12 }}
     >
       {items === null ? (
-        <Centred>
-          <PfSpinner size={40} color="#C0D5DD" />
-        </Centred>
+        <SheetSpinner size={40} />
       ) : items.length === 0 ? (
         <EmptyResultWidget />
       ) : (
@@ -198,11 +192,7 @@ function LibraryList({ pager, onTame }: { pager: LibraryPager; onTame: (p: Posts
               onTame={() => onTame(post)}
             />
           ))}
-          {!c.isLastPage && (
-            <Centred>
-              <PfSpinner size={30} color="#C0D5DD" />
-            </Centred>
-          )}
+          {!c.isLastPage && <SheetSpinner size={30} />}
         </>
       )}
     </div>
@@ -374,9 +364,7 @@ export function AddAsTameWidget({
           <>
             <div data-testid="own-foster-list" style={{ height: "75dvh", overflowY: "auto", paddingTop: 12 }}>
               {own === null ? (
-                <Centred>
-                  <PfSpinner size={40} color="#C0D5DD" />
-                </Centred>
+                <SheetSpinner size={40} />
               ) : own.length === 0 ? (
                 <EmptyResultWidget />
               ) : (

@@ -9,7 +9,6 @@ import { PostsRecord, queryPostsRecord } from "../backend/schema/posts_record";
 import { setEntryVersion, setRelationshipElement } from "../plyform/custom_functions/vimbos_images";
 import { showOkDialog } from "../plyform/pf_dialog";
 import { useModalClose } from "../plyform/pf_overlay_host";
-import { PfSpinner } from "../plyform/pf_spinner";
 import { useModel, useSafeSetState } from "../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../plyform/plyform_theme";
 import { dateTimeFormat } from "../plyform/plyform_util";
@@ -21,6 +20,7 @@ import { ContextTagsWidget } from "./context_tags_widget";
 import { EntryCardHeader, TierCircle } from "./entry_card_header";
 import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
+import { SheetSpinner } from "./sheet_spinner";
 import { useRebuildAfterFirstFrame } from "./use_rebuild_after_first_frame";
 
 export interface CheckLogsWidgetProps extends CheckLogsFields {
@@ -189,10 +189,6 @@ function EntryCard({ entry, fields, latch }: CardProps & { entry: EmotriesRecord
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>{children}</div>;
-}
-
 function CancelRow({ event }: { event: string }) {
   const close = useModalClose();
   const theme = usePlyformTheme();
@@ -238,9 +234,7 @@ function TabList<R>({
   return (
     <>
       {items == null ? (
-        <Centered>
-          <PfSpinner size={50} color="#C0D5DD" />
-        </Centered>
+        <SheetSpinner size={50} />
       ) : items.length === 0 ? (
         <EmptyResultWidget />
       ) : (
