@@ -27,6 +27,7 @@ import {
   type DocumentReference,
   type Query,
 } from "../platform/firestore";
+import { DARK } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
@@ -40,7 +41,6 @@ import { copiedPostData } from "./tame_rating_save";
 import { TameFromPostRatingWidget } from "./tame_from_post_rating_widget";
 import { TameRatingWidget } from "./tame_rating_widget";
 
-const DARK = "#0C252C";
 const OWN_LIMIT = 30;
 /** How close to the end of the library list (in pixels) the next page is asked for. */
 const NEXT_PAGE_MARGIN = 400;

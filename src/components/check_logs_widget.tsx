@@ -16,6 +16,7 @@ import { orderBy, query, where, type Query } from "../platform/firestore";
 import { CheckLogsCTAWidget } from "./check_logs_c_t_a_widget";
 import { CheckLogsModel, type SaveLatch } from "./check_logs_model";
 import type { CheckLogsFields } from "./check_logs_save";
+import { DARK } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EntryCardHeader, TierCircle } from "./entry_card_header";
 import { EmptyResultWidget } from "./empty_result_widget";
@@ -28,7 +29,6 @@ export interface CheckLogsWidgetProps extends CheckLogsFields {
   needCategory?: string | null;
 }
 
-const DARK = "#0C252C";
 const POST_LIMIT = 15;
 const ENTRY_LIMIT = 50;
 const TABS = ["Kelvorin Library", "Recent encounters"] as const;
