@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { useEffect, useState, type MouseEvent, type ReactNode } from "react";
 import { ArrowLeftRight, BookMarked, CopyCheck, Ellipsis, Flower2, Repeat } from "lucide-react";
 import { usePfAppState } from "../app_state_context";
 import { currentUserReference } from "../auth/firebase_auth/auth_util";
@@ -41,8 +41,10 @@ import { ContextTagsWidget } from "./context_tags_widget";
 import { EmotryCoverWidget } from "./emotry_cover_widget";
 import { openEmotryOptSheet } from "./emotry_opt_sheet_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
+import { plainButton } from "./plain_button";
 import { ReencounterOptionsWidget } from "./reencounter_options_widget";
 import { SaveToAffirmationWidget } from "./save_to_affirmation_widget";
+import { selectionClick } from "./selection_click";
 import { TameOptionsWidget } from "./tame_options_widget";
 import { TurnToEntrySheetWidget } from "./turn_to_entry_sheet_widget";
 import { cardActions, showsCreature, VimbosCardModel, type CardAction } from "./vimbos_card_model";
@@ -66,30 +68,10 @@ function own(handler: () => unknown) {
   };
 }
 
-/** Grants a light tap of the device where it can vibrate. */
-function selectionClick(): void {
-  try {
-    navigator.vibrate?.(10);
-  } catch {
-    // no vibration on this device
-  }
-}
-
 /** Keeps taps on a control that does nothing yet (a disabled one) from opening the entry. */
 function Held({ children }: { children: ReactNode }) {
   return <span onClick={(e) => e.stopPropagation()}>{children}</span>;
 }
-
-const plain: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 function ActionItem({
   icon,
@@ -110,7 +92,7 @@ function ActionItem({
         disabled={!onTap}
         onClick={own(() => onTap?.())}
         style={{
-          ...plain,
+          ...plainButton,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -252,7 +234,7 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
                 });
                 setState();
               })}
-              style={{ ...plain, display: "flex" }}
+              style={{ ...plainButton, display: "flex" }}
             >
               <ArrowLeftRight size={25} color={DARK} aria-hidden />
             </button>
@@ -346,7 +328,7 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
                 await openEmotryOptSheet(nav, entry.reference);
                 setState();
               })}
-              style={{ ...plain, display: "flex", padding: 4 }}
+              style={{ ...plainButton, display: "flex", padding: 4 }}
             >
               <Ellipsis size={25} color={DARK} aria-hidden />
             </button>
@@ -371,7 +353,7 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
         aria-label="Intensity"
         onClick={own(showIntensity)}
         style={{
-          ...plain,
+          ...plainButton,
           width: 50,
           height: 50,
           flexShrink: 0,
@@ -395,7 +377,7 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
           aria-label="Relationship and timing"
           onClick={own(showRelationship)}
           style={{
-            ...plain,
+            ...plainButton,
             display: "flex",
             alignItems: "center",
             gap: 8,
@@ -435,7 +417,7 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
               aria-label="Show the Vimbos"
               onClick={own(openPicture)}
               style={{
-                ...plain,
+                ...plainButton,
                 width: 160,
                 height: 160,
                 borderRadius: "50%",

@@ -14,11 +14,13 @@ export function useOnTop(): boolean {
   return onTop;
 }
 
-/** A light tap of the device where it can vibrate. */
-export function selectionClick(): void {
-  try {
-    navigator.vibrate?.(10);
-  } catch {
-    // no vibration on this device
-  }
+/** Names the page in the browser's tab and task switcher while it is open. */
+export function usePageTitle(title: string): void {
+  useEffect(() => {
+    const before = document.title;
+    document.title = title;
+    return () => {
+      document.title = before;
+    };
+  }, [title]);
 }

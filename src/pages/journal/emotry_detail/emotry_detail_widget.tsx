@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ArrowLeft, Ellipsis } from "lucide-react";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../../../backend/schema/emotries_record";
 import { bounceOut } from "../../../components/coach_card";
 import { ContextTagsWidget } from "../../../components/context_tags_widget";
 import { openEmotryOptSheet } from "../../../components/emotry_opt_sheet_widget";
+import { plainButton } from "../../../components/plain_button";
 import { InsightBoxWidget } from "../../../components/insight_box_widget";
 import type { DocumentReference } from "../../../platform/firestore";
 import { vimbosOrPlaceholder } from "../../../plyform/assets";
@@ -33,6 +34,7 @@ import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyfo
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { dateTimeFormat } from "../../../plyform/plyform_util";
 import { JournalPage } from "../journal_frame";
+import { usePageTitle } from "../journal_kit";
 import { EmotryDetailModel, hasRelatedEntries } from "./emotry_detail_model";
 
 export interface EmotryDetailWidgetProps {
@@ -42,17 +44,6 @@ export interface EmotryDetailWidgetProps {
 const DARK = "#0C252C";
 const DOUBLE_TAP_MS = 300;
 const LONG_PRESS_MS = 500;
-
-const plain: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 type Loaded = { state: "loading" } | { state: "missing" } | { state: "ready"; entry: EmotriesRecord };
 
@@ -110,7 +101,7 @@ function BackArrow() {
       onPointerCancel={cancelPress}
       onContextMenu={(e) => e.preventDefault()}
       style={{
-        ...plain,
+        ...plainButton,
         width: 48,
         height: 48,
         display: "flex",
@@ -222,13 +213,7 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
     }),
   }));
 
-  useEffect(() => {
-    const before = document.title;
-    document.title = "EmotryDetail";
-    return () => {
-      document.title = before;
-    };
-  }, []);
+  usePageTitle("EmotryDetail");
 
   useEffect(() => {
     if (!emotryRef) return;
@@ -300,7 +285,7 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
             type="button"
             aria-label="Options"
             onClick={() => void openOptions()}
-            style={{ ...plain, display: "flex", padding: 8 }}
+            style={{ ...plainButton, display: "flex", padding: 8 }}
           >
             <Ellipsis size={25} color={DARK} aria-hidden />
           </button>
@@ -381,7 +366,7 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
                 type="button"
                 aria-label="Show the Vimbos"
                 onClick={() => void openPicture()}
-                style={{ ...plain, height: 190, pointerEvents: "auto" }}
+                style={{ ...plainButton, height: 190, pointerEvents: "auto" }}
               >
                 <img
                   {...heroTag(picture)}
@@ -448,7 +433,7 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
                   type="button"
                   aria-label="Show the cover"
                   onClick={() => void openCover()}
-                  style={{ ...plain, width: "95%", height: 150 }}
+                  style={{ ...plainButton, width: "95%", height: 150 }}
                 >
                   <img
                     {...heroTag(entry.cover)}

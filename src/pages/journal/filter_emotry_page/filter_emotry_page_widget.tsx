@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { X } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
@@ -22,6 +22,7 @@ import {
   wizardButtonOptions,
 } from "../../capture/capture_kit";
 import { JournalBackBar, JournalPage } from "../journal_frame";
+import { usePageTitle } from "../journal_kit";
 import { JournalTabs } from "../journal_tabs";
 import {
   applyChipFilters,
@@ -104,13 +105,7 @@ export function FilterEmotryPageWidget() {
   const setState = useSafeSetState();
   const mounted = useMounted();
 
-  useEffect(() => {
-    const before = document.title;
-    document.title = "filterencounters";
-    return () => {
-      document.title = before;
-    };
-  }, []);
+  usePageTitle("filterencounters");
 
   model.relationshipChipsValueController ??= new FormFieldController<string[] | null>(["All"]);
   model.intensityChipsValueController ??= new FormFieldController<string[] | null>(["All"]);

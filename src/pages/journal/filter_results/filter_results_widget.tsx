@@ -6,7 +6,6 @@ import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics"
 import { queryEmotriesRecord, type EmotriesRecord } from "../../../backend/schema/emotries_record";
 import { EmptyVimbosWidget } from "../../../components/empty_vimbos_widget";
 import { useNavigationGuard } from "../../../components/navigation_guard";
-import { VimbosCardWidget } from "../../../components/vimbos_card_widget";
 import { clearLocalState } from "../../../custom_code/actions/clear_local_state";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
@@ -15,8 +14,9 @@ import { PfSpinner } from "../../../plyform/pf_spinner";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { inLogsTab } from "../logs/logs_tabs";
+import { EntryCards } from "../journal_cards";
 import { JournalBackBar } from "../journal_frame";
-import { useOnTop } from "../journal_kit";
+import { useOnTop, usePageTitle } from "../journal_kit";
 import { JournalTabs } from "../journal_tabs";
 import {
   FilterResultsModel,
@@ -76,13 +76,7 @@ export function FilterResultsWidget() {
   const { filter, hold } = useEntryFilter();
   const [results, setResults] = useState<Results>({ state: "loading" });
 
-  useEffect(() => {
-    const before = document.title;
-    document.title = "filterResults";
-    return () => {
-      document.title = before;
-    };
-  }, []);
+  usePageTitle("filterResults");
 
   // One query per filter, not one per redraw.
   const { relationship, intensityFilter, trait1, need1 } = filter;
@@ -141,17 +135,7 @@ export function FilterResultsWidget() {
         onSelect={(i) => setState(() => (model.tabIndex = i))}
         panelStyle={{ flex: 1, minHeight: 0, overflowY: "auto" }}
       >
-        {listed.length === 0 ? (
-          <EmptyVimbosWidget />
-        ) : (
-          <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "12px 16px 120px" }}>
-            {listed.map((entry, i) => (
-              <div key={`${tab}_${i}_${listed.length}`}>
-                <VimbosCardWidget emotryRef={entry.reference} />
-              </div>
-            ))}
-          </div>
-        )}
+        {listed.length === 0 ? <EmptyVimbosWidget /> : <EntryCards tab={tab} entries={listed} bottom={120} />}
       </JournalTabs>
     );
   }

@@ -7,6 +7,7 @@ import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics"
 import { ChecklistInfoPopupWidget } from "../../../components/checklist_info_popup_widget";
 import { PopupButton, PopupLayer } from "../../../components/popup_layer";
 import { errorMessage } from "../../../components/popup_tap";
+import { selectionClick } from "../../../components/selection_click";
 import { arrayUnion, getFirestore, writeBatch } from "../../../platform/firestore";
 import { creatureAsset } from "../../../plyform/assets";
 import { checklistTask } from "../../../plyform/custom_functions/onboarding_texts";
@@ -73,11 +74,7 @@ export async function showCoachDialog(s: PfAppState, nav: Nav, redraw: () => voi
 /** The re-encounter encouragement's "Okay" on the Logs tab. */
 export async function dismissReencounterPopup(s: PfAppState): Promise<void> {
   logFirebaseEvent("LOGS_PAGE_reencounterPopup_CALLBACK");
-  try {
-    navigator.vibrate?.(10);
-  } catch {
-    // no vibration on this device
-  }
+  selectionClick();
   if (s.tutorialStep === "nurture5") await recordTask("Re-encounter or Nurture a Vimbos");
   // Told to every watching page, so none keeps showing a popup that was dismissed here.
   s.update(() => {

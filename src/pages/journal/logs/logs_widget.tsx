@@ -21,7 +21,6 @@ import {
   OnboardingVimbosPopupWidget,
   reencounterPopup,
 } from "../../../components/onboarding_vimbos_popup_widget";
-import { VimbosCardWidget } from "../../../components/vimbos_card_widget";
 import { orderBy, query, where, type Query } from "../../../platform/firestore";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
@@ -31,7 +30,9 @@ import { PfSpinner } from "../../../plyform/pf_spinner";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
+import { EntryCards } from "../journal_cards";
 import { JournalPage } from "../journal_frame";
+import { usePageTitle } from "../journal_kit";
 import { JournalTabs } from "../journal_tabs";
 import { ChecklistBanner, dismissReencounterPopup, LevelUpOverlay, showCoachDialog } from "./logs_layers";
 import { CHECKLIST_SIZE, dueLevel } from "./logs_levels";
@@ -66,41 +67,9 @@ const EMPTY: Record<LogsTab, () => ReactNode> = {
   None: () => <EmptyVimbosWidget />,
 };
 
-/** Mounts a card (and its live document) only once it comes near the screen, then keeps it. */
-function LazyCard({ children }: { children: ReactNode }) {
-  const holder = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
-  useEffect(() => {
-    const el = holder.current;
-    if (near || !el) return;
-    const seen = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true);
-      },
-      { rootMargin: "100% 0px" },
-    );
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [near]);
-  return (
-    <div ref={holder} style={near ? undefined : { minHeight: 320 }}>
-      {near && children}
-    </div>
-  );
-}
-
 function TabContent({ tab, entries }: { tab: LogsTab; entries: EmotriesRecord[] }) {
   if (entries.length === 0) return <>{EMPTY[tab]()}</>;
-  const lazy = tab !== "All" && tab !== "Foster";
-  return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "12px 16px 140px" }}>
-      {entries.map((entry, i) => {
-        const card = <VimbosCardWidget emotryRef={entry.reference} />;
-        const key = `${tab}_${i}_${entries.length}`;
-        return lazy ? <LazyCard key={key}>{card}</LazyCard> : <div key={key}>{card}</div>;
-      })}
-    </div>
-  );
+  return <EntryCards tab={tab} entries={entries} bottom={140} lazy={tab !== "All" && tab !== "Foster"} />;
 }
 
 /** The journal's home: the user's entries as creature cards in five intention tabs. */
@@ -141,13 +110,7 @@ export function LogsWidget() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const before = document.title;
-    document.title = "Logs";
-    return () => {
-      document.title = before;
-    };
-  }, []);
+  usePageTitle("Logs");
 
   useEffect(
     () => queryEmotriesRecord({ queryBuilder: entriesQuery, limit: ENTRY_LIMIT }).listen(setEntries),

@@ -7,6 +7,7 @@ import {
   OnboardingVimbosPopupWidget,
   reencounterPopup,
 } from "../../../components/onboarding_vimbos_popup_widget";
+import { selectionClick } from "../../../components/selection_click";
 import { VimbosCardWidget } from "../../../components/vimbos_card_widget";
 import type { DocumentReference } from "../../../platform/firestore";
 import { useNav } from "../../../plyform/nav/nav";
@@ -14,7 +15,7 @@ import { useScreenView } from "../../../plyform/nav/screen_view";
 import { PfSpinner } from "../../../plyform/pf_spinner";
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { JournalBackBar, JournalPage } from "../journal_frame";
-import { selectionClick } from "../journal_kit";
+import { usePageTitle } from "../journal_kit";
 import { JournalTabs } from "../journal_tabs";
 import { existingRefs, RELATED_LIMIT, RELATED_TABS, RelatedEmotriesModel } from "./related_emotries_model";
 
@@ -76,13 +77,7 @@ export function RelatedEmotriesWidget({
   const nav = useNav();
   const setState = useSafeSetState();
 
-  useEffect(() => {
-    const before = document.title;
-    document.title = "RelatedEmotries";
-    return () => {
-      document.title = before;
-    };
-  }, []);
+  usePageTitle("RelatedEmotries");
 
   const lists = useMemo(
     () => [relevantList, quorbinList, originList].map((list) => (list ?? []).slice(0, RELATED_LIMIT)),
