@@ -431,6 +431,22 @@ describe("queries", () => {
         orderBy: [o("createdTime", "desc")],
       },
       { collection: "onboardingPosts", orderBy: [o("createdTime", "desc")] },
+      {
+        collection: "emotries",
+        where: [own, w("archive", "==", b(false)), w("intention", "==", s("Foster"))],
+        orderBy: [o("encounterCount"), o("createdTime", "desc")],
+        limit: 30,
+      },
+      {
+        collection: "posts",
+        where: [w("intention", "==", s("Foster")), w("week", "==", { integerValue: 89 })],
+        orderBy: [o("createdTime", "desc")],
+      },
+      {
+        collection: "posts",
+        where: [w("username", "==", s("quillmoor")), w("isFeatured", "==", b(true))],
+        orderBy: [o("createdTime", "desc")],
+      },
     ];
     for (const q of queries) {
       const plan = store.explain(q).join(" | ");
@@ -439,5 +455,7 @@ describe("queries", () => {
     }
     expect(store.explain(queries[0]!).join()).toContain("docs_user_created");
     expect(store.explain(queries[3]!).join()).toContain("docs_user_encounters");
+    expect(store.explain(queries[10]!).join()).toContain("docs_intention_week_created");
+    expect(store.explain(queries[11]!).join()).toContain("docs_username_featured_created");
   });
 });

@@ -33,6 +33,12 @@ const MIGRATIONS = [
   // commits that carried a client's write id, so a re-sent one is answered without applying again
   `CREATE TABLE applied_writes (key TEXT PRIMARY KEY, commit_time INTEGER NOT NULL) WITHOUT ROWID;
    CREATE INDEX applied_writes_time ON applied_writes (commit_time);`,
+  // the taming sheet's own Foster entries, the library's weekly and featured lists
+  indexSql([
+    { name: "user_encounters_created", fields: ["user", "encounterCount", "createdTime"] },
+    { name: "intention_week_created", fields: ["intention", "week", "createdTime"] },
+    { name: "username_featured_created", fields: ["username", "isFeatured", "createdTime"] },
+  ]),
 ];
 
 /** How long a write id is remembered: longer than a client stays away with a write unanswered. */
