@@ -1,25 +1,20 @@
-import { createModel, PlyformModel } from "../plyform/plyform_model";
-import { ContextTagsModel } from "./context_tags_model";
+import { createModel } from "../plyform/plyform_model";
+import { CardTagsInsightModel } from "./card_tags_insight_model";
 import { EmotryCoverModel } from "./emotry_cover_model";
-import { InsightBoxModel } from "./insight_box_model";
 
 /** State of one creature card: the nurture highlight and the models of its embedded parts. */
-export class VimbosCardModel extends PlyformModel {
+export class VimbosCardModel extends CardTagsInsightModel {
   /** From a tap on "Nurture" until that nurture ends; colours Nurture and Re-encounter. */
   isNurturing = false;
-  contextTagsModel!: ContextTagsModel;
-  insightBoxModel!: InsightBoxModel;
   emotryCoverModel!: EmotryCoverModel;
 
   override initState(): void {
-    this.contextTagsModel = createModel(() => new ContextTagsModel());
-    this.insightBoxModel = createModel(() => new InsightBoxModel());
+    super.initState();
     this.emotryCoverModel = createModel(() => new EmotryCoverModel());
   }
 
   override dispose(): void {
-    this.contextTagsModel.dispose();
-    this.insightBoxModel.dispose();
+    super.dispose();
     this.emotryCoverModel.dispose();
   }
 }

@@ -1,19 +1,11 @@
-import { ContextTagsModel } from "../../../components/context_tags_model";
-import { InsightBoxModel } from "../../../components/insight_box_model";
-import { createModel, PlyformModel } from "../../../plyform/plyform_model";
+import { CardTagsInsightModel } from "../../../components/card_tags_insight_model";
 
-export class EmotryDetailModel extends PlyformModel {
+export class EmotryDetailModel extends CardTagsInsightModel {
   /** Takes the keyboard focus when the page background is tapped. */
   unfocusNode: HTMLElement | null = null;
-  contextTagsModel!: ContextTagsModel;
-  insightBoxModel!: InsightBoxModel;
-
-  override initState(): void {
-    this.contextTagsModel = createModel(() => new ContextTagsModel());
-    this.insightBoxModel = createModel(() => new InsightBoxModel());
-  }
 
   override dispose(): void {
+    super.dispose();
     this.unfocusNode = null;
   }
 }
