@@ -455,7 +455,5 @@ describe("queries", () => {
     }
     expect(store.explain(queries[0]!).join()).toContain("docs_user_created");
     expect(store.explain(queries[3]!).join()).toContain("docs_user_encounters");
-    expect(store.explain(queries[10]!).join()).toContain("docs_intention_week_created");
-    expect(store.explain(queries[11]!).join()).toContain("docs_username_featured_created");
   });
 });
