@@ -156,3 +156,16 @@ test("a long press on the title opens the tutorial, and is not also a tap", () =
   expect(PfAppState().tutorialStep).toBe("");
   vi.useRealTimers();
 });
+
+test("the encouragement shows over the list while the marker is set; Okay clears it", async () => {
+  const s = PfAppState();
+  s.pendingPopup = "reencounterPopup";
+  show();
+  const okay = screen.getByRole("button", { name: "Okay" });
+  await act(async () => {
+    fireEvent.click(okay);
+  });
+  expect(logFirebaseEvent).toHaveBeenCalledWith("LOGS_PAGE_reencounterPopup_CALLBACK");
+  expect(s.pendingPopup).toBe("");
+  expect(screen.queryByRole("button", { name: "Okay" })).toBeNull();
+});

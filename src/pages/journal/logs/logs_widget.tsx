@@ -17,10 +17,6 @@ import { EmptyFosterVimbosWidget } from "../../../components/empty_foster_vimbos
 import { EmptyTamingVimbosWidget } from "../../../components/empty_taming_vimbos_widget";
 import { EmptyVimbosWidget } from "../../../components/empty_vimbos_widget";
 import { useNavigationGuard } from "../../../components/navigation_guard";
-import {
-  OnboardingVimbosPopupWidget,
-  reencounterPopup,
-} from "../../../components/onboarding_vimbos_popup_widget";
 import { orderBy, query, where, type Query } from "../../../platform/firestore";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
@@ -28,12 +24,13 @@ import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { completedChecklistTasks } from "../../../plyform/custom_functions/onboarding_texts";
 import { PfSpinner } from "../../../plyform/pf_spinner";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
-import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
+import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { EntryCards } from "../journal_cards";
 import { JournalPage } from "../journal_frame";
 import { usePageTitle } from "../journal_kit";
 import { JournalTabs } from "../journal_tabs";
+import { ReencounterPopup } from "../reencounter_popup";
 import { ChecklistBanner, dismissReencounterPopup, LevelUpOverlay, showCoachDialog } from "./logs_layers";
 import { CHECKLIST_SIZE, dueLevel } from "./logs_levels";
 import { LogsModel, LogsTabController } from "./logs_model";
@@ -349,16 +346,11 @@ export function LogsWidget() {
         </div>
         {appState.pendingPopup === "reencounterPopup" && (
           <div style={{ position: "absolute", inset: 0, zIndex: 7 }}>
-            {wrapWithModel(
-              model.reencounterPopupModel,
-              () => setState(),
-              <OnboardingVimbosPopupWidget
-                imageUrl={reencounterPopup.imageUrl}
-                message={reencounterPopup.message}
-                buttonText={reencounterPopup.buttonText}
-                onButtonTap={() => dismissReencounterPopup(appState)}
-              />,
-            )}
+            <ReencounterPopup
+              model={model.reencounterPopupModel}
+              onRedraw={() => setState()}
+              onOkay={() => dismissReencounterPopup(appState)}
+            />
           </div>
         )}
       </div>

@@ -3,20 +3,17 @@ import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../../../backend/schema/emotries_record";
 import { EmptyResultWidget } from "../../../components/empty_result_widget";
-import {
-  OnboardingVimbosPopupWidget,
-  reencounterPopup,
-} from "../../../components/onboarding_vimbos_popup_widget";
 import { selectionClick } from "../../../components/selection_click";
 import { VimbosCardWidget } from "../../../components/vimbos_card_widget";
 import type { DocumentReference } from "../../../platform/firestore";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { PfSpinner } from "../../../plyform/pf_spinner";
-import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
+import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { JournalBackBar, JournalPage } from "../journal_frame";
 import { usePageTitle } from "../journal_kit";
 import { JournalTabs } from "../journal_tabs";
+import { ReencounterPopup } from "../reencounter_popup";
 import { existingRefs, RELATED_LIMIT, RELATED_TABS, RelatedEmotriesModel } from "./related_emotries_model";
 
 export interface RelatedEmotriesWidgetProps {
@@ -126,17 +123,13 @@ export function RelatedEmotriesWidget({
             <RelatedList key={tab} refs={lists[model.tabIndex]!} />
           </JournalTabs>
         </div>
-        {appState.pendingPopup === "reencounterPopup" &&
-          wrapWithModel(
-            model.reencounterPopupModel,
-            () => setState(),
-            <OnboardingVimbosPopupWidget
-              imageUrl={reencounterPopup.imageUrl}
-              message={reencounterPopup.message}
-              buttonText={reencounterPopup.buttonText}
-              onButtonTap={onPopupOkay}
-            />,
-          )}
+        {appState.pendingPopup === "reencounterPopup" && (
+          <ReencounterPopup
+            model={model.reencounterPopupModel}
+            onRedraw={() => setState()}
+            onOkay={onPopupOkay}
+          />
+        )}
       </div>
     </JournalPage>
   );
