@@ -100,6 +100,9 @@ export function LogsWidget() {
     coachShown.current = true;
     const frame = requestAnimationFrame(() => {
       logFirebaseEvent("LOGS_PAGE_Logs_ON_INIT_STATE");
+      // A Logs page under another one (the shell's tab below a Logs page opened by name) leaves
+      // the coach to the visible one, so a dialog never shows twice.
+      if (model.unfocusNode?.closest("[data-covered]")) return;
       void showCoachDialog(appState, nav, () => setState()).then(() => setState());
     });
     return () => cancelAnimationFrame(frame);
