@@ -6,51 +6,17 @@
 // and the cards built. Listeners are counted from the live channel's own frames (listen minus
 // unlisten).
 // Run: node --import tsx bench/discover_posts.ts [--runs 5] [--posts 1000]
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { startServer } from "../server/main";
-import type { ServerContext } from "../server/context";
+import type { Page } from "playwright-core";
 import type { WireFields } from "../protocol/values";
-import { findChromium } from "../e2e/chromium";
+import { launchChromium, median, numberArg, startBenchServer } from "./bench_support";
 
-const arg = (name: string, fallback: number) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const RUNS = arg("--runs", 5);
-const EXTRA_POSTS = arg("--posts", 1000);
+const RUNS = numberArg("--runs", 5);
+const EXTRA_POSTS = numberArg("--posts", 1000);
 const PASSWORD = "bench-pass-1";
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-const out = mkdtempSync(join(tmpdir(), "kelvorin-discover-"));
-const dataDir = mkdtempSync(join(tmpdir(), "kelvorin-discover-data-"));
-execFileSync(
-  process.execPath,
-  ["node_modules/vite/bin/vite.js", "build", "--outDir", out, "--logLevel", "error"],
-  { stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
-);
-let ctx!: ServerContext;
-const server = await startServer({
-  port: 0,
-  host: "127.0.0.1",
-  dataDir,
-  staticDir: out,
-  logger: false,
-  configure: (c) => (ctx = c),
-});
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
-});
+const bench = await startBenchServer("discover");
+const { server, ctx } = bench;
+const browser = await launchChromium();
 
 async function member(): Promise<string> {
   const email = `bench${Date.now()}@example.com`;
@@ -229,7 +195,5 @@ try {
   );
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(out, { recursive: true, force: true });
-  rmSync(dataDir, { recursive: true, force: true });
+  await bench.close();
 }

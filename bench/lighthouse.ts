@@ -1,35 +1,15 @@
 // Lighthouse with its mobile defaults against the local server's /login: the four category scores,
 // the main metrics and the audits that failed.
 // Run: node --import tsx bench/lighthouse.ts [--runs 3]
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { startServer } from "../server/main";
 import { findChromium } from "../e2e/chromium";
+import { median, numberArg, startBenchServer } from "./bench_support";
 
-const runsArg = process.argv.indexOf("--runs");
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const RUNS = numberArg("--runs", 3);
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-const out = mkdtempSync(join(tmpdir(), "kelvorin-lh-"));
-const dataDir = mkdtempSync(join(tmpdir(), "kelvorin-lh-data-"));
-execFileSync(
-  process.execPath,
-  ["node_modules/vite/bin/vite.js", "build", "--outDir", out, "--logLevel", "error"],
-  {
-    stdio: "inherit",
-    env: { ...process.env, NODE_ENV: "production" },
-  },
-);
-const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: out, logger: false });
+const bench = await startBenchServer("lh");
+const { server } = bench;
 const root = process.getuid?.() === 0;
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
@@ -81,7 +61,5 @@ try {
   console.log(`  audits below 0.9 in the last run: ${[...failed].join(", ") || "none"}`);
 } finally {
   await chrome.kill();
-  await server.close();
-  rmSync(out, { recursive: true, force: true });
-  rmSync(dataDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -3,44 +3,21 @@
 // cache) and 5 warm loads (same browser profile) of: bytes over the wire, script bytes over the wire,
 // the time until the page's first content shows after the splash, and the INP of a tab switch.
 // Run: node --import tsx bench/page_load.ts [--runs 5]
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import WebSocket from "ws";
-import { startServer } from "../server/main";
-import { findChromium } from "../e2e/chromium";
 import { deleteApp, initializeApp, type WebSocketClass } from "../src/platform/app";
 import { getAuth, signInWithEmailAndPassword } from "../src/platform/auth";
 import { doc, getFirestore, setDoc, Timestamp, writeBatch } from "../src/platform/firestore";
+import { launchChromium, median, numberArg, startBenchServer } from "./bench_support";
 
-const runsArg = process.argv.indexOf("--runs");
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const RUNS = numberArg("--runs", 5);
 const PASSWORD = "bench-pass-1";
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-const out = mkdtempSync(join(tmpdir(), "kelvorin-pageload-"));
-const dataDir = mkdtempSync(join(tmpdir(), "kelvorin-pageload-data-"));
-execFileSync(
-  process.execPath,
-  ["node_modules/vite/bin/vite.js", "build", "--outDir", out, "--logLevel", "error"],
-  {
-    stdio: "inherit",
-    env: { ...process.env, NODE_ENV: "production" },
-  },
-);
-const server = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: out, logger: false });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
-});
+const bench = await startBenchServer("pageload");
+const { server } = bench;
+const browser = await launchChromium();
 
 async function seedAccount(): Promise<string> {
   const email = `bench${Date.now()}@example.com`;
@@ -208,7 +185,5 @@ try {
   });
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(out, { recursive: true, force: true });
-  rmSync(dataDir, { recursive: true, force: true });
+  await bench.close();
 }
