@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { Flower, Pen, Target } from "lucide-react";
 import { usePfAppState } from "../app_state_context";
 import { currentUserReference } from "../auth/firebase_auth/auth_util";
@@ -8,15 +8,10 @@ import { EmotriesRecord } from "../backend/schema/emotries_record";
 import { doc, getFirestore, writeBatch, type DocumentReference } from "../platform/firestore";
 import { vimbosOrPlaceholder } from "../plyform/assets";
 import { intensityTier } from "../plyform/custom_functions/scores";
-import {
-  setEntryVersion,
-  setRelationshipElement,
-  setVimbosImage,
-} from "../plyform/custom_functions/vimbos_images";
+import { setVimbosImage } from "../plyform/custom_functions/vimbos_images";
 import { useNav } from "../plyform/nav/nav";
 import { ParamType, serializeParam } from "../plyform/nav/serialization_util";
 import { TransitionInfo } from "../plyform/nav/transition_info";
-import { elevationShadow, reportTapError } from "../plyform/pf_button_widget";
 import { showOkDialog } from "../plyform/pf_dialog";
 import { showSnackBar } from "../plyform/pf_snack_bar";
 import { PfSpinner } from "../plyform/pf_spinner";
@@ -31,10 +26,12 @@ import {
 import { heroTag, openExpandedImageView } from "../plyform/plyform_expanded_image_view";
 import { useModel, useMounted, useSafeSetState, wrapWithModel } from "../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../plyform/plyform_theme";
+import { errorMessage } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EmotryCoverWidget } from "./emotry_cover_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
 import { useNavigationGuard } from "./navigation_guard";
+import { plainButton as plain } from "./plain_button";
 import { usePost } from "./post_stream";
 import {
   copyLabel,
@@ -43,43 +40,16 @@ import {
   prepareReflection,
   PostVimbosCardModel,
 } from "./post_vimbos_card_model";
+import { selectionClick } from "./selection_click";
+import {
+  AreaRow,
+  IntensityBadge,
+  ownTap as own,
+  RelationshipRow,
+  vimbosCardStyle,
+} from "./vimbos_card_parts";
 
 const DARK = "#0C252C";
-
-const plain: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
-
-/** A click handler of a control inside the card: the tap does not also open the post. */
-function own(handler: () => unknown) {
-  return (e: MouseEvent) => {
-    e.stopPropagation();
-    try {
-      void Promise.resolve(handler()).catch(reportTapError);
-    } catch (error) {
-      reportTapError(error);
-    }
-  };
-}
-
-function selectionClick(): void {
-  try {
-    navigator.vibrate?.(10);
-  } catch {
-    // no vibration on this device
-  }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function IntentionIcon({ intention }: { intention: string }) {
   if (intention === "Quest") return <Target size={20} aria-hidden data-icon="bullseye" />;
@@ -224,7 +194,7 @@ export function PostVimbosCardWidget({
         appState.tutorialStep = "";
       });
     } catch (error) {
-      showSnackBar({ content: `Error: ${errorText(error)}`, duration: 4000 });
+      showSnackBar({ content: `Error: ${errorMessage(error)}`, duration: 4000 });
     } finally {
       copying.current = false;
       if (mounted()) setBusy(false);
@@ -239,46 +209,19 @@ export function PostVimbosCardWidget({
       return true;
     });
 
-  const tamed = post.quorbinInsight !== "" || post.quorbinPosts.length > 0;
-
   return (
     <article
       data-testid="post-card"
       data-post-id={post.reference.id}
       onClick={() => void openDetail()}
-      style={{
-        background: "#FFFFFF",
-        borderRadius: 15,
-        boxShadow: elevationShadow(3),
-        padding: 16,
-        cursor: "pointer",
-        WebkitTapHighlightColor: "transparent",
-        boxSizing: "border-box",
-      }}
+      style={vimbosCardStyle}
     >
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start", gap: 8 }}>
-        <button
-          type="button"
-          aria-label="Intensity"
-          onClick={own(showIntensity)}
-          style={{
-            ...plain,
-            width: 50,
-            height: 50,
-            flexShrink: 0,
-            borderRadius: "50%",
-            background: theme.questContainer,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            ...theme.headlineSmall,
-            fontSize: 22,
-            fontWeight: 700,
-            color: DARK,
-          }}
-        >
-          {intensityTier(post.intensity)}
-        </button>
+        <IntensityBadge
+          tier={intensityTier(post.intensity)}
+          background={theme.questContainer}
+          onTap={showIntensity}
+        />
         {post.insight !== "" && (
           <button
             type="button"
@@ -306,25 +249,7 @@ export function PostVimbosCardWidget({
             />
           </button>
         )}
-        <div style={{ overflowX: "auto", minWidth: 0 }}>
-          <button
-            type="button"
-            aria-label="Relationship and timing"
-            onClick={own(showRelationship)}
-            style={{
-              ...plain,
-              display: "flex",
-              alignItems: "center",
-              gap: 8,
-              fontSize: 20,
-              whiteSpace: "nowrap",
-            }}
-          >
-            <span>{setRelationshipElement(post.relationship)}</span>
-            <span aria-hidden style={{ width: 1, height: 20, background: theme.alternate }} />
-            <span>{setEntryVersion(post.version)}</span>
-          </button>
-        </div>
+        <RelationshipRow relationship={post.relationship} version={post.version} onTap={showRelationship} />
       </div>
       {wrapWithModel(
         model.contextTagsModel,
@@ -338,22 +263,7 @@ export function PostVimbosCardWidget({
           () => setState(),
           <InsightBoxWidget insight={post.insight} intention={post.intention} />,
         )}
-      {(post.area !== "" || post.quorbinInsight !== "") && (
-        <div
-          style={{
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-            marginBottom: 8,
-            ...theme.bodyMedium,
-          }}
-        >
-          <span>{post.area !== "" && `Area: ${post.area}`}</span>
-          {tamed && (
-            <span style={{ background: theme.resolved, borderRadius: 8, padding: "4px 10px" }}>Tamed</span>
-          )}
-        </div>
-      )}
+      <AreaRow area={post.area} quorbinInsight={post.quorbinInsight} tamedWith={post.quorbinPosts.length} />
       <div
         role="group"
         aria-label="Post actions"

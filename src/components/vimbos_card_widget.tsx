@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { ArrowLeftRight, BookMarked, CopyCheck, Ellipsis, Flower2, Repeat } from "lucide-react";
 import { usePfAppState } from "../app_state_context";
 import { currentUserReference } from "../auth/firebase_auth/auth_util";
@@ -6,14 +6,9 @@ import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../backend/schema/emotries_record";
 import { vimbosOrPlaceholder } from "../plyform/assets";
 import { intensityTier } from "../plyform/custom_functions/scores";
-import {
-  setEntryVersion,
-  setRelationshipElement,
-  setVimbosImage,
-} from "../plyform/custom_functions/vimbos_images";
+import { setVimbosImage } from "../plyform/custom_functions/vimbos_images";
 import { NavContext, useNav } from "../plyform/nav/nav";
 import { ParamType, serializeParam } from "../plyform/nav/serialization_util";
-import { elevationShadow, reportTapError } from "../plyform/pf_button_widget";
 import { showModalBottomSheet } from "../plyform/pf_bottom_sheet";
 import { showOkDialog } from "../plyform/pf_dialog";
 import { showSnackBar } from "../plyform/pf_snack_bar";
@@ -48,6 +43,13 @@ import { selectionClick } from "./selection_click";
 import { TameOptionsWidget } from "./tame_options_widget";
 import { TurnToEntrySheetWidget } from "./turn_to_entry_sheet_widget";
 import { cardActions, showsCreature, VimbosCardModel, type CardAction } from "./vimbos_card_model";
+import {
+  AreaRow,
+  IntensityBadge,
+  ownTap as own,
+  RelationshipRow,
+  vimbosCardStyle,
+} from "./vimbos_card_parts";
 
 const DARK = "#0C252C";
 const HIGHLIGHT = "#C89A6E";
@@ -55,18 +57,6 @@ const NURTURE_TASK = "Re-encounter or Nurture a Vimbos";
 const NURTURE_HOLD_MS = 4000;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** A click handler that keeps the tap from also opening the entry. */
-function own(handler: () => unknown) {
-  return (e: MouseEvent) => {
-    e.stopPropagation();
-    try {
-      void Promise.resolve(handler()).catch(reportTapError);
-    } catch (error) {
-      reportTapError(error);
-    }
-  };
-}
 
 /** Keeps taps on a control that does nothing yet (a disabled one) from opening the entry. */
 function Held({ children }: { children: ReactNode }) {
@@ -348,48 +338,13 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
         zIndex: 1,
       }}
     >
-      <button
-        type="button"
-        aria-label="Intensity"
-        onClick={own(showIntensity)}
-        style={{
-          ...plainButton,
-          width: 50,
-          height: 50,
-          flexShrink: 0,
-          borderRadius: "50%",
-          background: intention === "Quest" ? theme.questContainer : theme.primary,
-          boxShadow: elevationShadow(1),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          ...theme.headlineSmall,
-          fontSize: 22,
-          fontWeight: 700,
-          color: DARK,
-        }}
-      >
-        {intensityTier(entry.intensityText)}
-      </button>
-      <div style={{ overflowX: "auto", minWidth: 0 }}>
-        <button
-          type="button"
-          aria-label="Relationship and timing"
-          onClick={own(showRelationship)}
-          style={{
-            ...plainButton,
-            display: "flex",
-            alignItems: "center",
-            gap: 8,
-            fontSize: 20,
-            whiteSpace: "nowrap",
-          }}
-        >
-          <span>{setRelationshipElement(entry.relationship)}</span>
-          <span aria-hidden style={{ width: 1, height: 20, background: theme.alternate }} />
-          <span>{setEntryVersion(entry.version)}</span>
-        </button>
-      </div>
+      <IntensityBadge
+        tier={intensityTier(entry.intensityText)}
+        background={intention === "Quest" ? theme.questContainer : theme.primary}
+        raised
+        onTap={showIntensity}
+      />
+      <RelationshipRow relationship={entry.relationship} version={entry.version} onTap={showRelationship} />
     </div>
   );
 
@@ -398,15 +353,7 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
       data-testid="vimbos-card"
       data-emotry-id={entry.reference.id}
       onClick={openDetail}
-      style={{
-        background: "#FFFFFF",
-        borderRadius: 15,
-        boxShadow: elevationShadow(3),
-        padding: 16,
-        cursor: "pointer",
-        WebkitTapHighlightColor: "transparent",
-        boxSizing: "border-box",
-      }}
+      style={vimbosCardStyle}
     >
       {showsCreature(entry.insight, intention) ? (
         <div style={{ position: "relative" }}>
@@ -475,22 +422,11 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
           <InsightBoxWidget insight={entry.insight} intention={intention} />,
         )}
       {wrapWithModel(model.emotryCoverModel, () => setState(), <EmotryCoverWidget cover={entry.cover} />)}
-      {(entry.area !== "" || entry.quorbinInsight !== "") && (
-        <div
-          style={{
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-            marginBottom: 8,
-            ...theme.bodyMedium,
-          }}
-        >
-          <span>{entry.area !== "" && `Area: ${entry.area}`}</span>
-          {(entry.quorbinInsight !== "" || entry.quorbinEmotries.length > 0) && (
-            <span style={{ background: theme.resolved, borderRadius: 8, padding: "4px 10px" }}>Tamed</span>
-          )}
-        </div>
-      )}
+      <AreaRow
+        area={entry.area}
+        quorbinInsight={entry.quorbinInsight}
+        tamedWith={entry.quorbinEmotries.length}
+      />
       <div
         style={{
           display: "flex",
