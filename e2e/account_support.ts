@@ -1,14 +1,16 @@
 // Shared steps of the browser tests: accounts made through the server, the user's documents
 // written and read in the server's own store or through a client in Node, and the visible page.
 import { resolve } from "node:path";
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import type { Page } from "playwright-core";
 import WebSocket from "ws";
 import { deleteApp, initializeApp, type PlatformApp, type WebSocketClass } from "../src/platform/app";
 import { getAuth, signInWithEmailAndPassword } from "../src/platform/auth";
+import { doc, getFirestore, type DocumentReference } from "../src/platform/firestore";
 import type { WireFields } from "../protocol/values";
+import type { ServerOptions } from "../server/config";
 import type { ServerContext } from "../server/context";
-import type { Harness } from "./harness";
+import { startHarness, type Harness } from "./harness";
 
 export const PASSWORD = "secret-pass-1";
 
@@ -59,6 +61,65 @@ export async function clientApp(h: Harness, a: Pick<Account, "email">): Promise<
     throw e;
   }
   return app;
+}
+
+/** A test file's harness, started before its tests and closed after them. */
+export interface FileHarness {
+  readonly h: Harness;
+  /** the server's own context, for what a client may not write */
+  readonly ctx: ServerContext;
+  /** A {@link clientApp} that is deleted before the harness closes. */
+  clientApp(a: Pick<Account, "email">): Promise<PlatformApp>;
+  /** A new account, a signed-in Node client of it and its profile document's reference. */
+  account(tag: string): Promise<NodeAccount>;
+}
+
+export interface NodeAccount {
+  account: Account;
+  app: PlatformApp;
+  db: ReturnType<typeof getFirestore>;
+  me: DocumentReference;
+}
+
+export function fileHarness(extra: Partial<ServerOptions> = {}): FileHarness {
+  let h: Harness | undefined;
+  let ctx: ServerContext | undefined;
+  const apps: PlatformApp[] = [];
+  beforeAll(async () => {
+    h = await startHarness({
+      ...extra,
+      configure: (c) => {
+        ctx = c;
+        extra.configure?.(c);
+      },
+    });
+  });
+  afterAll(async () => {
+    for (const a of apps) await deleteApp(a).catch(() => {});
+    await h?.close();
+  });
+  const file: FileHarness = {
+    get h() {
+      if (!h) throw new Error("the harness starts in beforeAll");
+      return h;
+    },
+    get ctx() {
+      if (!ctx) throw new Error("the harness starts in beforeAll");
+      return ctx;
+    },
+    async clientApp(a) {
+      const app = await clientApp(file.h, a);
+      apps.push(app);
+      return app;
+    },
+    async account(tag) {
+      const account = await signUp(file.h, tag);
+      const app = await file.clientApp(account);
+      const db = getFirestore(app);
+      return { account, app, db, me: doc(db, "users", account.uid) };
+    },
+  };
+  return file;
 }
 
 const text = (stringValue: string) => ({ stringValue });
@@ -122,6 +183,10 @@ export async function onRoute(page: Page, name: string): Promise<void> {
 }
 
 export const snackBar = (page: Page) => page.locator(".pf-snack-bar");
+
+/** A choice chip of the visible page, by its group's and its own label. */
+export const chip = (page: Page, group: string, label: string) =>
+  top(page).getByRole("group", { name: group }).getByRole("button", { name: label, exact: true });
 
 export async function openProfileTab(page: Page): Promise<void> {
   await top(page).getByRole("button", { name: "Profile", exact: true }).click();

@@ -1,10 +1,9 @@
 // What a user does with a recorded entry: the options sheet, the three edit pages, the cover,
 // archiving, turning a "None" entry into a Foster one, and an administrator's delete.
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import type { ServerContext } from "../server/context";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
+import type { PlatformApp } from "../src/platform/app";
 import {
   deleteDoc,
   doc,
@@ -16,19 +15,10 @@ import {
   type DocumentReference,
 } from "../src/platform/firestore";
 import { getDownloadURL, getStorage, ref, uploadBytes } from "../src/platform/storage";
-import { screenshot, startHarness, type Harness } from "./harness";
-import { clientApp, onRoute, picture, signUp, signedInPage, snackBar, top } from "./account_support";
+import { screenshot } from "./harness";
+import { fileHarness, onRoute, picture, signedInPage, snackBar, top } from "./account_support";
 
-let h: Harness;
-let ctx: ServerContext;
-const apps: PlatformApp[] = [];
-beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (ctx = c) });
-});
-afterAll(async () => {
-  for (const a of apps) await deleteApp(a).catch(() => {});
-  await h?.close();
-});
+const e2e = fileHarness();
 
 const at = (hours: number) => Timestamp.fromMillis(Date.UTC(2026, 2, 1) + hours * 3_600_000);
 
@@ -42,14 +32,10 @@ interface User {
 
 /** A new account with its profile and entries, signed in on the Logs tab. */
 async function user(role: "member" | "admin", entries: Record<string, DocumentData>): Promise<User> {
-  const account = await signUp(h, "edit");
-  const app = await clientApp(h, account);
-  apps.push(app);
-  const db = getFirestore(app);
-  const me = doc(db, "users", account.uid);
+  const { account, app, db, me } = await e2e.account("edit");
   await setDoc(me, { uid: account.uid, email: account.email, role: "member", level: 1 });
   if (role === "admin") {
-    ctx.store.commit([
+    e2e.ctx.store.commit([
       { op: "update", path: `users/${account.uid}`, fields: { role: { stringValue: "admin" } } },
     ]);
   }
@@ -64,7 +50,7 @@ async function user(role: "member" | "admin", entries: Record<string, DocumentDa
       ...fields,
     });
   }
-  const page = await signedInPage(h, account);
+  const page = await signedInPage(e2e.h, account);
   await onLogs(page);
   return { uid: account.uid, app, me, entry: (id) => doc(db, "emotries", id), page };
 }
@@ -308,14 +294,14 @@ describe("deleting", () => {
     await sheet(page).getByRole("button", { name: "Delete Encounter" }).click();
     await answer(page, "This encounter will be deleted for good.", "Delete");
     await card(page, "gone").waitFor({ state: "detached" });
-    expect(ctx.store.get("emotries/gone")).toBeNull();
+    expect(e2e.ctx.store.get("emotries/gone")).toBeNull();
 
     const member = await user("member", {});
     const owner = await user("member", { theirs: CUE });
     await expect(deleteDoc(doc(getFirestore(member.app), "emotries", "theirs"))).rejects.toMatchObject({
       code: "permission-denied",
     });
-    expect(ctx.store.get("emotries/theirs")).not.toBeNull();
+    expect(e2e.ctx.store.get("emotries/theirs")).not.toBeNull();
     void owner;
   });
 });

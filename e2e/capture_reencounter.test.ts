@@ -1,8 +1,8 @@
 // Saving from what already exists: the similar-encounters sheet of the context page, and meeting a
 // Cue experience again from its card, against the real server in a phone-sized window.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
+import type { PlatformApp } from "../src/platform/app";
 import {
   collection,
   deleteDoc,
@@ -17,28 +17,21 @@ import {
   type DocumentData,
   type DocumentReference,
 } from "../src/platform/firestore";
-import { screenshot, startHarness, type Harness } from "./harness";
-import type { ServerContext } from "../server/context";
-import { clientApp, seedUser, signUp, signedInPage, type Account } from "./account_support";
+import { screenshot } from "./harness";
+import {
+  chip,
+  fileHarness,
+  onRoute,
+  seedUser,
+  signedInPage,
+  snackBar,
+  top,
+  type Account,
+} from "./account_support";
 
-let h: Harness;
-let ctx: ServerContext;
-const apps: PlatformApp[] = [];
-beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (ctx = c) });
-});
-afterAll(async () => {
-  for (const a of apps) await deleteApp(a).catch(() => {});
-  await h?.close();
-});
+const e2e = fileHarness();
 
-const top = (page: Page) => page.locator("section.pf-page:not([data-covered])").last();
-const onRoute = (page: Page, route: string) =>
-  page.locator(`section.pf-page[data-route="${route}"]:not([data-covered])`).last().waitFor();
-const snackBar = (page: Page) => page.locator(".pf-snack-bar");
 const sheet = (page: Page, name: string) => page.getByRole("dialog", { name });
-const chip = (page: Page, group: string, label: string) =>
-  top(page).getByRole("group", { name: group }).getByRole("button", { name: label, exact: true });
 
 interface User {
   account: Account;
@@ -52,12 +45,8 @@ const START = Date.UTC(2026, 2, 1);
 
 /** A level-2 member with 9 points and the given entries, signed in on the Logs tab. */
 async function levelTwoUser(entries: Record<string, DocumentData>): Promise<User> {
-  const account = await signUp(h, "again");
-  const app = await clientApp(h, account);
-  apps.push(app);
-  const db = getFirestore(app);
-  const me = doc(db, "users", account.uid);
-  seedUser(ctx, account, {
+  const { account, app, db, me } = await e2e.account("again");
+  seedUser(e2e.ctx, account, {
     name: "Again Tester",
     level: 2,
     points: 9,
@@ -80,7 +69,7 @@ async function levelTwoUser(entries: Record<string, DocumentData>): Promise<User
       ...fields,
     });
   }
-  const page = await signedInPage(h, account);
+  const page = await signedInPage(e2e.h, account);
   await top(page).locator('.pf-navbar-body[data-page="Logs"]').waitFor({ state: "attached" });
   return { account, page, me, app, entry: (id) => doc(db, "emotries", id) };
 }
@@ -180,12 +169,12 @@ describe("similar encounters from the context page", () => {
 
     // While the profile is gone the server refuses the whole batch: the error shows, the sheet
     // stays open and nothing is written.
-    ctx.store.commit([{ op: "delete", path: u.me.path }]);
+    e2e.ctx.store.commit([{ op: "delete", path: u.me.path }]);
     await posts.first().getByRole("button", { name: "Set as Cue" }).click();
     await expect.poll(() => snackBar(page).textContent()).toMatch(/^Error: /);
     await expect(s.isVisible()).resolves.toBe(true);
     expect(await ownEntries(u)).toHaveLength(15);
-    seedUser(ctx, u.account, { name: "Again Tester", level: 2, points: 9, encountered: 15 });
+    seedUser(e2e.ctx, u.account, { name: "Again Tester", level: 2, points: 9, encountered: 15 });
 
     await s.getByRole("tab", { name: "Recent encounters" }).click();
     const cards = s.getByTestId("check-logs-entry");

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
-import { doc, getFirestore, setDoc, Timestamp, type DocumentReference } from "../src/platform/firestore";
-import type { ServerContext } from "../server/context";
-import { screenshot, startHarness, type Harness } from "./harness";
-import { clientApp, onRoute, picture, signUp, signedInPage, snackBar, top } from "./account_support";
+import { doc, setDoc, Timestamp, type DocumentReference } from "../src/platform/firestore";
+import { screenshot } from "./harness";
+import { fileHarness, onRoute, picture, signedInPage, snackBar, top } from "./account_support";
 
-let h: Harness;
-let ctx: ServerContext;
-const apps: PlatformApp[] = [];
-beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (ctx = c) });
-});
-afterAll(async () => {
-  for (const app of apps) await deleteApp(app).catch(() => {});
-  await h?.close();
-});
+const e2e = fileHarness();
 
 const at = (hours: number) => Timestamp.fromMillis(Date.UTC(2026, 2, 1) + hours * 3_600_000);
 
@@ -32,15 +21,11 @@ async function seededUser(
   docs: Record<string, Record<string, unknown>> = {},
   profile: Record<string, unknown> = {},
 ): Promise<Seeded> {
-  const account = await signUp(h, "coll");
-  const app = await clientApp(h, account);
-  apps.push(app);
-  const db = getFirestore(app);
-  const me = doc(db, "users", account.uid);
+  const { account, db, me } = await e2e.account("coll");
   const { level = 1, ...rest } = profile as { level?: number };
   await setDoc(me, { uid: account.uid, email: account.email, role: "member", level: 1, ...rest });
   // a client stores only the level its points give, so a higher one is the server's to write
-  if (level !== 1) ctx.store.update(`users/${account.uid}`, { level: { integerValue: level } });
+  if (level !== 1) e2e.ctx.store.update(`users/${account.uid}`, { level: { integerValue: level } });
   const main = doc(db, "quorbins", `main_${account.uid}`);
   await setDoc(main, { type: "Main", title: "Main Collection", user: me, createdTime: at(0) });
   for (const [path, fields] of Object.entries(docs)) await setDoc(doc(db, path), { user: me, ...fields });
@@ -49,7 +34,7 @@ async function seededUser(
     me,
     main,
     ref: (path) => doc(db, path),
-    page: (path = "/collections") => signedInPage(h, account, path),
+    page: (path = "/collections") => signedInPage(e2e.h, account, path),
   };
 }
 
@@ -67,7 +52,7 @@ const foster = (hours: number, insight: string) => ({
   lastEditedTime: at(hours),
 });
 
-const stored = (path: string) => ctx.store.get(path);
+const stored = (path: string) => e2e.ctx.store.get(path);
 const field = (path: string, key: string) => stored(path)?.fields[key];
 const listIds = (path: string) =>
   (
@@ -359,7 +344,7 @@ describe("Collections", () => {
 /** The user's collections in the server's store, path -> plain fields. */
 function listAll(collection: string, uid: string): Record<string, Record<string, unknown>> {
   const out: Record<string, Record<string, unknown>> = {};
-  for (const d of ctx.store.query({ collection })) {
+  for (const d of e2e.ctx.store.query({ collection })) {
     const f = d.fields as Record<string, Record<string, unknown>>;
     if ((f.user?.referenceValue as string | undefined)?.endsWith(`users/${uid}`) !== true) continue;
     const plain: Record<string, unknown> = {};

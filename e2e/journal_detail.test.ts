@@ -1,33 +1,21 @@
 // The journal around one entry: its detail page, its related entries, a link to a missing entry,
 // and the Logs tab's level-up overlay and checklist banner.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
 import {
   deleteDoc,
   doc,
   getDoc,
-  getFirestore,
   setDoc,
   Timestamp,
   updateDoc,
   type DocumentData,
   type DocumentReference,
 } from "../src/platform/firestore";
-import { screenshot, startHarness, type Harness } from "./harness";
-import type { ServerContext } from "../server/context";
-import { clientApp, onRoute, seedUser, signUp, signedInPage, top } from "./account_support";
+import { screenshot } from "./harness";
+import { fileHarness, onRoute, seedUser, signedInPage, top } from "./account_support";
 
-let h: Harness;
-let ctx: ServerContext;
-const apps: PlatformApp[] = [];
-beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (ctx = c) });
-});
-afterAll(async () => {
-  for (const app of apps) await deleteApp(app).catch(() => {});
-  await h?.close();
-});
+const e2e = fileHarness();
 
 interface Seeded {
   page: Page;
@@ -45,14 +33,10 @@ async function seeded(
   entries: Record<string, DocumentData> = {},
   links: Record<string, Record<string, string[]>> = {},
 ): Promise<Seeded> {
-  const account = await signUp(h, "journal");
+  const { account, db, me } = await e2e.account("journal");
   const { uid } = account;
-  const app = await clientApp(h, account);
-  apps.push(app);
-  const db = getFirestore(app);
-  const me = doc(db, "users", uid);
   // Written in the server's store: the rules let a client raise its points only step by step.
-  seedUser(ctx, account, { name: "Journal Tester", ...profile });
+  seedUser(e2e.ctx, account, { name: "Journal Tester", ...profile });
   if (profile.onboardingStage) await updateDoc(me, { onboardingStage: profile.onboardingStage });
   const entry = (id: string) => doc(db, "emotries", `${uid}_${id}`);
   let hour = 0;
@@ -70,7 +54,7 @@ async function seeded(
       ...related,
     });
   }
-  const page = await signedInPage(h, account);
+  const page = await signedInPage(e2e.h, account);
   await onLogs(page);
   return { page, me, entry, profile: async () => (await getDoc(me)).data()! };
 }

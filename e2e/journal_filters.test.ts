@@ -1,8 +1,7 @@
 // The entry filter and its results: chips, a trait pick, "All" and "Clear All", and a new entry
 // started from the results, which must not carry the filter into the entry.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
 import {
   collection,
   doc,
@@ -14,20 +13,10 @@ import {
   where,
   type DocumentData,
 } from "../src/platform/firestore";
-import type { ServerContext } from "../server/context";
-import { screenshot, startHarness, type Harness } from "./harness";
-import { clientApp, onRoute, seedUser, signUp, signedInPage, top } from "./account_support";
+import { screenshot } from "./harness";
+import { chip, fileHarness, onRoute, seedUser, signUp, signedInPage, top } from "./account_support";
 
-let h: Harness;
-let ctx: ServerContext;
-const apps: PlatformApp[] = [];
-beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (ctx = c) });
-});
-afterAll(async () => {
-  for (const app of apps) await deleteApp(app).catch(() => {});
-  await h?.close();
-});
+const e2e = fileHarness();
 
 const noTraits = { name: "", subTrait: "", trait_list: [] };
 const noNeeds = { name: "", sub_need: "", need_list: [] };
@@ -71,8 +60,6 @@ const ENTRIES: DocumentData[] = [
 const EMOTIONS = new Set([...ENTRIES.map((e) => e.emotion as string), "Okay"]);
 
 const tab = (page: Page, name: string) => top(page).getByRole("tab", { name, exact: true });
-const chip = (page: Page, group: string, label: string) =>
-  top(page).getByRole("group", { name: group }).getByRole("button", { name: label, exact: true });
 
 /** The emotions on the cards of each results tab, in order. */
 async function resultTabs(page: Page): Promise<Record<string, string[]>> {
@@ -109,10 +96,9 @@ async function backToFilter(page: Page): Promise<void> {
 
 describe("entry filter and results", () => {
   test("chips, a trait and All narrow the entries; a new entry from the results carries no filter", async () => {
-    const account = await signUp(h, "filter");
-    seedUser(ctx, account, { name: "Filter Tester", level: 1 });
-    const app = await clientApp(h, account);
-    apps.push(app);
+    const account = await signUp(e2e.h, "filter");
+    seedUser(e2e.ctx, account, { name: "Filter Tester", level: 1 });
+    const app = await e2e.clientApp(account);
     const db = getFirestore(app);
     const me = doc(db, "users", account.uid);
     for (const [i, e] of ENTRIES.entries()) {
@@ -130,7 +116,7 @@ describe("entry filter and results", () => {
         ...e,
       });
     }
-    const page = await signedInPage(h, account);
+    const page = await signedInPage(e2e.h, account);
     await top(page).locator('.pf-navbar-body[data-page="Logs"] [role=tabpanel]').waitFor();
 
     await top(page).getByRole("button", { name: "Filter" }).click();

@@ -1,28 +1,11 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
-import {
-  doc,
-  getDoc,
-  getFirestore,
-  setDoc,
-  Timestamp,
-  type DocumentReference,
-} from "../src/platform/firestore";
-import { screenshot, startHarness, type Harness } from "./harness";
-import { clientApp, signUp, signedInPage } from "./account_support";
+import { doc, getDoc, setDoc, Timestamp, type DocumentReference } from "../src/platform/firestore";
+import { screenshot } from "./harness";
+import { fileHarness, signedInPage, top } from "./account_support";
 
-let h: Harness;
-const apps: PlatformApp[] = [];
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  for (const app of apps) await deleteApp(app).catch(() => {});
-  await h?.close();
-});
+const e2e = fileHarness();
 
-const top = (page: Page) => page.locator("section.pf-page:not([data-covered])").last();
 const panel = (page: Page) => top(page).getByRole("tabpanel");
 const tabButton = (page: Page, name: string) => top(page).getByRole("tab", { name, exact: true });
 const cards = (page: Page) => panel(page).getByTestId("vimbos-card");
@@ -38,12 +21,8 @@ interface Seeded {
  * gets the account's session and opens the app on the Logs tab.
  */
 async function seededUser(entries: Record<string, Record<string, unknown>>): Promise<Seeded> {
-  const account = await signUp(h, "logs");
+  const { account, db, me } = await e2e.account("logs");
   const { uid, email } = account;
-  const app = await clientApp(h, account);
-  apps.push(app);
-  const db = getFirestore(app);
-  const me = doc(db, "users", uid);
   await setDoc(me, {
     uid,
     email,
@@ -64,7 +43,7 @@ async function seededUser(entries: Record<string, Record<string, unknown>>): Pro
     });
   }
 
-  const page = await signedInPage(h, account);
+  const page = await signedInPage(e2e.h, account);
   await top(page).locator('.pf-navbar-body[data-page="Logs"]').waitFor({ state: "attached" });
   await panel(page).waitFor();
   return { page, me, entry: (id) => doc(db, "emotries", id) };

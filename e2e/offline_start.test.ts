@@ -1,36 +1,16 @@
 // After one visit the app starts without the network, shows what the device kept, and sends an
 // entry recorded offline once the network returns, exactly once.
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
-import {
-  collection,
-  doc,
-  getDocs,
-  getFirestore,
-  query,
-  setDoc,
-  Timestamp,
-  where,
-} from "../src/platform/firestore";
-import { clientApp, onRoute, signUp, signedInPage, top } from "./account_support";
-import { screenshot, startHarness, type Harness } from "./harness";
+import { collection, doc, getDocs, query, setDoc, Timestamp, where } from "../src/platform/firestore";
+import { chip, fileHarness, onRoute, signedInPage, top } from "./account_support";
+import { screenshot } from "./harness";
 
-let h: Harness;
-const apps: PlatformApp[] = [];
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  for (const app of apps) await deleteApp(app).catch(() => {});
-  await h?.close();
-});
+const e2e = fileHarness();
 
 const cards = (page: Page) => top(page).getByTestId("vimbos-card");
 const onLogs = (page: Page) =>
   top(page).locator('.pf-navbar-body[data-page="Logs"] main').first().waitFor({ timeout: 20000 });
-const chip = (page: Page, group: string, label: string) =>
-  top(page).getByRole("group", { name: group }).getByRole("button", { name: label, exact: true });
 
 /** Opens the relationship page the way the Logs tab's add button does. */
 async function startEntry(page: Page): Promise<void> {
@@ -39,11 +19,7 @@ async function startEntry(page: Page): Promise<void> {
 }
 
 test("a reload without the network shows the Logs tab with its entries; an entry made offline arrives once", async () => {
-  const account = await signUp(h, "offline");
-  const app = await clientApp(h, account);
-  apps.push(app);
-  const db = getFirestore(app);
-  const me = doc(db, "users", account.uid);
+  const { account, db, me } = await e2e.account("offline");
   await setDoc(me, {
     uid: account.uid,
     email: account.email,
@@ -68,7 +44,7 @@ test("a reload without the network shows the Logs tab with its entries; an entry
     });
   }
 
-  const page = await signedInPage(h, account);
+  const page = await signedInPage(e2e.h, account);
   await onLogs(page);
   await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(2);
   // the shell worker has taken the page, and the documents are on the device

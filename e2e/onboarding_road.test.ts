@@ -1,22 +1,14 @@
 // A brand-new visitor's first minutes: the welcome page, the five introduction steps, sign-up
 // and profile, the motivation survey, the ten-step tutorial, and the checklist it leads to.
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
+import type { PlatformApp } from "../src/platform/app";
 import { getAuth } from "../src/platform/auth";
 import { doc, getDoc, getFirestore } from "../src/platform/firestore";
-import { screenshot, startHarness, type Harness } from "./harness";
-import { PASSWORD, clientApp, onRoute, top, uniqueEmail } from "./account_support";
+import { screenshot } from "./harness";
+import { PASSWORD, fileHarness, onRoute, top, uniqueEmail } from "./account_support";
 
-let h: Harness;
-const apps: PlatformApp[] = [];
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  for (const a of apps) await deleteApp(a).catch(() => {});
-  await h?.close();
-});
+const e2e = fileHarness();
 
 const TUTORIAL_TASK = "Set quest or foster from discover page";
 const button = (page: Page, name: string) => top(page).getByRole("button", { name, exact: true });
@@ -31,7 +23,7 @@ async function userDoc(app: PlatformApp) {
 let road: { page: Page; app: PlatformApp } | null = null;
 
 test("a new visitor goes from the welcome page through survey and tutorial to the Logs tab", async () => {
-  const page = await h.newPage();
+  const page = await e2e.h.newPage();
   await page.goto("/");
   await top(page).getByRole("heading", { name: "Welcome to Kelvorin" }).waitFor();
   await page.waitForTimeout(1400); // the reveal settles
@@ -70,8 +62,7 @@ test("a new visitor goes from the welcome page through survey and tutorial to th
   await button(page, "Next").click();
 
   await onRoute(page, "why");
-  const app = await clientApp(h, { email });
-  apps.push(app);
+  const app = await e2e.clientApp({ email });
   await top(page).getByRole("heading", { name: "What brings you to Kelvorin?" }).waitFor();
   // With nothing chosen "Continue" does nothing.
   await button(page, "Continue").click();
@@ -184,7 +175,7 @@ test("the checklist shows four tasks to do and the tutorial done; each task open
 });
 
 test("the drawer's FAQ link opens the configured address in a new tab; the pages fit a small phone", async () => {
-  const context = await h.newContext();
+  const context = await e2e.h.newContext();
   const page = await context.newPage();
   await page.goto("/");
   await top(page).getByRole("heading", { name: "Welcome to Kelvorin" }).waitFor();
@@ -199,7 +190,7 @@ test("the drawer's FAQ link opens the configured address in a new tab; the pages
   await page.waitForTimeout(300);
   await screenshot(page, "onboarding_welcome_drawer");
   const [tab] = await Promise.all([context.waitForEvent("page"), faq.click()]);
-  expect(tab.url()).toBe(`${h.server.url}/faq`);
+  expect(tab.url()).toBe(`${e2e.h.server.url}/faq`);
   await tab.close();
 
   await page.setViewportSize({ width: 360, height: 740 });

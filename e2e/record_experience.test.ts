@@ -1,9 +1,9 @@
 // The main road: a new user records an experience through the relationship page and the three
 // wizard steps, and the server then holds the entry and the user's points.
 import { resolve } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
+import type { PlatformApp } from "../src/platform/app";
 import { getAuth } from "../src/platform/auth";
 import {
   collection,
@@ -18,24 +18,20 @@ import {
   type DocumentReference,
   type Timestamp,
 } from "../src/platform/firestore";
-import type { ServerContext } from "../server/context";
-import { screenshot, startHarness, type Harness } from "./harness";
-import { PASSWORD, clientApp, signUp, signedInPage, uniqueEmail } from "./account_support";
+import { screenshot } from "./harness";
+import {
+  PASSWORD,
+  chip,
+  fileHarness,
+  onRoute,
+  signUp,
+  signedInPage,
+  snackBar,
+  top,
+  uniqueEmail,
+} from "./account_support";
 
-let h: Harness;
-let serverCtx: ServerContext;
-const apps: PlatformApp[] = [];
-beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (serverCtx = c) });
-});
-afterAll(async () => {
-  for (const a of apps) await deleteApp(a).catch(() => {});
-  await h?.close();
-});
-
-const top = (page: Page) => page.locator("section.pf-page:not([data-covered])").last();
-const onRoute = (page: Page, route: string) =>
-  page.locator(`section.pf-page[data-route="${route}"]:not([data-covered])`).last().waitFor();
+const e2e = fileHarness();
 
 interface Account {
   page: Page;
@@ -46,10 +42,9 @@ interface Account {
 
 /** A new account with its profile document, signed in on a phone-sized page. */
 async function newAccount(profile: DocumentData | null = { level: 1, role: "member" }): Promise<Account> {
-  const account = await signUp(h, "road");
+  const account = await signUp(e2e.h, "road");
   const { uid, email } = account;
-  const app = await clientApp(h, account);
-  apps.push(app);
+  const app = await e2e.clientApp(account);
   if (profile) {
     // a client stores only the level its points give, so a higher one is the server's to write
     const { level, ...rest } = profile as { level?: number };
@@ -60,9 +55,9 @@ async function newAccount(profile: DocumentData | null = { level: 1, role: "memb
       ...(level === 1 ? { level } : {}),
     });
     if (typeof level === "number" && level !== 1)
-      serverCtx.store.update(`users/${uid}`, { level: { integerValue: level } });
+      e2e.ctx.store.update(`users/${uid}`, { level: { integerValue: level } });
   }
-  const page = await signedInPage(h, account);
+  const page = await signedInPage(e2e.h, account);
   await top(page).locator("nav[aria-label=Tabs]").waitFor();
   return { page, uid, app };
 }
@@ -70,7 +65,7 @@ async function newAccount(profile: DocumentData | null = { level: 1, role: "memb
 /** A new user through the sign-up and profile pages, then on the Logs tab. */
 async function signUpThroughPages(): Promise<Account> {
   const email = uniqueEmail("pages");
-  const page = await h.newPage();
+  const page = await e2e.h.newPage();
   await page.goto("/signup");
   await onRoute(page, "SignupPage");
   const field = (name: string) => top(page).getByRole("textbox", { name, exact: true });
@@ -82,8 +77,7 @@ async function signUpThroughPages(): Promise<Account> {
   await field("Name").fill("Road Tester");
   await top(page).getByRole("button", { name: "Next" }).click();
   await onRoute(page, "why");
-  const app = await clientApp(h, { email });
-  apps.push(app);
+  const app = await e2e.clientApp({ email });
   const uid = getAuth(app).currentUser!.uid;
   await page.goto("/logs");
   await onRoute(page, "Logs");
@@ -113,9 +107,6 @@ async function profile(a: Account): Promise<DocumentData> {
   return (await getDoc(doc(getFirestore(a.app), "users", a.uid))).data()!;
 }
 
-const chip = (page: Page, group: string, label: string) =>
-  top(page).getByRole("group", { name: group }).getByRole("button", { name: label, exact: true });
-
 /** The shortest road through the wizard: relationship, emotion, then the intention. */
 async function quickEntry(page: Page, intention: string): Promise<void> {
   await startEntry(page);
@@ -128,8 +119,6 @@ async function quickEntry(page: Page, intention: string): Promise<void> {
   await onRoute(page, "Entry3");
   await chip(page, "Intention", intention).click();
 }
-
-const snackBar = (page: Page) => page.locator(".pf-snack-bar");
 
 /** A screenshot once fades and chip colours have settled. */
 async function shot(page: Page, name: string): Promise<void> {

@@ -1,8 +1,7 @@
 // Taming for good: a Cue card's "Tame" -> "Tame with Foster Vimbos" with an own Foster entry or a
 // library post, the rating, the success page and the tamed entry; and the taming guide's rehearsal.
-import { afterAll, beforeAll, describe, test } from "vitest";
+import { describe, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
 import {
   collection,
   doc,
@@ -16,20 +15,10 @@ import {
   type DocumentData,
   type DocumentReference,
 } from "../src/platform/firestore";
-import type { ServerContext } from "../server/context";
-import { screenshot, startHarness, type Harness } from "./harness";
-import { clientApp, onRoute, seedUser, signUp, signedInPage, top } from "./account_support";
+import { screenshot } from "./harness";
+import { fileHarness, onRoute, seedUser, signUp, signedInPage, top } from "./account_support";
 
-let h: Harness;
-let ctx: ServerContext;
-const apps: PlatformApp[] = [];
-beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (ctx = c) });
-});
-afterAll(async () => {
-  for (const a of apps) await deleteApp(a).catch(() => {});
-  await h?.close();
-});
+const e2e = fileHarness();
 
 const FOSTER_INSIGHT = "Kind words land when I say them slowly.";
 
@@ -42,10 +31,9 @@ interface Tamer {
 
 /** An account with 3 points, a Cue entry "Angry" and, unless told otherwise, one Foster entry. */
 async function tamer(path = "/"): Promise<Tamer> {
-  const account = await signUp(h, "tamer");
-  seedUser(ctx, account, { level: 2, points: 3, encountered: 2 }); // no level-up overlay at 8 or 12
-  const app = await clientApp(h, account);
-  apps.push(app);
+  const account = await signUp(e2e.h, "tamer");
+  seedUser(e2e.ctx, account, { level: 2, points: 3, encountered: 2 }); // no level-up overlay at 8 or 12
+  const app = await e2e.clientApp(account);
   const db = getFirestore(app);
   const me = doc(db, "users", account.uid);
   const at = Timestamp.fromMillis(Date.UTC(2026, 2, 1));
@@ -73,7 +61,7 @@ async function tamer(path = "/"): Promise<Tamer> {
     traits: { trait_list: ["Patience"] },
     needs: { need_list: ["Rest"] },
   });
-  const page = await signedInPage(h, account, path);
+  const page = await signedInPage(e2e.h, account, path);
   return {
     page,
     me,
@@ -321,7 +309,7 @@ describe("taming with a Foster insight", () => {
       const first = page.getByTestId("library-list").getByTestId("tame-insight-card").first();
       await first.getByRole("button", { name: "Tame with this Vimbos" }).click();
       await rating(page).getByRole("button", { name: "5 of 5" }).click();
-      ctx.store.delete(t.me.path); // the counters can no longer be updated
+      e2e.ctx.store.delete(t.me.path); // the counters can no longer be updated
       await rating(page).getByRole("button", { name: "Save", exact: true }).click();
       await page
         .locator(".pf-snack-bar")
