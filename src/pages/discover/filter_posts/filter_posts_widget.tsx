@@ -12,7 +12,8 @@ import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { useModel, useMounted, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import { AppBar, BackButton, plainTap, useTaskSwitcherTitle } from "../../account/account_kit";
+import { AppBar, BackButton, plainTap } from "../../account/account_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import {
   ChipRow,
   QuestionRow,
@@ -20,6 +21,7 @@ import {
   showInfoDialog,
   wizardButtonOptions,
 } from "../../capture/capture_kit";
+import { IntensityQuestion, RelationshipQuestion } from "../../journal/journal_filter_questions";
 import { DARK, LibraryPage, TabRow } from "../discover_kit";
 import {
   applyChips,
@@ -33,10 +35,6 @@ import {
 
 const SEARCH_KEY = "_model.searchTraitFieldController";
 
-const RELATIONSHIP_INFO =
-  "The relationship type depends on the person related to the event and the degree of closeness you have with them.\n\nThe core and most important relationship we need to understand is the one we have with ourselves.\n\nThe more we have self-awareness, the better we are at making decisions that aligns to our fulfillment.";
-const INTENSITY_INFO =
-  "Z  → Traumatic or monumental moment\n\nX  → Extreme\n\nA  → Strong\n\nB  → Regular\n\nC  → Small or mundane";
 const TRAIT_INFO =
   "Lumicharm is the quality or trait that we have or show on a spectrum.\n\nPatience, depending on the circumstances and perspective can be helpful or hurtful. If in a negative state, this impatience becomes harmful.\n\nIn any event, a proper emotional mindset and strategy is important.\n\nIf we can understand and alternate our mindset at the right time, it could make a difference. ";
 const NEEDS_INFO =
@@ -110,7 +108,7 @@ function PickedChip({ text, label, onClear }: { text: string; label: string; onC
 export function FilterPostsWidget() {
   const model = useModel(FilterPostsModel, () => new FilterPostsModel());
   useScreenView("filterPosts");
-  useTaskSwitcherTitle("filterposts");
+  usePageTitle("filterposts");
   const appState = usePfAppState();
   const theme = usePlyformTheme();
   const nav = useNav();
@@ -181,46 +179,20 @@ export function FilterPostsWidget() {
     >
       <div style={{ background: theme.secondaryBackground, paddingBottom: 32 }}>
         <section style={box}>
-          <QuestionRow
-            text="Relationship type"
-            infoLabel="About relationship types"
-            onInfo={info(
-              "FILTER_POSTS_PAGE_Icon_fo3w53ys_ON_TAP",
-              "Vimbos or relationship type",
-              RELATIONSHIP_INFO,
-              "Gotcha!",
-            )}
+          <RelationshipQuestion
+            labels={RELATIONSHIP_CHIPS}
+            controller={model.relationshipChipsValueController!}
+            onChanged={() => setState()}
+            infoEvent="FILTER_POSTS_PAGE_Icon_fo3w53ys_ON_TAP"
           />
-          <ChipRow>
-            <WizardChips
-              ariaLabel="Relationship type"
-              labels={RELATIONSHIP_CHIPS}
-              controller={model.relationshipChipsValueController!}
-              onChanged={() => setState()}
-              wrapped={false}
-            />
-          </ChipRow>
         </section>
         <section style={box}>
-          <QuestionRow
-            text="How intense is it?"
-            infoLabel="About intensity"
-            onInfo={info(
-              "FILTER_POSTS_PAGE_Icon_0lmt5asi_ON_TAP",
-              "Perceived emotional intensity",
-              INTENSITY_INFO,
-              "Got it!",
-            )}
+          <IntensityQuestion
+            labels={INTENSITY_CHIPS}
+            controller={model.intensityChipsValueController!}
+            onChanged={() => setState()}
+            infoEvent="FILTER_POSTS_PAGE_Icon_0lmt5asi_ON_TAP"
           />
-          <ChipRow>
-            <WizardChips
-              ariaLabel="Intensity"
-              labels={INTENSITY_CHIPS}
-              controller={model.intensityChipsValueController!}
-              onChanged={() => setState()}
-              wrapped={false}
-            />
-          </ChipRow>
         </section>
         <hr style={{ border: "none", borderTop: `1px solid ${theme.alternate}`, margin: "12px 16px" }} />
         <TabRow

@@ -13,14 +13,8 @@ import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { useMounted, useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import {
-  ChipRow,
-  QuestionRow,
-  WizardChips,
-  plainTap,
-  showInfoDialog,
-  wizardButtonOptions,
-} from "../../capture/capture_kit";
+import { ChipRow, WizardChips, plainTap, wizardButtonOptions } from "../../capture/capture_kit";
+import { IntensityQuestion, RelationshipQuestion } from "../journal_filter_questions";
 import { JournalBackBar, JournalPage } from "../journal_frame";
 import { usePageTitle } from "../journal_kit";
 import { JournalTabs } from "../journal_tabs";
@@ -310,50 +304,20 @@ export function FilterEmotryPageWidget() {
           }}
         >
           <Card>
-            <QuestionRow
-              text="Relationship type"
-              infoLabel="About relationship types"
-              onInfo={() => {
-                logFirebaseEvent("FILTER_EMOTRY_Icon_kh7flkkx_ON_TAP");
-                return showInfoDialog(
-                  "Vimbos or relationship type",
-                  "The relationship type depends on the person related to the event and the degree of closeness you have with them.\n\nThe core and most important relationship we need to understand is the one we have with ourselves.\n\nThe more we have self-awareness, the better we are at making decisions that aligns to our fulfillment.",
-                  "Gotcha!",
-                );
-              }}
+            <RelationshipQuestion
+              labels={RELATIONSHIP_CHOICES}
+              controller={model.relationshipChipsValueController}
+              onChanged={() => setState()}
+              infoEvent="FILTER_EMOTRY_Icon_kh7flkkx_ON_TAP"
             />
-            <ChipRow>
-              <WizardChips
-                ariaLabel="Relationship type"
-                labels={RELATIONSHIP_CHOICES}
-                controller={model.relationshipChipsValueController}
-                onChanged={() => setState()}
-                wrapped={false}
-              />
-            </ChipRow>
           </Card>
           <Card>
-            <QuestionRow
-              text="How intense is it?"
-              infoLabel="About intensity"
-              onInfo={() => {
-                logFirebaseEvent("FILTER_EMOTRY_Icon_e2v9vb1o_ON_TAP");
-                return showInfoDialog(
-                  "Perceived emotional intensity",
-                  "Z  → Traumatic or monumental moment\n\nX  → Extreme\n\nA  → Strong\n\nB  → Regular\n\nC  → Small or mundane",
-                  "Got it!",
-                );
-              }}
+            <IntensityQuestion
+              labels={INTENSITY_CHOICES}
+              controller={model.intensityChipsValueController}
+              onChanged={() => setState()}
+              infoEvent="FILTER_EMOTRY_Icon_e2v9vb1o_ON_TAP"
             />
-            <ChipRow>
-              <WizardChips
-                ariaLabel="Intensity"
-                labels={INTENSITY_CHOICES}
-                controller={model.intensityChipsValueController}
-                onChanged={() => setState()}
-                wrapped={false}
-              />
-            </ChipRow>
           </Card>
           <hr style={{ border: "none", borderTop: "1px solid #C0D5DD", margin: 0 }} />
           <div
