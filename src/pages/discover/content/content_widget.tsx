@@ -3,7 +3,8 @@ import { HtmlDocumentWidget } from "../../../components/html_document_widget";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useModel } from "../../../plyform/plyform_model";
-import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
+import { AppBar, BackButton } from "../../account/account_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import { LibraryPage } from "../discover_kit";
 import { ContentModel, GETTING_STARTED_HTML } from "./content_model";
 
@@ -11,7 +12,7 @@ import { ContentModel, GETTING_STARTED_HTML } from "./content_model";
 export function ContentWidget() {
   useModel(ContentModel, () => new ContentModel());
   useScreenView("content");
-  useTaskSwitcherTitle("content");
+  usePageTitle("content");
   usePfAppState();
   const nav = useNav();
   return (

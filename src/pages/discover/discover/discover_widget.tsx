@@ -11,7 +11,8 @@ import { useScreenView } from "../../../plyform/nav/screen_view";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { useModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import { AppBar, plainTap, useTaskSwitcherTitle } from "../../account/account_kit";
+import { AppBar, plainTap } from "../../account/account_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import { CentredSpinner, DARK, LeadCard, LibraryPage, StatusText, useLiveList } from "../discover_kit";
 import { PostCardList } from "../post_card_list";
 import { DiscoverModel } from "./discover_model";
@@ -32,7 +33,7 @@ export function featuredPostsQuery(q: Query): Query {
 export function DiscoverWidget() {
   useModel(DiscoverModel, () => new DiscoverModel());
   useScreenView("Discover");
-  useTaskSwitcherTitle("Discover");
+  usePageTitle("Discover");
   usePfAppState();
   const theme = usePlyformTheme();
   const nav = useNav();

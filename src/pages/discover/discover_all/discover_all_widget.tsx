@@ -9,7 +9,8 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
-import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
+import { AppBar, BackButton } from "../../account/account_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import { CentredSpinner, DARK, LibraryPage, StatusText, TabRow } from "../discover_kit";
 import { PostCardList } from "../post_card_list";
 import { DISCOVER_ALL_TABS, DiscoverAllModel, postsOfTab } from "./discover_all_model";
@@ -23,7 +24,7 @@ export function libraryPostsQuery(q: Query): Query {
 export function DiscoverAllWidget() {
   const model = useModel(DiscoverAllModel, () => new DiscoverAllModel());
   useScreenView("DiscoverAll");
-  useTaskSwitcherTitle("DiscoverAll");
+  usePageTitle("DiscoverAll");
   usePfAppState();
   const nav = useNav();
   const setState = useSafeSetState();

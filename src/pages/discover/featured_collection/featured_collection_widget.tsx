@@ -12,7 +12,8 @@ import { FormFieldController } from "../../../plyform/form_field_controller";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
-import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
+import { AppBar, BackButton } from "../../account/account_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import { ChipRow, WizardChips } from "../../capture/capture_kit";
 import { LibraryPage, StatusText, useLiveList, WaitingPage } from "../discover_kit";
 import { COLLECTION_CHIPS, COLLECTION_LIMIT, FeaturedCollectionModel } from "./featured_collection_model";
@@ -26,7 +27,7 @@ export function libraryCollectionsQuery(q: Query): Query {
 export function FeaturedCollectionWidget() {
   const model = useModel(FeaturedCollectionModel, () => new FeaturedCollectionModel());
   useScreenView("FeaturedCollection");
-  useTaskSwitcherTitle("FeaturedCollection");
+  usePageTitle("FeaturedCollection");
   usePfAppState();
   const nav = useNav();
   const setState = useSafeSetState();

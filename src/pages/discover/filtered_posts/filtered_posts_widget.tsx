@@ -8,7 +8,8 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { useModel } from "../../../plyform/plyform_model";
-import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
+import { AppBar, BackButton } from "../../account/account_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import { CentredSpinner, DARK, LibraryPage, StatusText, useLiveList } from "../discover_kit";
 import { PostCardList } from "../post_card_list";
 import { FILTERED_LIMIT, filterKey, filteredPostsQuery, FilteredPostsModel } from "./filtered_posts_model";
@@ -17,7 +18,7 @@ import { FILTERED_LIMIT, filterKey, filteredPostsQuery, FilteredPostsModel } fro
 export function FilteredPostsWidget() {
   useModel(FilteredPostsModel, () => new FilteredPostsModel());
   useScreenView("filteredPosts");
-  useTaskSwitcherTitle("filteredposts");
+  usePageTitle("filteredposts");
   const appState = usePfAppState();
   const nav = useNav();
   const guard = useNavigationGuard();

@@ -5,7 +5,8 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { useModel } from "../../../plyform/plyform_model";
-import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
+import { AppBar, BackButton } from "../../account/account_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import { LeadCard, LibraryPage } from "../discover_kit";
 import { GUIDES, GuidesModel, type Guide } from "./guides_model";
 
@@ -13,7 +14,7 @@ import { GUIDES, GuidesModel, type Guide } from "./guides_model";
 export function GuidesWidget() {
   useModel(GuidesModel, () => new GuidesModel());
   useScreenView("Guides");
-  useTaskSwitcherTitle("Guides");
+  usePageTitle("Guides");
   const appState = usePfAppState();
   const nav = useNav();
   const guard = useNavigationGuard();

@@ -30,7 +30,8 @@ import {
 import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import { AppBar, plainTap, useTaskSwitcherTitle } from "../../account/account_kit";
+import { AppBar, plainTap } from "../../account/account_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import { DARK, PostNotFound, StatusText, WaitingPage } from "../discover_kit";
 import { detailSections, PostDetailModel, relatedPostsParams } from "./post_detail_model";
 
@@ -113,7 +114,7 @@ function DetailBackButton({
 export function PostDetailWidget(props: PostDetailWidgetProps) {
   const model = useModel(PostDetailModel, () => new PostDetailModel());
   useScreenView("PostDetail");
-  useTaskSwitcherTitle("PostDetail");
+  usePageTitle("PostDetail");
   usePfAppState();
   const theme = usePlyformTheme();
   const nav = useNav();

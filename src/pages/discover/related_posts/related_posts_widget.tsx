@@ -6,7 +6,8 @@ import type { DocumentReference } from "../../../platform/firestore";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
-import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
+import { AppBar, BackButton } from "../../account/account_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import { LibraryPage, PostNotFound, StatusText, TabRow, useTabSwipe, WaitingPage } from "../discover_kit";
 import {
   hasLists,
@@ -28,7 +29,7 @@ export interface RelatedPostsWidgetProps {
 export function RelatedPostsWidget(props: RelatedPostsWidgetProps) {
   const model = useModel(RelatedPostsModel, () => new RelatedPostsModel());
   useScreenView("RelatedPosts");
-  useTaskSwitcherTitle("RelatedPosts");
+  usePageTitle("RelatedPosts");
   usePfAppState();
   const nav = useNav();
   const setState = useSafeSetState();
