@@ -6,26 +6,21 @@ import { TraitsStruct } from "../backend/schema/structs/traits_struct";
 import type { DataMap } from "../backend/schema/util/firestore_util";
 import { clearLocalState } from "../custom_code/actions/clear_local_state";
 import type { DocumentReference } from "../platform/firestore";
-import { createModel, PlyformModel } from "../plyform/plyform_model";
-import { ContextTagsModel } from "./context_tags_model";
+import { createModel } from "../plyform/plyform_model";
+import { CardTagsInsightModel } from "./card_tags_insight_model";
 import { EmotryCoverModel } from "./emotry_cover_model";
-import { InsightBoxModel } from "./insight_box_model";
 
-export class PostVimbosCardModel extends PlyformModel {
-  contextTagsModel!: ContextTagsModel;
+export class PostVimbosCardModel extends CardTagsInsightModel {
   emotryCoverModel!: EmotryCoverModel;
-  insightBoxModel!: InsightBoxModel;
 
   override initState(): void {
-    this.contextTagsModel = createModel(() => new ContextTagsModel());
+    super.initState();
     this.emotryCoverModel = createModel(() => new EmotryCoverModel());
-    this.insightBoxModel = createModel(() => new InsightBoxModel());
   }
 
   override dispose(): void {
-    this.contextTagsModel.dispose();
+    super.dispose();
     this.emotryCoverModel.dispose();
-    this.insightBoxModel.dispose();
   }
 }
 

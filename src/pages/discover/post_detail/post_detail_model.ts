@@ -1,23 +1,13 @@
-import { ContextTagsModel } from "../../../components/context_tags_model";
-import { InsightBoxModel } from "../../../components/insight_box_model";
-import { createModel, PlyformModel } from "../../../plyform/plyform_model";
+import { CardTagsInsightModel } from "../../../components/card_tags_insight_model";
 import type { PostsRecord } from "../../../backend/schema/posts_record";
 import { ParamType, serializeParam } from "../../../plyform/nav/serialization_util";
 
-export class PostDetailModel extends PlyformModel {
+export class PostDetailModel extends CardTagsInsightModel {
   unfocusNode: HTMLElement | null = null;
-  contextTagsModel!: ContextTagsModel;
-  insightBoxModel!: InsightBoxModel;
-
-  override initState(): void {
-    this.contextTagsModel = createModel(() => new ContextTagsModel());
-    this.insightBoxModel = createModel(() => new InsightBoxModel());
-  }
 
   override dispose(): void {
     this.unfocusNode = null;
-    this.contextTagsModel.dispose();
-    this.insightBoxModel.dispose();
+    super.dispose();
   }
 }
 
