@@ -1,10 +1,11 @@
-// What the library's pages share: the page frame, the waiting, failed and not-found states, and
+// What the library's pages share: the page frame, the failed and not-found states, and
 // the cards that lead to other pages and the tab row.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from "react";
 import { ChevronRight } from "lucide-react";
 import { elevationShadow, PfButtonWidget } from "../../plyform/pf_button_widget";
 import { PfSpinner } from "../../plyform/pf_spinner";
 import { usePlyformTheme } from "../../plyform/plyform_theme";
+import { errorMessage } from "../../components/collection_parts";
 import { unfocusOnBackgroundTap } from "../account/account_kit";
 
 export const DARK = "#0C252C";
@@ -55,24 +56,6 @@ export function CentredSpinner() {
   );
 }
 
-/** A white screen with only the spinner, while a page's one document or list is on its way. */
-export function WaitingPage() {
-  return (
-    <main
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "#FFFFFF",
-      }}
-    >
-      <PfSpinner size={50} color="#C0D5DD" />
-    </main>
-  );
-}
-
 /** A message in place of a list or page that could not be shown. */
 export function StatusText({ children, action }: { children: ReactNode; action?: ReactNode }) {
   const theme = usePlyformTheme();
@@ -120,10 +103,6 @@ export function PostNotFound({ onBack }: { onBack: () => void }) {
       This post could not be found.
     </StatusText>
   );
-}
-
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A live list's latest value, or its failure; `undefined` until the first one. */

@@ -1,6 +1,8 @@
-// The frame the journal's pages share: the page itself and the app bar with a back arrow.
+// The frame the journal's pages share: the page itself, the app bar with a back arrow and the
+// waiting screen.
 import type { ReactNode } from "react";
 import { ArrowLeft } from "lucide-react";
+import { PfSpinner } from "../../plyform/pf_spinner";
 import { PlyformIconButton } from "../../plyform/plyform_icon_button";
 import { AppBar, clearFocus } from "../capture/capture_kit";
 
@@ -54,6 +56,24 @@ export function JournalPage({ unfocusRef, background, focusable = false, childre
       }}
     >
       {children}
+    </main>
+  );
+}
+
+/** A white screen with only the spinner, while a page's one document or list is on its way. */
+export function WaitingPage() {
+  return (
+    <main
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "#FFFFFF",
+      }}
+    >
+      <PfSpinner size={50} color="#C0D5DD" />
     </main>
   );
 }

@@ -15,7 +15,8 @@ import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { AppBar, BackButton } from "../../account/account_kit";
 import { usePageTitle } from "../../journal/journal_kit";
 import { ChipRow, WizardChips } from "../../capture/capture_kit";
-import { LibraryPage, StatusText, useLiveList, WaitingPage } from "../discover_kit";
+import { WaitingPage } from "../../journal/journal_frame";
+import { LibraryPage, StatusText, useLiveList } from "../discover_kit";
 import { COLLECTION_CHIPS, COLLECTION_LIMIT, FeaturedCollectionModel } from "./featured_collection_model";
 
 /** The public collections the library account publishes. */

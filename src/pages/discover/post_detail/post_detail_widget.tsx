@@ -32,7 +32,8 @@ import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyfo
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { AppBar, plainTap } from "../../account/account_kit";
 import { usePageTitle } from "../../journal/journal_kit";
-import { DARK, PostNotFound, StatusText, WaitingPage } from "../discover_kit";
+import { WaitingPage } from "../../journal/journal_frame";
+import { DARK, PostNotFound, StatusText } from "../discover_kit";
 import { detailSections, PostDetailModel, relatedPostsParams } from "./post_detail_model";
 
 export interface PostDetailWidgetProps {

@@ -8,7 +8,8 @@ import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { AppBar, BackButton } from "../../account/account_kit";
 import { usePageTitle } from "../../journal/journal_kit";
-import { LibraryPage, PostNotFound, StatusText, TabRow, useTabSwipe, WaitingPage } from "../discover_kit";
+import { WaitingPage } from "../../journal/journal_frame";
+import { LibraryPage, PostNotFound, StatusText, TabRow, useTabSwipe } from "../discover_kit";
 import {
   hasLists,
   RELATED_TABS,

@@ -19,7 +19,6 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { ParamType, serializeParam } from "../../../plyform/nav/serialization_util";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
-import { PfSpinner } from "../../../plyform/pf_spinner";
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -33,7 +32,7 @@ import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expande
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { dateTimeFormat } from "../../../plyform/plyform_util";
-import { JournalPage } from "../journal_frame";
+import { JournalPage, WaitingPage } from "../journal_frame";
 import { usePageTitle } from "../journal_kit";
 import { EmotryDetailModel, hasRelatedEntries } from "./emotry_detail_model";
 
@@ -225,22 +224,7 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
   }, [emotryRef]);
 
   if (loaded.state === "missing") return <NotFound />;
-  if (loaded.state === "loading") {
-    return (
-      <main
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: "#FFFFFF",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <PfSpinner size={50} color="#C0D5DD" />
-      </main>
-    );
-  }
+  if (loaded.state === "loading") return <WaitingPage />;
   const entry = loaded.entry;
   const picture = vimbosOrPlaceholder(setVimbosImage(entry.relationship, entry.version, entry.mood));
 
