@@ -18,6 +18,7 @@ import {
   type DocumentReference,
 } from "../src/platform/firestore";
 import { screenshot } from "./harness";
+import { openNewEntry } from "./entry_wizard";
 import {
   chip,
   fileHarness,
@@ -141,8 +142,7 @@ describe("similar encounters from the context page", () => {
       ),
     });
     const { page } = u;
-    await top(page).getByRole("button", { name: "New encounter" }).click();
-    await onRoute(page, "RelationType");
+    await openNewEntry(page);
     await top(page).getByRole("button", { name: "Family", exact: true }).click();
     await onRoute(page, "Entry1");
     await chip(page, "Primary emotion", "Okay").click();
@@ -316,8 +316,7 @@ describe("meeting a Cue experience again", () => {
     expect([profile.totalEmotries, profile.currentPoints]).toEqual([3, 9]);
 
     // The next new entry starts fresh: no reflecting box, "Next" again.
-    await top(page).getByRole("button", { name: "New encounter" }).click();
-    await onRoute(page, "RelationType");
+    await openNewEntry(page);
     await expect(top(page).getByTestId("reflecting-box").count()).resolves.toBe(0);
     await top(page).getByRole("button", { name: "Self", exact: true }).click();
     await onRoute(page, "Entry1");

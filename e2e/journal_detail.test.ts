@@ -13,6 +13,7 @@ import {
   type DocumentReference,
 } from "../src/platform/firestore";
 import { screenshot } from "./harness";
+import { openNewEntry, okaySelfEntry } from "./entry_wizard";
 import { fileHarness, onRoute, seedUser, signedInPage, top } from "./account_support";
 
 const e2e = fileHarness();
@@ -203,18 +204,8 @@ describe("level-up overlay and checklist banner", () => {
   test("a None entry from 7 to 8 points congratulates on level 2 and stores it once", async () => {
     const s = await seeded({ level: 1, title: "Beginner", points: 7 });
     const { page } = s;
-    await top(page).getByRole("button", { name: "New encounter" }).click();
-    await onRoute(page, "RelationType");
-    await top(page).getByRole("button", { name: "Self", exact: true }).click();
-    await onRoute(page, "Entry1");
-    const chip = (group: string, label: string) =>
-      top(page).getByRole("group", { name: group }).getByRole("button", { name: label, exact: true });
-    await chip("Primary emotion", "Okay").click();
-    await top(page).getByRole("button", { name: "Next" }).click();
-    await onRoute(page, "Entry2");
-    await top(page).getByRole("button", { name: "Next" }).click();
-    await onRoute(page, "Entry3");
-    await chip("Intention", "None").click();
+    await openNewEntry(page);
+    await okaySelfEntry(page, "None");
     await top(page).getByRole("button", { name: "Done" }).click();
     await onLogs(page);
 

@@ -14,6 +14,7 @@ import {
   type DocumentData,
 } from "../src/platform/firestore";
 import { screenshot } from "./harness";
+import { openNewEntry, okaySelfEntry } from "./entry_wizard";
 import { chip, fileHarness, onRoute, seedUser, signUp, signedInPage, top } from "./account_support";
 
 const e2e = fileHarness();
@@ -158,16 +159,8 @@ describe("entry filter and results", () => {
     expect(await view(page)).toEqual({ Foster: ["Joy"], Cue: [], Tamed: [], None: [] });
 
     // A new entry from the results starts clean and stores none of the filter.
-    await top(page).getByRole("button", { name: "New encounter" }).click();
-    await onRoute(page, "RelationType");
-    await top(page).getByRole("button", { name: "Self", exact: true }).click();
-    await onRoute(page, "Entry1");
-    await chip(page, "Primary emotion", "Okay").click();
-    await top(page).getByRole("button", { name: "Next" }).click();
-    await onRoute(page, "Entry2");
-    await top(page).getByRole("button", { name: "Next" }).click();
-    await onRoute(page, "Entry3");
-    await chip(page, "Intention", "None").click();
+    await openNewEntry(page);
+    await okaySelfEntry(page, "None");
     await top(page).getByRole("button", { name: "Done" }).click();
     await top(page).locator('.pf-navbar-body[data-page="Logs"] [role=tabpanel]').waitFor();
     const mine = await getDocs(query(collection(db, "emotries"), where("user", "==", me)));

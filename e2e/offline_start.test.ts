@@ -3,20 +3,15 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { collection, doc, getDocs, query, setDoc, Timestamp, where } from "../src/platform/firestore";
-import { chip, fileHarness, onRoute, signedInPage, top } from "./account_support";
+import { fileHarness, signedInPage, top } from "./account_support";
 import { screenshot } from "./harness";
+import { openNewEntry, okaySelfEntry } from "./entry_wizard";
 
 const e2e = fileHarness();
 
 const cards = (page: Page) => top(page).getByTestId("vimbos-card");
 const onLogs = (page: Page) =>
   top(page).locator('.pf-navbar-body[data-page="Logs"] main').first().waitFor({ timeout: 20000 });
-
-/** Opens the relationship page the way the Logs tab's add button does. */
-async function startEntry(page: Page): Promise<void> {
-  await top(page).getByRole("button", { name: "New encounter" }).click();
-  await onRoute(page, "RelationType");
-}
 
 test("a reload without the network shows the Logs tab with its entries; an entry made offline arrives once", async () => {
   const { account, db, me } = await e2e.account("offline");
@@ -57,15 +52,8 @@ test("a reload without the network shows the Logs tab with its entries; an entry
   await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(2);
   await screenshot(page, "offline_logs");
 
-  await startEntry(page);
-  await top(page).getByRole("button", { name: "Self", exact: true }).click();
-  await onRoute(page, "Entry1");
-  await chip(page, "Primary emotion", "Okay").click();
-  await top(page).getByRole("button", { name: "Next" }).click();
-  await onRoute(page, "Entry2");
-  await top(page).getByRole("button", { name: "Next" }).click();
-  await onRoute(page, "Entry3");
-  await chip(page, "Intention", "None").click();
+  await openNewEntry(page);
+  await okaySelfEntry(page, "None");
   await top(page).getByRole("button", { name: "Done" }).click();
 
   const own = async () =>

@@ -19,6 +19,7 @@ import {
   type Timestamp,
 } from "../src/platform/firestore";
 import { screenshot } from "./harness";
+import { openNewEntry, okaySelfEntry } from "./entry_wizard";
 import {
   PASSWORD,
   chip,
@@ -110,14 +111,7 @@ async function profile(a: Account): Promise<DocumentData> {
 /** The shortest road through the wizard: relationship, emotion, then the intention. */
 async function quickEntry(page: Page, intention: string): Promise<void> {
   await startEntry(page);
-  await top(page).getByRole("button", { name: "Self", exact: true }).click();
-  await onRoute(page, "Entry1");
-  await chip(page, "Primary emotion", "Okay").click();
-  await top(page).getByRole("button", { name: "Next" }).click();
-  await onRoute(page, "Entry2");
-  await top(page).getByRole("button", { name: "Next" }).click();
-  await onRoute(page, "Entry3");
-  await chip(page, "Intention", intention).click();
+  await okaySelfEntry(page, intention);
 }
 
 /** A screenshot once fades and chip colours have settled. */
@@ -130,8 +124,7 @@ describe("the main road", () => {
   test("a new user records a Cue experience through the wizard", async () => {
     const a = await signUpThroughPages();
     const { page } = a;
-    await top(page).getByRole("button", { name: "New encounter" }).click();
-    await onRoute(page, "RelationType");
+    await openNewEntry(page);
     await top(page)
       .getByRole("heading", { name: /Choose the relationship type/ })
       .waitFor();
