@@ -1,12 +1,12 @@
 // The Profile tab, the settings page and what it leads to (profile editing, feedback, account
 // deletion, sign-out), the help centre and the legal pages, against a real local server.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import type { ServerContext } from "../server/context";
-import { screenshot, startHarness, type Harness } from "./harness";
+import { screenshot } from "./harness";
 import {
   PASSWORD,
   authCall,
+  fileHarness,
   onRoute,
   openProfileTab,
   openSettings,
@@ -18,26 +18,19 @@ import {
   top,
 } from "./account_support";
 
-let h: Harness;
-let ctx: ServerContext;
-beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (ctx = c) });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const e2e = fileHarness();
 
 const DAY = 24 * 60 * 60 * 1000;
 const testId = (page: Page, id: string) => top(page).getByTestId(id);
 
 function userDoc(uid: string) {
-  return ctx.store.get(`users/${uid}`);
+  return e2e.ctx.store.get(`users/${uid}`);
 }
 
 describe("Profile tab", () => {
   test("shows the seeded user's level, title, points, progress and counts, and follows changes live", async () => {
-    const a = await signUp(h, "figures");
-    seedUser(ctx, a, {
+    const a = await signUp(e2e.h, "figures");
+    seedUser(e2e.ctx, a, {
       name: "Ada Lovelace",
       title: "Novice",
       level: 4,
@@ -46,7 +39,7 @@ describe("Profile tab", () => {
       tamed: 2,
       joined: new Date(Date.now() - 3 * DAY),
     });
-    const page = await signedInPage(h, a);
+    const page = await signedInPage(e2e.h, a);
     await openProfileTab(page);
     await expect.poll(() => testId(page, "profile-name").textContent()).toBe("Ada Lovelace");
     expect(await testId(page, "profile-title").textContent()).toBe("Novice");
@@ -62,7 +55,7 @@ describe("Profile tab", () => {
     await screenshot(page, "account_profile_tab");
 
     // another page of the app stores new points and a level: the open tab follows
-    ctx.store.update(`users/${a.uid}`, {
+    e2e.ctx.store.update(`users/${a.uid}`, {
       currentPoints: { integerValue: 60 },
       level: { integerValue: 5 },
       quorbinGained: { integerValue: 3 },
@@ -74,9 +67,9 @@ describe("Profile tab", () => {
   });
 
   test("a profile without name, photo, title or level shows the fallbacks", async () => {
-    const a = await signUp(h, "bare");
-    seedUser(ctx, a);
-    const page = await signedInPage(h, a);
+    const a = await signUp(e2e.h, "bare");
+    seedUser(e2e.ctx, a);
+    const page = await signedInPage(e2e.h, a);
     await openProfileTab(page);
     await expect.poll(() => testId(page, "profile-name").textContent()).toBe("My cool name");
     expect(await testId(page, "profile-title").textContent()).toBe("Newbie");
@@ -89,9 +82,9 @@ describe("Profile tab", () => {
 
 describe("profile editing", () => {
   test("a new photo is stored at once, the name on the check button, and the Profile tab shows both", async () => {
-    const a = await signUp(h, "editor");
-    seedUser(ctx, a, { name: "Ada", title: "Beginner", level: 1 });
-    const page = await signedInPage(h, a);
+    const a = await signUp(e2e.h, "editor");
+    seedUser(e2e.ctx, a, { name: "Ada", title: "Beginner", level: 1 });
+    const page = await signedInPage(e2e.h, a);
     await openSettings(page);
     await page.waitForTimeout(600);
     await screenshot(page, "account_settings");
@@ -134,9 +127,9 @@ describe("profile editing", () => {
   });
 
   test("the back arrow keeps a stored photo and drops an unsaved name", async () => {
-    const a = await signUp(h, "backer");
-    seedUser(ctx, a, { name: "Kept" });
-    const page = await signedInPage(h, a);
+    const a = await signUp(e2e.h, "backer");
+    seedUser(e2e.ctx, a, { name: "Kept" });
+    const page = await signedInPage(e2e.h, a);
     await openSettings(page);
     await top(page).getByRole("button", { name: "Edit Profile" }).click();
     await onRoute(page, "EditProfile");
@@ -151,14 +144,14 @@ describe("profile editing", () => {
 
 describe("feedback", () => {
   test("an empty message is refused; a sent one is one feedback document with the user's id", async () => {
-    const a = await signUp(h, "feedback");
-    seedUser(ctx, a, { name: "Fee" });
-    const page = await signedInPage(h, a);
+    const a = await signUp(e2e.h, "feedback");
+    seedUser(e2e.ctx, a, { name: "Fee" });
+    const page = await signedInPage(e2e.h, a);
     await openSettings(page);
     await top(page).getByRole("button", { name: "Send Feedback" }).click();
     await onRoute(page, "Feedback");
     const mine = () =>
-      ctx.store.query({
+      e2e.ctx.store.query({
         collection: "feedback",
         where: [{ field: "userId", op: "==", value: { stringValue: a.uid } }],
       });
@@ -194,7 +187,7 @@ describe("feedback", () => {
 describe("account deletion", () => {
   function seedData(uid: string) {
     const user = { referenceValue: `users/${uid}` };
-    ctx.store.commit([
+    e2e.ctx.store.commit([
       { op: "set", path: `users/${uid}/fcm_tokens/t1`, fields: { fcm_token: { stringValue: "x" } } },
       { op: "set", path: `emotries/e_${uid}`, fields: { user } },
       { op: "set", path: `quorbins/q_${uid}`, fields: { user, title: { stringValue: "Main Collection" } } },
@@ -218,9 +211,9 @@ describe("account deletion", () => {
   }
 
   test("Cancel closes the sheet and changes nothing", async () => {
-    const a = await signUp(h, "cancel");
-    seedUser(ctx, a);
-    const page = await signedInPage(h, a);
+    const a = await signUp(e2e.h, "cancel");
+    seedUser(e2e.ctx, a);
+    const page = await signedInPage(e2e.h, a);
     const sheet = await openDeleteSheet(page);
     await sheet.getByRole("button", { name: "Cancel" }).click();
     await sheet.waitFor({ state: "detached" });
@@ -229,18 +222,18 @@ describe("account deletion", () => {
   });
 
   test("right after signing in: the account and its data go, the welcome page shows, signing in again fails", async () => {
-    const a = await signUp(h, "leaver");
-    seedUser(ctx, a, { name: "Leaver" });
+    const a = await signUp(e2e.h, "leaver");
+    seedUser(e2e.ctx, a, { name: "Leaver" });
     const paths = seedData(a.uid);
-    const page = await signedInPage(h, a);
+    const page = await signedInPage(e2e.h, a);
     const sheet = await openDeleteSheet(page);
     await page.waitForTimeout(400);
     await screenshot(page, "account_delete_sheet");
     await sheet.getByRole("button", { name: "Delete" }).click();
     await onRoute(page, "Welcome");
     expect(await page.getByRole("dialog", { name: "Delete account" }).count()).toBe(0);
-    for (const p of paths) expect(ctx.store.get(p), p).toBeNull();
-    const again = await authCall(h, "signIn", { email: a.email, password: PASSWORD });
+    for (const p of paths) expect(e2e.ctx.store.get(p), p).toBeNull();
+    const again = await authCall(e2e.h, "signIn", { email: a.email, password: PASSWORD });
     expect(again.status).toBeGreaterThanOrEqual(400);
 
     // through the app's own sign-in page too
@@ -254,9 +247,9 @@ describe("account deletion", () => {
   });
 
   test("a refusal other than a stale sign-in shows the service's message and stays, signed in", async () => {
-    const a = await signUp(h, "offline");
-    seedUser(ctx, a);
-    const page = await signedInPage(h, a);
+    const a = await signUp(e2e.h, "offline");
+    seedUser(e2e.ctx, a);
+    const page = await signedInPage(e2e.h, a);
     const sheet = await openDeleteSheet(page);
     await page.route("**/api/auth/deleteAccount", (r) => r.abort("internetdisconnected"));
     await sheet.getByRole("button", { name: "Delete" }).click();
@@ -273,9 +266,9 @@ describe("account deletion", () => {
 
 describe("settings rows", () => {
   test("the rows stand in order; the legal rows and the legal card's divider open the web pages", async () => {
-    const a = await signUp(h, "rows");
-    seedUser(ctx, a);
-    const page = await signedInPage(h, a);
+    const a = await signUp(e2e.h, "rows");
+    seedUser(e2e.ctx, a);
+    const page = await signedInPage(e2e.h, a);
     await openSettings(page);
     const labels = await top(page).locator("main button").allTextContents();
     expect(labels.filter((l) => l !== "")).toEqual([
@@ -314,17 +307,19 @@ describe("settings rows", () => {
   });
 
   test("Invite Friends hands over the invitation with the site address", async () => {
-    const a = await signUp(h, "invite");
-    seedUser(ctx, a);
-    const page = await signedInPage(h, a);
-    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: h.server.url });
+    const a = await signUp(e2e.h, "invite");
+    seedUser(e2e.ctx, a);
+    const page = await signedInPage(e2e.h, a);
+    await page
+      .context()
+      .grantPermissions(["clipboard-read", "clipboard-write"], { origin: e2e.h.server.url });
     // this browser has no share sheet, so the text goes to the clipboard
     await page.evaluate(() => Object.defineProperty(navigator, "share", { value: undefined }));
     await openSettings(page);
     await top(page).getByRole("button", { name: "Invite Friends" }).click();
     await snackBar(page).filter({ hasText: "Invitation copied to the clipboard" }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `Hey, I'm using Kelvorin to reflect on my life stories and improve my emotional wellbeing! Check it out at ${h.server.url}`,
+      `Hey, I'm using Kelvorin to reflect on my life stories and improve my emotional wellbeing! Check it out at ${e2e.h.server.url}`,
     );
   });
 });
@@ -339,9 +334,9 @@ describe("help centre", () => {
   ] as const;
 
   test("each question row opens its dialog; the last one opens the tutorial", async () => {
-    const a = await signUp(h, "helper");
-    seedUser(ctx, a);
-    const page = await signedInPage(h, a);
+    const a = await signUp(e2e.h, "helper");
+    seedUser(e2e.ctx, a);
+    const page = await signedInPage(e2e.h, a);
     await openProfileTab(page);
     await top(page).getByRole("button", { name: "Help" }).click();
     await onRoute(page, "HELP");
@@ -365,9 +360,9 @@ describe("help centre", () => {
 
 describe("sign-out", () => {
   test("Log out ends on the welcome page, signed out", async () => {
-    const a = await signUp(h, "logout");
-    seedUser(ctx, a);
-    const page = await signedInPage(h, a);
+    const a = await signUp(e2e.h, "logout");
+    seedUser(e2e.ctx, a);
+    const page = await signedInPage(e2e.h, a);
     await openSettings(page);
     await top(page).getByRole("button", { name: "Log out" }).click();
     await onRoute(page, "Welcome");
@@ -379,7 +374,7 @@ describe("sign-out", () => {
 
 describe("privacy and terms", () => {
   test("both open signed out; the privacy policy's links leave the app, the page stays", async () => {
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     await page.goto("/privacy");
     await onRoute(page, "Privacy");
     const doc = top(page).locator(".pf-html-document");

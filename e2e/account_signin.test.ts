@@ -2,40 +2,17 @@
 // real local server.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import type { ServerContext } from "../server/context";
 import type { StoredDoc } from "../server/store/doc";
 import { readOutbox } from "../server/auth/outbox";
-import { screenshot as takeScreenshot, startHarness, type Harness } from "./harness";
+import { PASSWORD, fileHarness, onRoute, top, uniqueEmail } from "./account_support";
+import { screenshot as takeScreenshot } from "./harness";
 
-let h: Harness;
-let ctx: ServerContext;
-beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (ctx = c) });
-});
-afterAll(async () => {
-  await h?.close();
-});
-
-const PASSWORD = "secret-pass-1";
-let counter = 0;
-const uniqueEmail = (tag: string) => `${tag}${Date.now()}${counter++}@example.com`;
-
-/** The visible page layer (the top of the stack). */
-const top = (page: Page) => page.locator("section.pf-page:not([data-covered]):not([aria-hidden])").last();
+const e2e = fileHarness();
 
 /** A text field of the visible page, by its accessible name. */
 const field = (page: Page, name: string) => top(page).getByRole("textbox", { name, exact: true });
-
-async function onRoute(page: Page, name: string): Promise<void> {
-  // the layer is there during the splash too: wait for the page itself
-  await page
-    .locator(`section.pf-page[data-route="${name}"]:not([data-covered]):not([aria-hidden])`)
-    .locator("main")
-    .first()
-    .waitFor();
-}
 
 /** Drives the app's own router, as a link of a page not built yet would. */
 async function routerCall(page: Page, method: "pushNamed" | "goNamed", name: string) {
@@ -62,7 +39,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 function userByEmail(email: string): StoredDoc {
-  const [user] = ctx.store.query({
+  const [user] = e2e.ctx.store.query({
     collection: "users",
     where: [{ field: "email", op: "==", value: { stringValue: email } }],
   });
@@ -71,14 +48,16 @@ function userByEmail(email: string): StoredDoc {
 }
 
 function mainCollections(uid: string): StoredDoc[] {
-  return ctx.store.query({
+  return e2e.ctx.store.query({
     collection: "quorbins",
     where: [{ field: "user", op: "==", value: { referenceValue: `users/${uid}` } }],
   });
 }
 
 function eventNames(): string[] {
-  return (ctx.db.prepare("SELECT name FROM analytics_events").all() as { name: string }[]).map((r) => r.name);
+  return (e2e.ctx.db.prepare("SELECT name FROM analytics_events").all() as { name: string }[]).map(
+    (r) => r.name,
+  );
 }
 
 async function signUpByEmail(page: Page, email: string, password = PASSWORD) {
@@ -92,7 +71,7 @@ async function signUpByEmail(page: Page, email: string, password = PASSWORD) {
 
 /** A returning user: account, profile and Main Collection made through the pages. */
 async function makeReturningUser(email: string): Promise<void> {
-  const page = await h.newPage();
+  const page = await e2e.h.newPage();
   await signUpByEmail(page, email);
   await onRoute(page, "CreateProfile");
   await field(page, "Name").fill("Returning");
@@ -113,12 +92,12 @@ async function chooseGoogleAccount(page: Page, button: string, email: string, na
     page.waitForEvent("popup"),
     page.getByRole("button", { name: button }).click(),
   ]);
-  const before = readOutbox(h.dataDir).length;
+  const before = readOutbox(e2e.h.dataDir).length;
   await picker.getByLabel("Email").fill(email);
   await picker.getByLabel("Name").fill(name);
   await picker.getByRole("button", { name: "Continue" }).click();
   await expect.poll(() => picker.getByRole("status").textContent()).toContain("We sent a sign-in link");
-  const mail = readOutbox(h.dataDir)
+  const mail = readOutbox(e2e.h.dataDir)
     .slice(before)
     .find((m) => m.to === email.toLowerCase());
   await picker.goto(mail!.link);
@@ -136,7 +115,7 @@ const PROFILE_DEFAULTS = {
 
 describe("sign-up by e-mail", () => {
   test("a new user signs up, creates the profile with a photo and lands on the survey", async () => {
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     const email = uniqueEmail("new");
     await page.goto("/signup");
     await onRoute(page, "SignupPage");
@@ -217,7 +196,7 @@ describe("sign-up by e-mail", () => {
   test("an e-mail already in use shows its snack bar and the page keeps the texts", async () => {
     const email = uniqueEmail("taken");
     await makeReturningUser(email);
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     await signUpByEmail(page, email, "another-pass-2");
     await page.getByText("Error: The email is already in use by a different account").waitFor();
     await screenshot(page, "account_signup_email_in_use");
@@ -226,7 +205,7 @@ describe("sign-up by e-mail", () => {
   });
 
   test("a confirmation that differs only by a trailing blank is refused before any account exists", async () => {
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     const email = uniqueEmail("mismatch");
     await page.goto("/signup");
     await onRoute(page, "SignupPage");
@@ -250,7 +229,7 @@ describe("sign-in by e-mail", () => {
   });
 
   test("a returning user signs in and lands on the Logs tab", async () => {
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     await page.goto("/login");
     await onRoute(page, "LoginPage");
     await screenshot(page, "account_login");
@@ -262,7 +241,7 @@ describe("sign-in by e-mail", () => {
   });
 
   test("a wrong password shows the bad-credential snack bar and stays", async () => {
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     await page.goto("/login");
     await onRoute(page, "LoginPage");
     await loginByEmail(page, email, "wrong-password");
@@ -275,7 +254,7 @@ describe("sign-in by e-mail", () => {
   });
 
   test("a signed-out visit to /profile returns there after sign-in", async () => {
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     await page.goto("/profile");
     await onRoute(page, "Welcome");
     expect(new URL(page.url()).pathname).toBe("/home");
@@ -291,7 +270,7 @@ describe("password reset", () => {
   test("the reset link sets a new password that then signs in", async () => {
     const email = uniqueEmail("reset");
     await makeReturningUser(email);
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     await page.goto("/login");
     await onRoute(page, "LoginPage");
     await field(page, "Email Address").fill(email);
@@ -306,7 +285,7 @@ describe("password reset", () => {
     await page.getByRole("button", { name: "Send Reset Link" }).click();
     await page.getByText("Password reset email sent").waitFor();
     await onRoute(page, "forgotPassword");
-    const mail = readOutbox(h.dataDir).find((m) => m.to === email);
+    const mail = readOutbox(e2e.h.dataDir).find((m) => m.to === email);
     expect(mail?.link).toContain("/api/auth/reset-password#oobCode=");
 
     // back to the login page, which kept its text
@@ -332,7 +311,7 @@ describe("password reset", () => {
 
 describe("Google sign-in", () => {
   test("closing the account picker shows nothing and the page stays", async () => {
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     await page.goto("/login");
     await onRoute(page, "LoginPage");
     const [picker] = await Promise.all([
@@ -346,7 +325,7 @@ describe("Google sign-in", () => {
   });
 
   test("a first Google sign-in from the login page writes the defaults and the Main Collection, then the survey", async () => {
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     const email = uniqueEmail("google");
     await page.goto("/login");
     await onRoute(page, "LoginPage");
@@ -357,7 +336,7 @@ describe("Google sign-in", () => {
     expect(mainCollections(user.id)).toHaveLength(1);
 
     // the next Google sign-in finds the profile: Logs, and nothing more is written
-    const again = await h.newPage();
+    const again = await e2e.h.newPage();
     await again.goto("/login");
     await onRoute(again, "LoginPage");
     await chooseGoogleAccount(again, "Continue with Google", email, "Grace Hopper");
@@ -368,15 +347,15 @@ describe("Google sign-in", () => {
 
   test("Google sign-up of a returning user goes to profile creation, which writes only name and photo", async () => {
     const email = uniqueEmail("gback");
-    const first = await h.newPage();
+    const first = await e2e.h.newPage();
     await first.goto("/login");
     await onRoute(first, "LoginPage");
     await chooseGoogleAccount(first, "Continue with Google", email, "Linus");
     await onRoute(first, "why");
     const uid = userByEmail(email).id;
-    ctx.store.update(`users/${uid}`, { currentPoints: { integerValue: 12 } });
+    e2e.ctx.store.update(`users/${uid}`, { currentPoints: { integerValue: 12 } });
 
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     await page.goto("/signup");
     await onRoute(page, "SignupPage");
     await chooseGoogleAccount(page, "Sign up with Google", email, "Linus");

@@ -175,6 +175,7 @@ export const top = (page: Page) =>
   page.locator("section.pf-page:not([data-covered]):not([aria-hidden]):not([inert])").last();
 
 export async function onRoute(page: Page, name: string): Promise<void> {
+  // the layer is there during the splash too: wait for the page itself
   await page
     .locator(`section.pf-page[data-route="${name}"]:not([data-covered]):not([aria-hidden]):not([inert])`)
     .locator("main")

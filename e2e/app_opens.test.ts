@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { screenshot, startHarness, type Harness } from "./harness";
+import { expect, test } from "vitest";
+import { fileHarness } from "./account_support";
+import { screenshot } from "./harness";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const e2e = fileHarness();
 
 test("the app opens and shows the logo", async () => {
-  const page = await h.newPage();
+  const page = await e2e.h.newPage();
   await page.goto("/");
   const logo = page.locator('img[src$="Logo_Letter.png"]').first();
   await logo.waitFor();
@@ -20,6 +15,6 @@ test("the app opens and shows the logo", async () => {
 });
 
 test("the server answers its health check", async () => {
-  const res = await fetch(`${h.server.url}/healthz`);
+  const res = await fetch(`${e2e.h.server.url}/healthz`);
   expect(await res.json()).toEqual({ ok: true });
 });

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { screenshot, startHarness, type Harness } from "./harness";
+import { fileHarness, top } from "./account_support";
+import { screenshot } from "./harness";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const e2e = fileHarness();
 
 // Pages are found by their route and the shell's tab, not by what they show, so the test holds
 // while the pages are built.
-/** The page layer on top of the stack (covered and leaving layers are inert). */
-const top = (page: Page) => page.locator("section.pf-page:not([inert])").last();
+/** Waits for the route's page layer; covered and leaving layers are inert. */
 const onRoute = (page: Page, route: string) =>
   page.locator(`section.pf-page:not([inert])[data-route="${route}"]`).last().waitFor();
 const onTab = (page: Page, name: string) =>
@@ -47,7 +41,7 @@ const PASSWORD = "secret-pass-1";
 /** A new account made through the server's accounts API. */
 async function newAccount(): Promise<{ email: string; refreshToken: string }> {
   const email = `shell${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
-  const res = await fetch(`${h.server.url}/api/auth/signUp`, {
+  const res = await fetch(`${e2e.h.server.url}/api/auth/signUp`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ email, password: PASSWORD }),
@@ -59,7 +53,7 @@ async function newAccount(): Promise<{ email: string; refreshToken: string }> {
 /** A page whose app starts signed in: the new account's session is in the page's store. */
 async function signedInPage(): Promise<Page> {
   const session = await newAccount();
-  const page = await h.newPage();
+  const page = await e2e.h.newPage();
   // The platform layer keeps the refresh token of the default app under this key.
   await page.addInitScript((token) => localStorage.setItem("pf_auth:[DEFAULT]", token), session.refreshToken);
   await page.goto("/");
@@ -68,7 +62,7 @@ async function signedInPage(): Promise<Page> {
 
 describe("signed out", () => {
   test("the splash shows first; /profile then lands on the welcome page at /home", async () => {
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     await page.goto("/profile");
     const splash = top(page).getByTestId("splash");
     await splash.waitFor();
@@ -81,7 +75,7 @@ describe("signed out", () => {
 
   test("after signing in on the login page, the pending /profile opens on the Profile tab", async () => {
     const { email } = await newAccount();
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     await page.goto("/profile");
     await onRoute(page, "Welcome");
     await pushNamed(page, "LoginPage");
@@ -98,7 +92,7 @@ describe("signed out", () => {
   });
 
   test("an unknown address shows the root's page", async () => {
-    const page = await h.newPage();
+    const page = await e2e.h.newPage();
     await page.goto("/no/such/page");
     await onRoute(page, "_initialize");
     await expect(page.locator("section.pf-page").count()).resolves.toBe(1);
@@ -163,10 +157,10 @@ describe("signed in", () => {
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe("/emotryDetail?emotryRef=abc123");
     await page.goBack();
     await onRoute(page, "Entry2");
-    expect(page.url()).toBe(`${h.server.url}/entry2`);
+    expect(page.url()).toBe(`${e2e.h.server.url}/entry2`);
     await page.reload();
     await onRoute(page, "Entry2");
     expect(await withRouter(page, "topParams")).toEqual(texts);
-    expect(page.url()).toBe(`${h.server.url}/entry2`);
+    expect(page.url()).toBe(`${e2e.h.server.url}/entry2`);
   });
 });

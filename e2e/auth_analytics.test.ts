@@ -1,29 +1,20 @@
 // Sign-up, sign-out and sign-in again through the app's pages, then the server's analytics store:
 // the account events arrive with their method and the user they belong to.
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import type { ServerContext } from "../server/context";
 import type { StoredDoc } from "../server/store/doc";
 import { lastEvents, type StoredEvent } from "../server/analytics/events";
-import { PASSWORD, onRoute, openSettings, top, uniqueEmail } from "./account_support";
-import { startHarness, type Harness } from "./harness";
+import { PASSWORD, fileHarness, onRoute, openSettings, top, uniqueEmail } from "./account_support";
 
-let h: Harness;
-let ctx: ServerContext;
-beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (ctx = c) });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const e2e = fileHarness();
 
 const field = (page: Page, name: string) => top(page).getByRole("textbox", { name, exact: true });
 
-const events = (): StoredEvent[] => lastEvents(ctx.db, 10_000);
+const events = (): StoredEvent[] => lastEvents(e2e.ctx.db, 10_000);
 const named = (name: string) => events().filter((e) => e.name === name);
 
 function userByEmail(email: string): StoredDoc {
-  const [user] = ctx.store.query({
+  const [user] = e2e.ctx.store.query({
     collection: "users",
     where: [{ field: "email", op: "==", value: { stringValue: email } }],
   });
@@ -38,7 +29,7 @@ async function sent(name: string, count = 1): Promise<void> {
 
 test("sign-up, sign-out and sign-in again leave sign_up, SIGN_OUT and login in the analytics store", async () => {
   const email = uniqueEmail("again");
-  const page = await h.newPage();
+  const page = await e2e.h.newPage();
 
   await page.goto("/signup");
   await onRoute(page, "SignupPage");

@@ -1,16 +1,11 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { GooglePickerMessage, Session } from "../protocol/auth";
 import { readOutbox } from "../server/auth/outbox";
-import { screenshot, startHarness, type Harness } from "./harness";
+import { fileHarness } from "./account_support";
+import { screenshot } from "./harness";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const e2e = fileHarness();
 
 /** Opens the picker as the app does and gives the popup and the message its opener receives. */
 async function openPicker(page: Page) {
@@ -35,7 +30,7 @@ async function openPicker(page: Page) {
 /** Waits for the picker to say a link was sent and gives the newest link mailed to `email`. */
 async function mailedLink(picker: Page, email: string): Promise<string> {
   await expect.poll(() => picker.getByRole("status").textContent()).toContain("We sent a sign-in link");
-  const mail = readOutbox(h.dataDir)
+  const mail = readOutbox(e2e.h.dataDir)
     .filter((m) => m.to === email)
     .at(-1);
   if (!mail) throw new Error(`no link for ${email}`);
@@ -54,7 +49,7 @@ async function signInWith(page: Page, idToken: string): Promise<Session> {
 }
 
 test("a test account signs in only through the link mailed to it, which works once", async () => {
-  const page = await h.newPage();
+  const page = await e2e.h.newPage();
   const { popup, answer } = await openPicker(page);
   await popup.setViewportSize({ width: 412, height: 915 });
   await screenshot(popup, "google_picker");
@@ -71,14 +66,14 @@ test("a test account signs in only through the link mailed to it, which works on
   expect(session.account).toMatchObject({ email: "ada.tester@example.com", displayName: "Ada Tester" });
   expect(session.account.providers.map((p) => p.providerId)).toEqual(["google.com"]);
 
-  const reuse = await h.newPage();
+  const reuse = await e2e.h.newPage();
   await reuse.goto(link);
   await expect.poll(() => reuse.getByRole("status").textContent()).toContain("action code is invalid");
   expect(reuse.url()).not.toContain("code=");
 });
 
 test("a typed account's link opened in another tab answers the waiting picker; Cancel answers dismissed", async () => {
-  const page = await h.newPage();
+  const page = await e2e.h.newPage();
   const first = await openPicker(page);
   await first.popup.getByLabel("Email").fill("river.song@example.com");
   await first.popup.getByLabel("Name").fill("River Song");

@@ -1,8 +1,8 @@
 // The tap games: a Cue card's "Tame" -> "Play to Tame" won and lost, nothing written; the adventure
 // path, its game and the fixed area pages opened by their routes.
-import { afterAll, beforeAll, describe, test } from "vitest";
+import { beforeAll, describe, test } from "vitest";
 import type { Page } from "playwright-core";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
+import type { PlatformApp } from "../src/platform/app";
 import {
   doc,
   getDoc,
@@ -11,23 +11,20 @@ import {
   Timestamp,
   type DocumentReference,
 } from "../src/platform/firestore";
-import { screenshot, startHarness, type Harness } from "./harness";
-import type { ServerContext } from "../server/context";
-import { clientApp, onRoute, seedUser, signUp, signedInPage, top, type Account } from "./account_support";
+import { screenshot } from "./harness";
+import { fileHarness, onRoute, seedUser, signUp, signedInPage, top, type Account } from "./account_support";
 
-let h: Harness;
+const e2e = fileHarness();
 let account: Account;
 let app: PlatformApp;
 let me: DocumentReference;
-let ctx: ServerContext;
 
 beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (ctx = c) });
-  account = await signUp(h, "game");
-  app = await clientApp(h, account);
+  account = await signUp(e2e.h, "game");
+  app = await e2e.clientApp(account);
   const db = getFirestore(app);
   me = doc(db, "users", account.uid);
-  seedUser(ctx, account, { level: 1, points: 3 });
+  seedUser(e2e.ctx, account, { level: 1, points: 3 });
   const at = Timestamp.fromMillis(Date.UTC(2026, 2, 1));
   const cue = (intensity: number, emotion: string, edited: number) => ({
     user: me,
@@ -48,10 +45,6 @@ beforeAll(async () => {
   });
   await setDoc(doc(db, "emotries", "cue3"), cue(3, "Lonely", 2));
   await setDoc(doc(db, "emotries", "cue5"), cue(5, "Restless", 1));
-});
-afterAll(async () => {
-  await deleteApp(app).catch(() => {});
-  await h?.close();
 });
 
 const hpBar = (page: Page) => top(page).getByRole("meter", { name: "Vimbos HP" });
@@ -76,7 +69,7 @@ async function playToTame(page: Page, emotion: string): Promise<void> {
 
 describe("tap game", () => {
   test.concurrent("taps and holds win the game; Continue leaves with nothing written", async ({ expect }) => {
-    const page = await signedInPage(h, account);
+    const page = await signedInPage(e2e.h, account);
     await top(page).getByRole("tab", { name: "Cue", exact: true }).waitFor();
     await top(page).getByRole("tab", { name: "Cue", exact: true }).click();
     const card = top(page).getByTestId("vimbos-card").filter({ hasText: "Lonely" });
@@ -121,7 +114,7 @@ describe("tap game", () => {
   });
 
   test.concurrent("an untouched game is lost once the player's hit points run out", async ({ expect }) => {
-    const page = await signedInPage(h, account);
+    const page = await signedInPage(e2e.h, account);
     await top(page).getByRole("tab", { name: "Cue", exact: true }).waitFor();
     await playToTame(page, "Restless");
     await hpBar(page).getByText("HP: 5 / 5", { exact: true }).waitFor(); // intensity 5 gives 5
@@ -136,16 +129,16 @@ describe("tap game", () => {
   });
 
   test.concurrent("a game opened without an entry says so instead of loading for ever", async () => {
-    const page = await signedInPage(h, account, "/playTame");
+    const page = await signedInPage(e2e.h, account, "/playTame");
     await top(page).getByRole("status").getByText("There is no Vimbos to tame here.").waitFor();
-    const missing = await signedInPage(h, account, "/playTame?relatedEmotry=nothing&intensity=3");
+    const missing = await signedInPage(e2e.h, account, "/playTame?relatedEmotry=nothing&intensity=3");
     await top(missing).getByText("This Vimbos could not be found.").waitFor();
   });
 });
 
 describe("adventure", () => {
   test.concurrent("the path: choose a Startifact, win the encounter, rest and camp", async ({ expect }) => {
-    const page = await signedInPage(h, account, "/areas");
+    const page = await signedInPage(e2e.h, account, "/areas");
     await onRoute(page, "Areas");
     await top(page).getByText("Playful Areas").waitFor();
     await screenshot(page, "taming_areas");
@@ -183,13 +176,13 @@ describe("adventure", () => {
   });
 
   test.concurrent("the area detail and the battle mock-up open by their routes", async () => {
-    const page = await signedInPage(h, account, "/areaDetail");
+    const page = await signedInPage(e2e.h, account, "/areaDetail");
     await top(page).getByText("Finding Purpose").waitFor();
     await top(page)
       .getByText(/Stage 3:/)
       .waitFor();
     await screenshot(page, "taming_area_detail");
-    const rcg = await signedInPage(h, account, "/rcg");
+    const rcg = await signedInPage(e2e.h, account, "/rcg");
     await top(rcg).getByRole("button", { name: "Attack" }).waitFor();
     await screenshot(rcg, "taming_rcg");
     // opened as the first page, its back arrow goes to the start
