@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { readOutbox } from "../server/auth/outbox";
-import { screenshot, startHarness, type Harness } from "./harness";
+import { fileHarness } from "./account_support";
+import { screenshot } from "./harness";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const e2e = fileHarness();
 
 const post = (path: string, body: unknown) =>
-  fetch(`${h.server.url}${path}`, {
+  fetch(`${e2e.h.server.url}${path}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
@@ -20,9 +15,9 @@ const post = (path: string, body: unknown) =>
 test("the reset link from the outbox opens a page that sets the new password", async () => {
   await post("/api/auth/signUp", { email: "reset.me@example.com", password: "old-password" });
   await post("/api/auth/sendPasswordResetEmail", { email: "reset.me@example.com" });
-  const link = readOutbox(h.dataDir).find((m) => m.to === "reset.me@example.com")!.link;
+  const link = readOutbox(e2e.h.dataDir).find((m) => m.to === "reset.me@example.com")!.link;
 
-  const page = await h.newPage();
+  const page = await e2e.h.newPage();
   await page.goto(link);
   // The code leaves the address bar once the page has read it.
   expect(page.url()).not.toContain("oobCode");
@@ -43,7 +38,7 @@ test("the reset link from the outbox opens a page that sets the new password", a
   expect(signIn.status).toBe(200);
 
   // The link works once.
-  const again = await h.newPage();
+  const again = await e2e.h.newPage();
   await again.goto(link);
   await again.getByLabel("New password").fill("third-password");
   await again.getByRole("button", { name: "Save password" }).click();

@@ -2,23 +2,17 @@
 // channel and, when opened, pushes the page it names. Headless Chromium has no notification area,
 // so the page's Notification class is a stand-in whose click the test performs.
 import { join } from "node:path";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { deleteApp } from "../src/platform/app";
 import { collection, doc, getDocs, getFirestore, limit, query, setDoc } from "../src/platform/firestore";
 import { openDatabase } from "../server/db";
 import { Devices } from "../server/messaging/devices";
 import { notifyUser } from "../server/messaging/notify";
-import { screenshot, startHarness, type Harness } from "./harness";
-import { clientApp, signUp } from "./account_support";
+import { screenshot } from "./harness";
+import { clientApp, fileHarness, signUp } from "./account_support";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const e2e = fileHarness();
 
 /** The route name on top of the router's stack and the objects it was opened with. */
 async function topEntry(page: Page): Promise<{ name: string; extra: Record<string, string> }> {
@@ -39,15 +33,15 @@ async function topEntry(page: Page): Promise<{ name: string; extra: Record<strin
 }
 
 async function signedInPage(): Promise<{ page: Page; uid: string; postId: string }> {
-  const account = await signUp(h, "push");
+  const account = await signUp(e2e.h, "push");
   const { uid, email } = account;
   // The profile document, as the first sign-in writes it, is what starts the push registration.
-  const writer = await clientApp(h, account);
+  const writer = await clientApp(e2e.h, account);
   await setDoc(doc(getFirestore(writer), "users", uid), { email, uid });
   const posts = await getDocs(query(collection(getFirestore(writer), "posts"), limit(1)));
   const postId = posts.docs[0]!.id;
   await deleteApp(writer);
-  const page = await h.newPage();
+  const page = await e2e.h.newPage();
   await page.addInitScript((token) => {
     localStorage.setItem("pf_auth:[DEFAULT]", token);
     class StandInNotification {
@@ -86,7 +80,7 @@ test("a notify sent to the user opens the page it names, with its parameters", a
   const { page, uid, postId } = await signedInPage();
   await page.locator("nav[aria-label=Tabs]").first().waitFor();
 
-  const db = openDatabase(join(h.dataDir, "kelvorin.db"));
+  const db = openDatabase(join(e2e.h.dataDir, "kelvorin.db"));
   try {
     const devices = new Devices(db);
     await expect.poll(() => devices.tokensOf(uid).length, { timeout: 15_000 }).toBe(1);

@@ -3,22 +3,16 @@ import { readFileSync } from "node:fs";
 import { request } from "node:http";
 import { join } from "node:path";
 import { brotliDecompressSync } from "node:zlib";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { e2eDistDir } from "./dist_dir";
-import { startHarness, type Harness } from "./harness";
+import { fileHarness } from "./account_support";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const e2e = fileHarness();
 
 function raw(path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
     (resolve, reject) => {
-      const req = request(`${h.server.url}${path}`, { headers }, (res) => {
+      const req = request(`${e2e.h.server.url}${path}`, { headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (c: Buffer) => chunks.push(c));
         res.on("end", () =>
@@ -43,7 +37,7 @@ test("the page's main script comes back brotli-encoded, immutable, and decodes t
 });
 
 test("Chromium finds the app installable", async () => {
-  const page = await h.newPage();
+  const page = await e2e.h.newPage();
   await page.goto("/login");
   await page.waitForLoadState("networkidle");
   const cdp = await page.context().newCDPSession(page);
