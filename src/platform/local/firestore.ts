@@ -122,6 +122,8 @@ export class LocalFirestore implements FirestoreDriver {
 
   /** Remembers the server's version of a document, here and on the device. */
   private keep(path: string, doc: ServerDoc | null): void {
+    // A query's snapshot lists every result again; only documents that changed go to the device.
+    if (this.cache.get(path) === doc) return;
     this.cache.set(path, doc);
     this.persistence?.putDoc(
       path,
