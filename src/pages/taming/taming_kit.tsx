@@ -3,7 +3,7 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from "react";
 import { ArrowLeft, Heart } from "lucide-react";
 import { assetImages } from "../../plyform/assets";
-import { elevationShadow, reportTapError } from "../../plyform/pf_button_widget";
+import { elevationShadow, PfButtonWidget, reportTapError } from "../../plyform/pf_button_widget";
 import { PlyformIconButton } from "../../plyform/plyform_icon_button";
 import {
   AnimationInfo,
@@ -13,7 +13,7 @@ import {
   MoveEffect,
   ScaleEffect,
 } from "../../plyform/plyform_animations";
-import { usePlyformTheme } from "../../plyform/plyform_theme";
+import { fontStack, usePlyformTheme } from "../../plyform/plyform_theme";
 
 export const DARK = "#0C252C";
 export const ADVENTURE_BACKGROUND =
@@ -477,5 +477,35 @@ export function BattlePanel({ children, minHeight }: { children: ReactNode; minH
     >
       {children}
     </div>
+  );
+}
+
+/** What a won battle's panel says, with its "Continue" button. */
+export function TamedMessage({ onContinue }: { onContinue: () => void }) {
+  const theme = usePlyformTheme();
+  return (
+    <>
+      <p style={{ margin: 0, ...theme.titleMedium, color: DARK, fontWeight: 500 }}>
+        Vimbos tamed, well done!
+      </p>
+      <PfButtonWidget
+        text="Continue"
+        onPressed={onContinue}
+        options={{
+          width: 250,
+          height: 50,
+          padding: 0,
+          iconPadding: 0,
+          color: DARK,
+          textStyle: {
+            fontFamily: fontStack("Heebo"),
+            fontSize: 16,
+            fontWeight: 500,
+            color: "#FFFFFF",
+          },
+          borderRadius: 25,
+        }}
+      />
+    </>
   );
 }

@@ -12,11 +12,10 @@ import {
 } from "../../../plyform/custom_functions/vimbos_images";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
-import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { PfSpinner } from "../../../plyform/pf_spinner";
 import { useAnimationMap } from "../../../plyform/plyform_animations";
 import { useModel, useMounted, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
-import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
+import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { maybeHandleOverflow } from "../../../plyform/plyform_util";
 import type { DocumentReference } from "../../../platform/firestore";
 import {
@@ -30,6 +29,7 @@ import {
   PLAY_TAME_TIMINGS,
   PlayerPill,
   Startifact,
+  TamedMessage,
   useTaskSwitcherTitle,
   wait,
 } from "../taming_kit";
@@ -210,32 +210,12 @@ export function PlayTameWidget({ relatedEmotry, intensity }: PlayTameWidgetProps
             </>
           )}
           {state === "won" && (
-            <>
-              <p style={{ margin: 0, ...theme.titleMedium, color: DARK, fontWeight: 500 }}>
-                Vimbos tamed, well done!
-              </p>
-              <PfButtonWidget
-                text="Continue"
-                onPressed={() => {
-                  logFirebaseEvent("PLAY_TAME_PAGE_CONTINUE_BTN_ON_TAP");
-                  nav.safePop();
-                }}
-                options={{
-                  width: 250,
-                  height: 50,
-                  padding: 0,
-                  iconPadding: 0,
-                  color: DARK,
-                  textStyle: {
-                    fontFamily: fontStack("Heebo"),
-                    fontSize: 16,
-                    fontWeight: 500,
-                    color: "#FFFFFF",
-                  },
-                  borderRadius: 25,
-                }}
-              />
-            </>
+            <TamedMessage
+              onContinue={() => {
+                logFirebaseEvent("PLAY_TAME_PAGE_CONTINUE_BTN_ON_TAP");
+                nav.safePop();
+              }}
+            />
           )}
           {state === "lost" && (
             <p style={{ margin: "12px 0", ...theme.titleMedium, color: DARK }}>

@@ -3,11 +3,10 @@ import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics"
 import { creatureAsset } from "../../../plyform/assets";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
-import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { useAnimationMap } from "../../../plyform/plyform_animations";
 import { openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
-import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
+import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { afterHold, afterTap } from "../play_tame/play_tame_model";
 import {
   AdventureFrame,
@@ -18,6 +17,7 @@ import {
   DARK,
   play,
   Startifact,
+  TamedMessage,
   useTaskSwitcherTitle,
   wait,
 } from "../taming_kit";
@@ -131,33 +131,13 @@ export function PlayTameAdventureWidget() {
             <Startifact label="Mirror" onTap={tap} onHold={() => void hold()} anims={anims} />
           </>
         ) : (
-          <>
-            <p style={{ margin: 0, ...theme.titleMedium, color: DARK, fontWeight: 500 }}>
-              Vimbos tamed, well done!
-            </p>
-            <PfButtonWidget
-              text="Continue"
-              onPressed={() => {
-                logFirebaseEvent("PLAY_TAME_ADVENTURE_CONTINUE_BTN_ON_TAP");
-                setState(() => (model.creatureHP = ADVENTURE_CREATURE_HP));
-                nav.safePop();
-              }}
-              options={{
-                width: 250,
-                height: 50,
-                padding: 0,
-                iconPadding: 0,
-                color: DARK,
-                textStyle: {
-                  fontFamily: fontStack("Heebo"),
-                  fontSize: 16,
-                  fontWeight: 500,
-                  color: "#FFFFFF",
-                },
-                borderRadius: 25,
-              }}
-            />
-          </>
+          <TamedMessage
+            onContinue={() => {
+              logFirebaseEvent("PLAY_TAME_ADVENTURE_CONTINUE_BTN_ON_TAP");
+              setState(() => (model.creatureHP = ADVENTURE_CREATURE_HP));
+              nav.safePop();
+            }}
+          />
         )}
       </BattlePanel>
     </AdventureFrame>
