@@ -477,6 +477,8 @@ export class LocalFirestore implements FirestoreDriver {
   // ---- writes ------------------------------------------------------------------------------
 
   commit(writes: readonly Write[]): Promise<void> {
+    // encoded first: a value the wire cannot carry is refused before anything shows it
+    const encoded = writes.map(encodeWrite);
     const batch: Batch = {
       writeId: newWriteId(),
       writes,
@@ -487,15 +489,6 @@ export class LocalFirestore implements FirestoreDriver {
     };
     this.batches.push(batch);
     this.refresh(batch.paths);
-    let encoded;
-    try {
-      encoded = writes.map(encodeWrite);
-    } catch (e) {
-      this.retire(batch);
-      return Promise.reject(
-        e instanceof FirestoreError ? e : new FirestoreError("invalid-argument", String(e)),
-      );
-    }
     // The id makes a re-send after a lost answer safe: the server applies the commit once.
     const kept: PersistedWrite = { writeId: batch.writeId, writes: encoded, seq: this.writeSeq++ };
     const stored = this.persistence?.putWrite(kept);
