@@ -1,4 +1,4 @@
-// What the three edit pages share: the live entry, the window title, the loading and not-found
+// What the three edit pages share: the live entry, the loading and not-found
 // states and the app bar with its back arrow and optional "Done".
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { EmotriesRecord } from "../../backend/schema/emotries_record";
@@ -30,17 +30,6 @@ export function useEditedEntry(emotryRef: DocumentReference | null | undefined):
     );
   }, [emotryRef]);
   return state;
-}
-
-/** Names the page in the browser's tab and task switcher while it is shown. */
-export function useWindowTitle(title: string): void {
-  useEffect(() => {
-    const before = document.title;
-    document.title = title;
-    return () => {
-      document.title = before;
-    };
-  }, [title]);
 }
 
 /** Runs one action at a time: taps while it runs are ignored. */

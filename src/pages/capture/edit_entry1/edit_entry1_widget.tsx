@@ -22,7 +22,8 @@ import {
   plainTap,
   wizardButtonOptions,
 } from "../capture_kit";
-import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime, useWindowTitle } from "../edit_kit";
+import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime } from "../edit_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import { editEntry1Data, loadEntrySelections } from "../edit_entry_writes";
 import { NoteField } from "../note_field";
 import {
@@ -56,7 +57,7 @@ export function EditEntry1Widget({ emotryRef }: EditEntry1WidgetProps) {
   const model = useModel(EditEntry1Model, () => new EditEntry1Model());
   model.storyFocusNode ??= new FocusNode();
   useScreenView("Edit_Entry1");
-  useWindowTitle("Edit_Entry1");
+  usePageTitle("Edit_Entry1");
   const appState = usePfAppState();
   const theme = usePlyformTheme();
   const nav = useNav();

@@ -24,7 +24,8 @@ import {
   showInfoDialog,
   wizardButtonOptions,
 } from "../capture_kit";
-import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime, useWindowTitle } from "../edit_kit";
+import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime } from "../edit_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import { editEntry2Data, loadEntrySelections } from "../edit_entry_writes";
 import { ChosenChips, NeedPicker, PickerHeader } from "../picker_parts";
 import { pickNeed, removeNeed } from "../wizard_picks";
@@ -53,7 +54,7 @@ function clearPicks(s: PfAppState): void {
 export function EditEntry2Widget({ emotryRef }: EditEntry2WidgetProps) {
   const model = useModel(EditEntry2Model, () => new EditEntry2Model());
   useScreenView("Edit_Entry2");
-  useWindowTitle("Edit_Entry2");
+  usePageTitle("Edit_Entry2");
   const appState = usePfAppState();
   const theme = usePlyformTheme();
   const nav = useNav();

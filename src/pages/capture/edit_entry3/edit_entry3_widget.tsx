@@ -23,7 +23,8 @@ import {
   plainTap,
   wizardButtonOptions,
 } from "../capture_kit";
-import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime, useWindowTitle } from "../edit_kit";
+import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime } from "../edit_kit";
+import { usePageTitle } from "../../journal/journal_kit";
 import { editEntry3Data, editIntentionChip, isPicturePath } from "../edit_entry_writes";
 import { NoteField } from "../note_field";
 import { PictureButton } from "../picture_button";
@@ -59,7 +60,7 @@ export function EditEntry3Widget({ emotryRef }: EditEntry3WidgetProps) {
   const model = useModel(EditEntry3Model, () => new EditEntry3Model());
   model.insightTextFieldFocusNode ??= new FocusNode();
   useScreenView("Edit_Entry3");
-  useWindowTitle("Edit_Entry3");
+  usePageTitle("Edit_Entry3");
   const appState = usePfAppState();
   const theme = usePlyformTheme();
   const nav = useNav();
