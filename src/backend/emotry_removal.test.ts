@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ServerContext } from "../../server/context";
-import { AuthUserInfo, BaseAuthUser, setSignedInAuthUser } from "../auth/base_auth_user_provider";
+import { setSignedInAuthUser } from "../auth/base_auth_user_provider";
 import {
   createUserWithEmailAndPassword,
   getAuth,
@@ -10,21 +10,9 @@ import {
 import { doc, getDoc, getFirestore, setDoc, Timestamp, type DocumentReference } from "../platform/firestore";
 import { getDownloadURL, getStorage, ref, uploadBytes } from "../platform/storage";
 import { setupLocalServer } from "../test_support/local_server";
+import { TestUser } from "../test_support/signed_in_test_user";
 import { deleteEmotry } from "./emotry_removal";
 import { ownUploadRef } from "./firebase_storage/delete_upload";
-
-class TestUser extends BaseAuthUser {
-  constructor(private readonly id: string) {
-    super();
-  }
-  get loggedIn() {
-    return true;
-  }
-  get authUserInfo() {
-    return new AuthUserInfo(this.id);
-  }
-  async delete() {}
-}
 
 let ctx: ServerContext;
 const local = setupLocalServer("emotry-removal", { configure: (c) => (ctx = c) });

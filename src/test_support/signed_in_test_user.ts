@@ -6,7 +6,8 @@ import { UsersRecord } from "../backend/schema/users_record";
 import { createUserWithEmailAndPassword, getAuth, signOut } from "../platform/auth";
 import { doc, getFirestore, setDoc, type DocumentData, type DocumentReference } from "../platform/firestore";
 
-class TestUser extends BaseAuthUser {
+/** The app's signed-in user for a test account: logged in as `id`, nothing else. */
+export class TestUser extends BaseAuthUser {
   constructor(private readonly id: string) {
     super();
   }
