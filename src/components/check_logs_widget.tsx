@@ -21,6 +21,7 @@ import { ContextTagsWidget } from "./context_tags_widget";
 import { EntryCardHeader, TierCircle } from "./entry_card_header";
 import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
+import { plainButton } from "./plain_button";
 import { SheetSpinner } from "./sheet_spinner";
 import { useRebuildAfterFirstFrame } from "./use_rebuild_after_first_frame";
 
@@ -32,17 +33,6 @@ export interface CheckLogsWidgetProps extends CheckLogsFields {
 const POST_LIMIT = 15;
 const ENTRY_LIMIT = 50;
 const TABS = ["Kelvorin Library", "Recent encounters"] as const;
-
-const plain: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 const cardStyle: CSSProperties = {
   background: "#FFFFFF",
@@ -99,7 +89,7 @@ function PostCard({ post, fields, latch }: CardProps & { post: PostsRecord }) {
             logFirebaseEvent("CHECK_LOGS_COMP_Row_88t3wq5n_ON_TAP");
             await showOkDialog(`Vimbos or relationship type: ${post.relationship}`);
           }}
-          style={plain}
+          style={plainButton}
         >
           <Emojis relationship={post.relationship} version={post.version} />
         </button>
@@ -200,7 +190,7 @@ function CancelRow({ event }: { event: string }) {
           logFirebaseEvent(event);
           close();
         }}
-        style={{ ...plain, ...theme.bodyMedium, fontSize: 18, padding: "6px 16px" }}
+        style={{ ...plainButton, ...theme.bodyMedium, fontSize: 18, padding: "6px 16px" }}
       >
         Cancel
       </button>
@@ -315,7 +305,7 @@ export function CheckLogsWidget({ needCategory: _needCategory, ...fields }: Chec
               aria-selected={selected}
               onClick={() => setState(() => (model.tabIndex = i))}
               style={{
-                ...plain,
+                ...plainButton,
                 ...theme.titleSmall,
                 flexShrink: 0,
                 padding: "14px 16px 10px",

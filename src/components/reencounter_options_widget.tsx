@@ -11,16 +11,9 @@ import { useModel, useMounted, useSafeSetState } from "../plyform/plyform_model"
 import { getFirestore, increment, writeBatch, type DocumentReference } from "../platform/firestore";
 import { DARK, errorMessage } from "./collection_parts";
 import { OptionLabel, OptionSheet, optionRowStyle } from "./option_sheet_parts";
+import { selectionClick } from "./selection_click";
 import { useRebuildAfterFirstFrame } from "./use_rebuild_after_first_frame";
 import { NURTURE_TASK, pendingReencounterTask, ReencounterOptionsModel } from "./reencounter_options_model";
-
-function selectionClick(): void {
-  try {
-    navigator.vibrate?.(10);
-  } catch {
-    // no vibration on this device
-  }
-}
 
 function OptionRow({
   icon,
