@@ -8,25 +8,17 @@
 // Run: node --import tsx bench/discover_posts.ts [--runs 5] [--posts 1000]
 import type { Page } from "playwright-core";
 import type { WireFields } from "../protocol/values";
-import { launchChromium, median, numberArg, startBenchServer } from "./bench_support";
+import { launchChromium, median, numberArg, signUp, startBenchServer } from "./bench_support";
 
 const RUNS = numberArg("--runs", 5);
 const EXTRA_POSTS = numberArg("--posts", 1000);
-const PASSWORD = "bench-pass-1";
 
 const bench = await startBenchServer("discover");
 const { server, ctx } = bench;
 const browser = await launchChromium();
 
 async function member(): Promise<string> {
-  const email = `bench${Date.now()}@example.com`;
-  const res = await fetch(`${server.url}/api/auth/signUp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const session = (await res.json()) as { refreshToken: string; account: { uid: string } };
-  const uid = session.account.uid;
+  const { email, uid, refreshToken } = await signUp(server.url);
   ctx.store.commit([
     {
       op: "set",
@@ -34,7 +26,7 @@ async function member(): Promise<string> {
       fields: { uid: { stringValue: uid }, email: { stringValue: email }, role: { stringValue: "member" } },
     },
   ]);
-  return session.refreshToken;
+  return refreshToken;
 }
 
 /** More library posts, copies of the seeded ones with later publication times. */

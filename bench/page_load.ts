@@ -10,24 +10,16 @@ import WebSocket from "ws";
 import { deleteApp, initializeApp, type WebSocketClass } from "../src/platform/app";
 import { getAuth, signInWithEmailAndPassword } from "../src/platform/auth";
 import { doc, getFirestore, setDoc, Timestamp, writeBatch } from "../src/platform/firestore";
-import { launchChromium, median, numberArg, startBenchServer } from "./bench_support";
+import { BENCH_PASSWORD, launchChromium, median, numberArg, signUp, startBenchServer } from "./bench_support";
 
 const RUNS = numberArg("--runs", 5);
-const PASSWORD = "bench-pass-1";
 
 const bench = await startBenchServer("pageload");
 const { server } = bench;
 const browser = await launchChromium();
 
 async function seedAccount(): Promise<string> {
-  const email = `bench${Date.now()}@example.com`;
-  const res = await fetch(`${server.url}/api/auth/signUp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const session = (await res.json()) as { refreshToken: string; account: { uid: string } };
-  const uid = session.account.uid;
+  const { email, uid, refreshToken } = await signUp(server.url);
   const app = initializeApp(
     {
       driver: "local",
@@ -37,7 +29,7 @@ async function seedAccount(): Promise<string> {
     },
     "bench",
   );
-  await signInWithEmailAndPassword(getAuth(app), email, PASSWORD);
+  await signInWithEmailAndPassword(getAuth(app), email, BENCH_PASSWORD);
   const db = getFirestore(app);
   const me = doc(db, "users", uid);
   await setDoc(me, { uid, email, display_name: "Bench", role: "member", level: 1 });
@@ -65,7 +57,7 @@ async function seedAccount(): Promise<string> {
   }
   await batch.commit();
   await deleteApp(app);
-  return session.refreshToken;
+  return refreshToken;
 }
 
 interface Load {
