@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
-import { chmodSync, createReadStream, mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { createReadStream, mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { MAX_UPLOAD_BYTES, STORAGE_BASE, objectUrl, type StorageObject } from "../../protocol/storage";
@@ -8,6 +8,7 @@ import { ServiceError, sendServiceError } from "../auth/errors";
 import { caller, publicOrigin } from "../auth/routes";
 import type { ServerContext } from "../context";
 import { migrate } from "../db";
+import { makePrivateDir } from "../security/file_modes";
 import { checkObjectPath, fileOf } from "./object_path";
 import { sniffContentType } from "./sniff";
 
@@ -47,11 +48,10 @@ export async function registerStorage(
 ): Promise<void> {
   const { db } = ctx;
   const root = join(ctx.options.dataDir, "storage");
-  mkdirSync(root, { recursive: true, mode: 0o700 });
-  chmodSync(root, 0o700);
+  makePrivateDir(root);
   const quota = ctx.options.limits.storageBytesPerUser;
   // Download URLs name the server as configured or as it listens, never as a request's Host claims.
-  const requestOrigin = (_req: FastifyRequest) => publicOrigin(app, ctx.options.publicUrl);
+  const origin = () => publicOrigin(app, ctx.options.publicUrl);
   migrate(db, "storage", [
     `CREATE TABLE storage_objects (
        path TEXT PRIMARY KEY,
@@ -153,14 +153,14 @@ export async function registerStorage(
           `INSERT INTO storage_objects (path, uid, content_type, size, token, created_at) VALUES (@path, @uid, @content_type, @size, @token, @created_at)
            ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, token = excluded.token, created_at = excluded.created_at`,
         ).run(row);
-        return toObject(row, requestOrigin(req));
+        return toObject(row, origin());
       });
 
       scope.get("/meta", async (req) => {
         const path = await ownPath(req, (req.query as { path?: unknown }).path);
         const r = get(path);
         if (!r) throw notFound();
-        return toObject(r, requestOrigin(req));
+        return toObject(r, origin());
       });
 
       // Anybody with the URL (and so its token) can download, as with Firebase download URLs.
