@@ -1,6 +1,8 @@
 import { resolve } from "node:path";
 import { RECENT_LOGIN_SECONDS } from "../protocol/auth";
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "./auth/rate_limit";
+import { DEFAULT_USER_LIMITS } from "./live/channel";
+import { DEFAULT_DOCUMENT_LIMITS } from "./live/store_handlers";
 
 /** What one user or client address may use; a request beyond a limit gets a clear refusal. */
 export interface ServerLimits {
@@ -36,14 +38,14 @@ export const DEFAULT_LIMITS: ServerLimits = {
   mailsPerAddressPerHour: 30,
   mailsPerRecipientPerHour: 5,
   storageBytesPerUser: 100 * 1024 * 1024,
-  commitBytes: 10 * 1024 * 1024,
+  commitBytes: DEFAULT_DOCUMENT_LIMITS.commitBytes,
   analyticsEventsPerHour: 5000,
-  feedbackPerUserPerHour: 10,
+  feedbackPerUserPerHour: DEFAULT_DOCUMENT_LIMITS.feedbackPerUserPerHour,
   deviceTokensPerUser: 10,
   deviceTokensIssuedPerAddressPerHour: 100,
-  socketsPerUser: 10,
-  listenersPerUser: 1000,
-  userWorkMsPerSecond: 250,
+  socketsPerUser: DEFAULT_USER_LIMITS.socketsPerUser,
+  listenersPerUser: DEFAULT_DOCUMENT_LIMITS.listenersPerUser,
+  userWorkMsPerSecond: DEFAULT_USER_LIMITS.workMsPerSecond,
 };
 
 export type LimitOverrides = Partial<Omit<ServerLimits, "signIn">> & { signIn?: Partial<SignInLimits> };

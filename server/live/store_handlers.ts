@@ -34,7 +34,7 @@ export interface DocumentLimits {
   feedbackPerUserPerHour: number;
 }
 
-const DEFAULT_DOCUMENT_LIMITS: DocumentLimits = {
+export const DEFAULT_DOCUMENT_LIMITS: DocumentLimits = {
   listenersPerUser: 1000,
   commitBytes: 10 * 1024 * 1024,
   feedbackPerUserPerHour: 10,
