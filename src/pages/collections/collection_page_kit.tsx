@@ -1,9 +1,17 @@
 // The frame and header parts that the collection pages share.
 import type { CSSProperties, ReactNode } from "react";
-import { DARK, EmojiBadge } from "../../components/collection_parts";
+import {
+  DARK,
+  EmojiBadge,
+  NoticeText,
+  NotFoundPage,
+  PageSpinner,
+  type LiveDocument,
+} from "../../components/collection_parts";
+import { useNav } from "../../plyform/nav/nav";
 import { heroTag, openExpandedImageView } from "../../plyform/plyform_expanded_image_view";
 import { usePlyformTheme } from "../../plyform/plyform_theme";
-import { plainTap } from "../account/account_kit";
+import { AppBar, BackButton, plainTap } from "../account/account_kit";
 
 /** A white page inside the tab shell: the app bar, then one vertical scroll. */
 export function CollectionPage({ appBar, children }: { appBar: ReactNode; children: ReactNode }) {
@@ -22,6 +30,41 @@ export function CollectionPage({ appBar, children }: { appBar: ReactNode; childr
         <div style={{ maxWidth: 900, margin: "0 auto", paddingBottom: 120 }}>{children}</div>
       </div>
     </main>
+  );
+}
+
+/**
+ * A collection's page over its live document: a spinner until the first snapshot, the not-found
+ * page once it is gone, else the app bar (with `actions` once the record is there) over its content
+ * or its "Error: " message.
+ */
+export function LiveCollectionPage<R>({
+  live,
+  actions,
+  children,
+}: {
+  live: LiveDocument<R>;
+  actions?: ReactNode;
+  children: (record: R) => ReactNode;
+}) {
+  const nav = useNav();
+  if (live.state === "loading") return <PageSpinner />;
+  if (live.state === "missing")
+    return <NotFoundPage text="This collection could not be found." onBack={() => nav.safePop()} />;
+  const appBar = (
+    <AppBar
+      leading={nav.canPop() ? <BackButton onBack={() => nav.pop()} /> : null}
+      actions={live.state === "ready" ? actions : null}
+    />
+  );
+  return (
+    <CollectionPage appBar={appBar}>
+      {live.state === "error" ? (
+        <NoticeText role="alert">Error: {live.message}</NoticeText>
+      ) : (
+        children(live.record)
+      )}
+    </CollectionPage>
   );
 }
 

@@ -3,15 +3,14 @@ import { signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { AuthUserStreamWidget } from "../../../auth/firebase_auth/auth_user_stream_widget";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { QuorbinsRecord } from "../../../backend/schema/quorbins_record";
-import { NoticeText, NotFoundPage, PageSpinner, useLiveDocument } from "../../../components/collection_parts";
+import { useLiveDocument } from "../../../components/collection_parts";
 import type { DocumentReference } from "../../../platform/firestore";
 import { assetImages, pfImages } from "../../../plyform/assets";
-import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useModel } from "../../../plyform/plyform_model";
-import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
+import { useTaskSwitcherTitle } from "../../account/account_kit";
 import { CollectionEntries } from "../collection_entries";
-import { CollectionHeading, CollectionPage, CoverBand, Divider } from "../collection_page_kit";
+import { CollectionHeading, CoverBand, Divider, LiveCollectionPage } from "../collection_page_kit";
 import { mainEntryCount } from "./main_entry_count";
 import { MainQuorbinDetailsModel } from "./main_quorbin_details_model";
 
@@ -25,45 +24,34 @@ export function MainQuorbinDetailsWidget({ quorbinParam }: MainQuorbinDetailsWid
   useScreenView("mainQuorbinDetails");
   useTaskSwitcherTitle("mainQuorbinDetails");
   usePfAppState();
-  const nav = useNav();
   const live = useLiveDocument(quorbinParam, QuorbinsRecord.getDocument);
 
-  if (live.state === "loading") return <PageSpinner />;
-  if (live.state === "missing")
-    return <NotFoundPage text="This collection could not be found." onBack={() => nav.safePop()} />;
-
-  const appBar = <AppBar leading={nav.canPop() ? <BackButton onBack={() => nav.pop()} /> : null} />;
-  if (live.state === "error") {
-    return (
-      <CollectionPage appBar={appBar}>
-        <NoticeText role="alert">Error: {live.message}</NoticeText>
-      </CollectionPage>
-    );
-  }
-
-  const record = live.record;
   const header = assetImages["assets/images/Feature_graphic_3.jpg"];
   return (
-    <CollectionPage appBar={appBar}>
-      <CoverBand
-        src={header}
-        height={160}
-        alt="Main Collection"
-        // the cover only links the header to the viewer
-        tag={record.cover || pfImages.defaultCollectionCover}
-        onTap={() => logFirebaseEvent("MAIN_QUORBIN_DETAILS_Image_48jyg432_ON_T")}
-      />
-      <CollectionHeading title={record.title} />
-      <Divider />
-      <AuthUserStreamWidget
-        builder={() => (
-          <CollectionEntries
-            collectionRef={record.reference}
-            references={record.emotryList}
-            limit={mainEntryCount(signedInUserRecord?.level ?? 0)}
+    <LiveCollectionPage live={live}>
+      {(record) => (
+        <>
+          <CoverBand
+            src={header}
+            height={160}
+            alt="Main Collection"
+            // the cover only links the header to the viewer
+            tag={record.cover || pfImages.defaultCollectionCover}
+            onTap={() => logFirebaseEvent("MAIN_QUORBIN_DETAILS_Image_48jyg432_ON_T")}
           />
-        )}
-      />
-    </CollectionPage>
+          <CollectionHeading title={record.title} />
+          <Divider />
+          <AuthUserStreamWidget
+            builder={() => (
+              <CollectionEntries
+                collectionRef={record.reference}
+                references={record.emotryList}
+                limit={mainEntryCount(signedInUserRecord?.level ?? 0)}
+              />
+            )}
+          />
+        </>
+      )}
+    </LiveCollectionPage>
   );
 }

@@ -1,17 +1,16 @@
 import { useCallback, useState } from "react";
 import { usePfAppState } from "../../../app_state_context";
 import { PublicQuorbinsRecord } from "../../../backend/schema/public_quorbins_record";
-import { NoticeText, NotFoundPage, PageSpinner, useLiveDocument } from "../../../components/collection_parts";
+import { useLiveDocument } from "../../../components/collection_parts";
 import { EmptyCollectionsWidget } from "../../../components/empty_collections_widget";
 import type { DocumentReference } from "../../../platform/firestore";
 import { pfImages } from "../../../plyform/assets";
 import { setRelationshipElement } from "../../../plyform/custom_functions/vimbos_images";
-import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useModel } from "../../../plyform/plyform_model";
-import { AppBar, BackButton, useTaskSwitcherTitle } from "../../account/account_kit";
+import { useTaskSwitcherTitle } from "../../account/account_kit";
 import { shownEntries } from "../collection_entries";
-import { CollectionHeading, CollectionPage, CoverBand, Divider } from "../collection_page_kit";
+import { CollectionHeading, CoverBand, Divider, LiveCollectionPage } from "../collection_page_kit";
 import { PublicPostCard } from "./public_post_card";
 import { PublicquorbinDetailsModel } from "./publicquorbin_details_model";
 
@@ -27,7 +26,6 @@ export function PublicquorbinDetailsWidget({ publicquorbinParam }: Publicquorbin
   useScreenView("PublicquorbinDetails");
   useTaskSwitcherTitle("PublicquorbinDetails");
   usePfAppState();
-  const nav = useNav();
   const live = useLiveDocument(publicquorbinParam, PublicQuorbinsRecord.getDocument);
   const [gone, setGone] = useState<ReadonlySet<string>>(() => new Set());
   const onGone = useCallback(
@@ -36,40 +34,32 @@ export function PublicquorbinDetailsWidget({ publicquorbinParam }: Publicquorbin
     [],
   );
 
-  if (live.state === "loading") return <PageSpinner />;
-  if (live.state === "missing")
-    return <NotFoundPage text="This collection could not be found." onBack={() => nav.safePop()} />;
-
-  const appBar = <AppBar leading={nav.canPop() ? <BackButton onBack={() => nav.pop()} /> : null} />;
-  if (live.state === "error") {
-    return (
-      <CollectionPage appBar={appBar}>
-        <NoticeText role="alert">Error: {live.message}</NoticeText>
-      </CollectionPage>
-    );
-  }
-
-  const record = live.record;
-  const posts = shownEntries(record.postList, gone, POST_LIMIT);
   return (
-    <CollectionPage appBar={appBar}>
-      <CoverBand
-        src={record.cover || pfImages.defaultPublicCollectionCover}
-        height={150}
-        alt="Collection cover"
-        emoji={setRelationshipElement(record.relationship)}
-      />
-      <CollectionHeading title={record.title} description={record.description} area={record.area} />
-      <Divider />
-      {posts.length === 0 ? (
-        <EmptyCollectionsWidget />
-      ) : (
-        <div style={{ display: "flex", flexDirection: "column", gap: 10, padding: "8px 12px" }}>
-          {posts.map((ref) => (
-            <PublicPostCard key={ref.path} postRef={ref} onGone={onGone} />
-          ))}
-        </div>
-      )}
-    </CollectionPage>
+    <LiveCollectionPage live={live}>
+      {(record) => {
+        const posts = shownEntries(record.postList, gone, POST_LIMIT);
+        return (
+          <>
+            <CoverBand
+              src={record.cover || pfImages.defaultPublicCollectionCover}
+              height={150}
+              alt="Collection cover"
+              emoji={setRelationshipElement(record.relationship)}
+            />
+            <CollectionHeading title={record.title} description={record.description} area={record.area} />
+            <Divider />
+            {posts.length === 0 ? (
+              <EmptyCollectionsWidget />
+            ) : (
+              <div style={{ display: "flex", flexDirection: "column", gap: 10, padding: "8px 12px" }}>
+                {posts.map((ref) => (
+                  <PublicPostCard key={ref.path} postRef={ref} onGone={onGone} />
+                ))}
+              </div>
+            )}
+          </>
+        );
+      }}
+    </LiveCollectionPage>
   );
 }
