@@ -17,8 +17,6 @@ export interface Harness {
   browser: Browser;
   newContext(): Promise<BrowserContext>;
   newPage(): Promise<Page>;
-  /** what the pages' Content-Security-Policy blocked so far */
-  cspViolations(): string[];
   close(): Promise<void>;
 }
 
@@ -69,7 +67,6 @@ export async function startHarness(extra: Partial<ServerOptions> = {}): Promise<
     browser,
     newContext,
     newPage: async () => (await newContext()).newPage(),
-    cspViolations: () => [...violations],
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();

@@ -54,7 +54,7 @@ const ACK_GRACE_MS = 2000;
 const READ_TIMEOUT_MS = 10000;
 
 /** A random id for one commit, sent again unchanged if its answer is lost. */
-export function newWriteId(): string {
+function newWriteId(): string {
   const bytes = new Uint8Array(16);
   globalThis.crypto.getRandomValues(bytes);
   let s = "";
