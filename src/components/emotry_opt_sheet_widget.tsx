@@ -19,6 +19,7 @@ import { valueOrDefault } from "../plyform/plyform_util";
 import { shareText } from "../platform/share";
 import { writeBatch, type DocumentReference } from "../platform/firestore";
 import { EmotryOptSheetModel } from "./emotry_opt_sheet_model";
+import { EntryGoneNote } from "./entry_gone_note";
 import { showErrorSnackBar } from "./updated_snack_bar";
 
 const DARK = "#0C252C";
@@ -78,23 +79,7 @@ export function EmotryOptSheetWidget({ emotryRef }: { emotryRef: DocumentReferen
     }
   };
 
-  if (missing) {
-    return (
-      <div style={{ padding: 32, display: "flex", justifyContent: "center" }}>
-        <div
-          style={{
-            ...theme.bodyMedium,
-            background: "#FFFFFF",
-            borderRadius: 25,
-            padding: "14px 24px",
-            textAlign: "center",
-          }}
-        >
-          This encounter no longer exists.
-        </div>
-      </div>
-    );
-  }
+  if (missing) return <EntryGoneNote />;
   if (!entry) {
     return (
       <div style={{ padding: 32, display: "flex", justifyContent: "center" }}>

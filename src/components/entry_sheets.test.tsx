@@ -12,6 +12,7 @@ import { TurnToEntrySheetWidget } from "./turn_to_entry_sheet_widget";
 
 const backend = vi.hoisted(() => ({
   emit: null as ((record: EmotriesRecord) => void) | null,
+  fail: null as ((error: unknown) => void) | null,
   writes: [] as Record<string, unknown>[],
   commit: vi.fn<() => Promise<void>>(),
   snackBars: [] as string[],
@@ -24,8 +25,9 @@ const backend = vi.hoisted(() => ({
 vi.mock("../backend/schema/emotries_record", async (importActual) => {
   const real = await importActual<typeof import("../backend/schema/emotries_record")>();
   real.EmotriesRecord.getDocument = () => ({
-    listen(onData) {
+    listen(onData, onError) {
       backend.emit = onData;
+      backend.fail = onError ?? null;
       return () => {};
     },
   });
@@ -197,6 +199,17 @@ describe("turn-to", () => {
     expect(backend.writes).toEqual([{ intention: "Foster", insight: "Ask for help." }]);
     expect(backend.close).toHaveBeenCalledTimes(1);
     expect(backend.snackBars).toEqual(["Error: offline", "Updated!"]);
+  });
+
+  test("an entry that is gone ends the wait with the note instead of a spinner", () => {
+    render(
+      <NavContext.Provider value={nav}>
+        <TurnToEntrySheetWidget emotryRef={entryRef} />
+      </NavContext.Provider>,
+    );
+    act(() => backend.fail!(new Error("not found")));
+    expect(screen.getByText("This encounter no longer exists.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Done" })).toBeNull();
   });
 
   test("later snapshots keep what the user typed", async () => {

@@ -17,6 +17,7 @@ import {
   TurnToEntrySheetModel,
   turnToProblem,
 } from "./turn_to_entry_sheet_model";
+import { EntryGoneNote } from "./entry_gone_note";
 import { showErrorSnackBar, showUpdatedSnackBar } from "./updated_snack_bar";
 
 const DARK = "#0C252C";
@@ -33,6 +34,7 @@ export function TurnToEntrySheetWidget({ emotryRef }: { emotryRef: DocumentRefer
   const setState = useSafeSetState();
   const fieldId = useId();
   const [entry, setEntry] = useState<EmotriesRecord | null>(null);
+  const [missing, setMissing] = useState(false);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setState());
@@ -42,12 +44,17 @@ export function TurnToEntrySheetWidget({ emotryRef }: { emotryRef: DocumentRefer
   useEffect(
     () =>
       EmotriesRecord.getDocument(emotryRef).listen(
-        (record) => setEntry(record),
-        () => {},
+        (record) => {
+          setEntry(record);
+          setMissing(false);
+        },
+        // deleted, or not readable by this user
+        () => setMissing(true),
       ),
     [emotryRef],
   );
 
+  if (missing) return <EntryGoneNote />;
   if (!entry) {
     return (
       <div style={{ padding: 32, display: "flex", justifyContent: "center" }}>
