@@ -105,21 +105,12 @@ export function startDocumentService({
         "invalid-argument",
         `A commit writes at most ${limits.commitBytes} bytes of fields; this one has ${bytes}`,
       );
-    // Feedback is sent by people, not scripts: a few an hour per user.
-    const feedbackWrites = m.writes.filter((w) => w.op !== "delete" && w.path.split("/")[0] === "feedback");
     const uid = conn.uid;
+    // Counted as the writes are applied, so a commit sent again under its write id costs nothing.
     let taken = 0;
     const refund = () => {
       for (; taken > 0; taken--) feedback.refund(uid!);
     };
-    for (let i = 0; i < feedbackWrites.length; i++) {
-      if (uid === null) break; // the rules refuse it
-      if (!feedback.take(uid)) {
-        refund();
-        throw new StoreError("resource-exhausted", "Too much feedback from this account; try again later");
-      }
-      taken++;
-    }
     const originals = new Map<string, StoredDoc | null>();
     const result = await store
       .commitQueued(m.writes as WireWrite[], {
@@ -129,6 +120,15 @@ export function startDocumentService({
           // rules look at the commit's net effect on each document
           if (!originals.has(check.path)) originals.set(check.path, check.before);
           if (!canWrite(e, check, originals.get(check.path)!)) throw denied(`${check.op} ${check.path}`);
+          // Feedback is sent by people, not scripts: a few an hour per user.
+          if (uid !== null && check.op !== "delete" && check.path.split("/")[0] === "feedback") {
+            if (!feedback.take(uid))
+              throw new StoreError(
+                "resource-exhausted",
+                "Too much feedback from this account; try again later",
+              );
+            taken++;
+          }
         },
         authorizeRead: (path, doc) => {
           if (!canGet(e, path, doc)) throw denied(`write ${path}`);

@@ -179,4 +179,19 @@ describe("commit quotas", () => {
     expect(codes).toEqual(["result", "result", "result", "resource-exhausted"]);
     await c.close();
   });
+
+  test("feedback sent again under its write id uses the allowance once", async () => {
+    const c = await TestClient.connect(t.url, "resender");
+    const fb = (i: number) => ({
+      op: "create",
+      path: `feedback/resender${i}`,
+      fields: { userId: { stringValue: "resender" }, userEmail: { stringValue: "resender@example.test" } },
+    });
+    const codes = [];
+    for (let n = 0; n < 3; n++)
+      codes.push(code(await c.request({ kind: "commit", writeId: "resent-feedback-0001", writes: [fb(0)] })));
+    for (let i = 1; i <= 3; i++) codes.push(code(await c.request({ kind: "commit", writes: [fb(i)] })));
+    expect(codes).toEqual(["result", "result", "result", "result", "result", "resource-exhausted"]);
+    await c.close();
+  });
 });
