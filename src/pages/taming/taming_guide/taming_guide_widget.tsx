@@ -3,6 +3,7 @@ import { usePfAppStateUnwatched } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { queryPostsRecord, type PostsRecord } from "../../../backend/schema/posts_record";
 import { InsightCard } from "../../../components/add_as_tame_widget";
+import { errorMessage } from "../../../components/collection_parts";
 import { EmptyResultWidget } from "../../../components/empty_result_widget";
 import { OnboardVimbosCardWidget } from "../../../components/onboard_vimbos_card_widget";
 import { assetImages } from "../../../plyform/assets";
@@ -39,10 +40,16 @@ const buttonOptions: PfButtonOptions = {
   borderRadius: 25,
 };
 
-function useSamples(builder: (q: Query) => Query, limit: number, on: boolean): PostsRecord[] | null {
-  const [posts, setPosts] = useState<PostsRecord[] | null>(null);
+/** The sample posts, the "Error: " text of a failed query, or `null` until the first snapshot. */
+function useSamples(builder: (q: Query) => Query, limit: number, on: boolean): PostsRecord[] | string | null {
+  const [posts, setPosts] = useState<PostsRecord[] | string | null>(null);
   useEffect(
-    () => (on ? queryPostsRecord({ queryBuilder: builder, limit }).listen(setPosts) : undefined),
+    () =>
+      on
+        ? queryPostsRecord({ queryBuilder: builder, limit }).listen(setPosts, (error) =>
+            setPosts(`Error: ${errorMessage(error)}`),
+          )
+        : undefined,
     [builder, limit, on],
   );
   return posts;
@@ -53,6 +60,15 @@ function Spinner() {
     <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
       <PfSpinner size={40} color="#C0D5DD" />
     </div>
+  );
+}
+
+function Failure({ text }: { text: string }) {
+  const theme = usePlyformTheme();
+  return (
+    <p role="alert" style={{ ...theme.bodyMedium, color: DARK, textAlign: "center" }}>
+      {text}
+    </p>
   );
 }
 
@@ -139,6 +155,8 @@ export function TamingGuideWidget() {
         </h1>
         {cues === null ? (
           <Spinner />
+        ) : typeof cues === "string" ? (
+          <Failure text={cues} />
         ) : cues.length === 0 ? (
           // No samples to rehearse on: the guide still leads on.
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}>
@@ -165,6 +183,8 @@ export function TamingGuideWidget() {
         </h1>
         {fosters === null ? (
           <Spinner />
+        ) : typeof fosters === "string" ? (
+          <Failure text={fosters} />
         ) : fosters.length === 0 ? (
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}>
             <EmptyResultWidget />
