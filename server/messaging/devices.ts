@@ -31,8 +31,7 @@ export function migrateMessaging(db: Db): void {
 const sha256 = (s: string) => createHash("sha256").update(s).digest("hex");
 
 /** Id of the `fcm_tokens` document that holds a token: one document per distinct token. */
-export const tokenDocId = (token: string): string =>
-  createHash("sha256").update(token).digest("hex").slice(0, 32);
+export const tokenDocId = (token: string): string => sha256(token).slice(0, 32);
 
 interface MessageRow {
   seq: number;
