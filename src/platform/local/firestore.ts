@@ -320,7 +320,8 @@ export class LocalFirestore implements FirestoreDriver {
 
   async getDocs(spec: QuerySpec): Promise<QueryData> {
     let base: ServerDoc[] | undefined;
-    if (!this.conn.isDisabled) {
+    // offline, as for a single document, what this device holds answers
+    if (!this.conn.isOffline) {
       const result = (await this.read({ kind: "query", query: encodeQuery(spec) })) as {
         docs?: unknown;
       } | null;

@@ -3,7 +3,16 @@
 import { afterEach, expect, test } from "vitest";
 import WebSocket, { WebSocketServer } from "ws";
 import { deleteApp, initializeApp, type PlatformApp, type WebSocketClass } from "../app";
-import { FirestoreError, doc, getFirestore, onSnapshot, setDoc, type DocumentSnapshot } from "../firestore";
+import {
+  FirestoreError,
+  collection,
+  doc,
+  getDocs,
+  getFirestore,
+  onSnapshot,
+  setDoc,
+  type DocumentSnapshot,
+} from "../firestore";
 import { eventually, record } from "../contract/wait";
 
 type Msg = Record<string, unknown> & { kind: string; id: number };
@@ -122,4 +131,21 @@ test("a server that cannot be reached leaves listeners waiting, not failing", as
   expect(seen.values).toEqual([]);
   expect(seen.errors).toEqual([]);
   seen.stop();
+});
+
+test("with the server gone, a query read answers at once from what the client holds", async () => {
+  const server = await fakeServer((m, ws) => {
+    if (m.kind === "query")
+      ws.send(JSON.stringify({ kind: "result", id: m.id, result: { docs: [wireDoc("a/one", "x")] } }));
+  });
+  const db = getFirestore(app(server.url));
+  expect((await getDocs(collection(db, "a"))).docs.map((d) => d.get("v"))).toEqual(["x"]);
+  server.wss.clients.forEach((c) => c.terminate());
+  await new Promise((r) => server.wss.close(r));
+  await new Promise((r) => setTimeout(r, 100));
+  const started = Date.now();
+  const later = await getDocs(collection(db, "a"));
+  expect(Date.now() - started).toBeLessThan(1000);
+  expect(later.metadata.fromCache).toBe(true);
+  expect(later.docs.map((d) => d.get("v"))).toEqual(["x"]);
 });
