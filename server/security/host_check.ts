@@ -29,7 +29,7 @@ export function hostPolicy(o: {
 }
 
 /** The host name of a Host header, without its port; null when it is malformed. */
-export function hostName(header: string | undefined): string | null {
+function hostName(header: string | undefined): string | null {
   if (!header) return null;
   try {
     return new URL(`http://${header}`).hostname.toLowerCase().replace(/^\[|\]$/g, "");
@@ -38,7 +38,7 @@ export function hostName(header: string | undefined): string | null {
   }
 }
 
-export function hostAllowed(policy: HostPolicy, header: string | undefined): boolean {
+function hostAllowed(policy: HostPolicy, header: string | undefined): boolean {
   const name = hostName(header);
   return name !== null && policy.hosts.has(name);
 }

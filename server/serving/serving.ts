@@ -13,7 +13,7 @@ const YEAR = 31536000;
 // revalidates each one in the background by its validator, so a changed picture shows next visit.
 const PICTURE_MAX_AGE = YEAR;
 /** Answers of the API above this size go out compressed. */
-export const COMPRESS_THRESHOLD = 2048;
+const COMPRESS_THRESHOLD = 2048;
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 
 /** The cache rule of a file of the build, by its path under the root ("/assets/x-1a2b.js"). */

@@ -42,7 +42,7 @@ const MIGRATIONS = [
 ];
 
 /** How long a write id is remembered: longer than a client stays away with a write unanswered. */
-export const WRITE_ID_MEMORY_MS = 7 * 24 * 3600 * 1000;
+const WRITE_ID_MEMORY_MS = 7 * 24 * 3600 * 1000;
 
 /** What a rule check sees of one write inside a commit. */
 export interface WriteCheck {
@@ -301,7 +301,7 @@ export class DocStore {
   }
 
   /** Drops write ids older than the memory; runs at start and now and then while committing. */
-  forgetOldWriteIds(): void {
+  private forgetOldWriteIds(): void {
     this.stmt.forgetWrites.run((Date.now() - WRITE_ID_MEMORY_MS) * 1000);
   }
 
