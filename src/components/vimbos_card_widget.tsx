@@ -37,6 +37,7 @@ import { EmotryCoverWidget } from "./emotry_cover_widget";
 import { openEmotryOptSheet } from "./emotry_opt_sheet_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
 import { plainButton } from "./plain_button";
+import { NURTURE_TASK } from "./reencounter_options_model";
 import { ReencounterOptionsWidget } from "./reencounter_options_widget";
 import { SaveToAffirmationWidget } from "./save_to_affirmation_widget";
 import { selectionClick } from "./selection_click";
@@ -53,7 +54,6 @@ import {
 
 const DARK = "#0C252C";
 const HIGHLIGHT = "#C89A6E";
-const NURTURE_TASK = "Re-encounter or Nurture a Vimbos";
 const NURTURE_HOLD_MS = 4000;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
