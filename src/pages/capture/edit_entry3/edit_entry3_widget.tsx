@@ -170,18 +170,16 @@ export function EditEntry3Widget({ emotryRef }: EditEntry3WidgetProps) {
               alignment="center"
             />
             {intention !== "None" && (
-              <>
-                <NoteField
-                  aria-label="Insight"
-                  controller={model.insightTextFieldController!}
-                  focusNode={model.insightTextFieldFocusNode!}
-                  placeholder="Insert an idea here"
-                  autoCapitalize="sentences"
-                  rows={3}
-                  minLines={3}
-                  maxLines={5}
-                />
-              </>
+              <NoteField
+                aria-label="Insight"
+                controller={model.insightTextFieldController!}
+                focusNode={model.insightTextFieldFocusNode!}
+                placeholder="Insert an idea here"
+                autoCapitalize="sentences"
+                rows={3}
+                minLines={3}
+                maxLines={5}
+              />
             )}
           </QuestionCard>
           {entry.cover !== "" && (
