@@ -34,11 +34,11 @@ export function loadEntrySelections(s: PfAppState, entry: EmotriesRecord): void 
   s.update(() => {
     s.traits = [...entry.traits.traitList];
     s.needs = [...entry.needs.needList];
+    if (entry.needs.name !== "") s.need1 = entry.needs.name;
+    if (entry.needs.subNeed !== "") s.need2 = entry.needs.subNeed;
+    if (entry.traits.name !== "") s.trait1 = entry.traits.name;
+    if (entry.traits.subTrait !== "") s.trait2 = entry.traits.subTrait;
   });
-  if (entry.needs.name !== "") s.update(() => (s.need1 = entry.needs.name));
-  if (entry.needs.subNeed !== "") s.update(() => (s.need2 = entry.needs.subNeed));
-  if (entry.traits.name !== "") s.update(() => (s.trait1 = entry.traits.name));
-  if (entry.traits.subTrait !== "") s.update(() => (s.trait2 = entry.traits.subTrait));
 }
 
 /** Where a kept trait stood on its spectrum; a trait new to the entry starts in the middle. */
