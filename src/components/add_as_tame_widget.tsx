@@ -27,7 +27,7 @@ import {
   type DocumentReference,
   type Query,
 } from "../platform/firestore";
-import { DARK } from "./collection_parts";
+import { DARK, errorMessage, NoticeText } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
@@ -213,12 +213,19 @@ export function AddAsTameWidget({
   const nav = useNav();
   const close = useModalClose();
   const setState = useSafeSetState();
-  const [own, setOwn] = useState<EmotriesRecord[] | null>(null);
+  // the own Foster entries, the "Error: " text of a failed query, or null until the first snapshot
+  const [own, setOwn] = useState<EmotriesRecord[] | string | null>(null);
   const opened = useRef(false);
   // One tap opens one rating sheet; taps are ignored until it has closed.
   const busy = useRef(false);
 
-  useEffect(() => queryEmotriesRecord({ queryBuilder: ownFosterQuery, limit: OWN_LIMIT }).listen(setOwn), []);
+  useEffect(
+    () =>
+      queryEmotriesRecord({ queryBuilder: ownFosterQuery, limit: OWN_LIMIT }).listen(setOwn, (error) =>
+        setOwn(`Error: ${errorMessage(error)}`),
+      ),
+    [],
+  );
 
   useEffect(() => {
     if (opened.current) return;
@@ -365,6 +372,8 @@ export function AddAsTameWidget({
             <div data-testid="own-foster-list" style={{ height: "75dvh", overflowY: "auto", paddingTop: 12 }}>
               {own === null ? (
                 <SheetSpinner size={40} />
+              ) : typeof own === "string" ? (
+                <NoticeText role="alert">{own}</NoticeText>
               ) : own.length === 0 ? (
                 <EmptyResultWidget />
               ) : (
