@@ -71,14 +71,14 @@ export function openPersistence(name: string): Persistence | null {
       if (!d) return { docs, writes: [] };
       try {
         const tx = d.transaction([DOCS, WRITES]);
-        let cursor = await tx.objectStore(DOCS).openCursor();
-        while (cursor) {
-          docs.set(String(cursor.key), cursor.value as PersistedDoc | null);
-          cursor = await cursor.continue();
-        }
-        const writes = ((await tx.objectStore(WRITES).getAll()) as PersistedWrite[]).sort(
-          (a, b) => a.seq - b.seq,
-        );
+        // in one go rather than a cursor's step a document: this runs at every start
+        const [paths, values, kept] = await Promise.all([
+          tx.objectStore(DOCS).getAllKeys(),
+          tx.objectStore(DOCS).getAll(),
+          tx.objectStore(WRITES).getAll(),
+        ]);
+        paths.forEach((path, i) => docs.set(String(path), values[i] as PersistedDoc | null));
+        const writes = (kept as PersistedWrite[]).sort((a, b) => a.seq - b.seq);
         return { docs, writes };
       } catch (e) {
         console.warn("Could not read the offline copy:", e);
