@@ -4,11 +4,9 @@
 import { useRef, useState } from "react";
 import { showSnackBar } from "../plyform/pf_snack_bar";
 import { useMounted } from "../plyform/plyform_model";
+import { errorMessage } from "./collection_parts";
 
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+export { errorMessage };
 
 /** A tap handler for `action`, and whether a run is under way. */
 export function usePopupTap(event: () => void, action: () => Promise<void> | void) {
