@@ -3,6 +3,7 @@ import { queryPostsRecordPage, type PostsRecord } from "../backend/schema/posts_
 import type { Unsubscribe } from "../backend/schema/util/stream";
 import { PfPagingListController, type QueryBuilder } from "../backend/queries";
 import { PlyformModel } from "../plyform/plyform_model";
+import { errorMessage } from "./collection_parts";
 
 export const ADD_AS_TAME_TABS = ["Your Foster", "Kelvorin Library", "Your Circle"] as const;
 
@@ -10,7 +11,8 @@ export const ADD_AS_TAME_TABS = ["Your Foster", "Kelvorin Library", "Your Circle
 export class LibraryPager {
   readonly controller = new PfPagingListController<PostsRecord>();
   loading = false;
-  error = false;
+  /** The "Error: " text of the page that failed; no further page is asked for until a reload. */
+  error: string | null = null;
 
   constructor(
     private readonly queryBuilder: () => QueryBuilder,
@@ -30,8 +32,7 @@ export class LibraryPager {
         streamSubscriptions: this.subscriptions,
       });
     } catch (e) {
-      console.log(`Error querying the library: ${String(e)}`);
-      this.error = true;
+      this.error = `Error: ${errorMessage(e)}`;
       c.itemList = c.itemList ?? [];
     } finally {
       this.loading = false;
@@ -40,7 +41,7 @@ export class LibraryPager {
 
   reload(): void {
     for (const stop of this.subscriptions.splice(0)) stop();
-    this.error = false;
+    this.error = null;
     this.controller.refresh();
     void this.requestNext();
   }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetPfAppStateForTests } from "../app_state";
 import { testRef } from "../backend/schema/util/test_app";
@@ -19,6 +19,11 @@ vi.mock("../backend/schema/emotries_record", async (importActual) => ({
     },
   }),
 }));
+// So does the library's first page.
+vi.mock("../backend/schema/posts_record", async (importActual) => ({
+  ...(await importActual<object>()),
+  queryPostsRecordPage: () => Promise.reject(new Error("the library is unavailable")),
+}));
 vi.mock("../backend/firebase_analytics/analytics", () => ({ logFirebaseEvent: () => {} }));
 
 beforeEach(() => resetPfAppStateForTests());
@@ -27,18 +32,34 @@ afterEach(() => {
   cleanup();
 });
 
+function openSheet() {
+  const nav = fakeNav();
+  act(() => {
+    void showModalBottomSheet(() => (
+      <NavContext.Provider value={nav}>
+        <AddAsTameWidget questEmotryRef={testRef("emotries/cue1")} />
+      </NavContext.Provider>
+    ));
+  });
+}
+
 describe("the add-as-tame sheet", () => {
   test("a failed query of the own Foster entries shows its error instead of waiting", async () => {
-    const nav = fakeNav();
-    act(() => {
-      void showModalBottomSheet(() => (
-        <NavContext.Provider value={nav}>
-          <AddAsTameWidget questEmotryRef={testRef("emotries/cue1")} />
-        </NavContext.Provider>
-      ));
-    });
+    openSheet();
     const list = await screen.findByTestId("own-foster-list");
     expect((await screen.findByRole("alert")).textContent).toBe("Error: the entries are unavailable");
     expect(list.contains(screen.getByRole("alert"))).toBe(true);
+  });
+
+  test("a failed library page shows its error, not an empty list", async () => {
+    openSheet();
+    await screen.findByTestId("own-foster-list");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("tab", { name: "Kelvorin Library" }));
+    });
+    const list = await screen.findByTestId("library-list");
+    expect((await screen.findByRole("alert")).textContent).toBe("Error: the library is unavailable");
+    expect(list.contains(screen.getByRole("alert"))).toBe(true);
+    expect(screen.queryByText("No Results")).toBeNull();
   });
 });

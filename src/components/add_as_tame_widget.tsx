@@ -181,7 +181,7 @@ function LibraryList({ pager, onTame }: { pager: LibraryPager; onTame: (p: Posts
     >
       {items === null ? (
         <SheetSpinner size={40} />
-      ) : items.length === 0 ? (
+      ) : items.length === 0 && !pager.error ? (
         <EmptyResultWidget />
       ) : (
         <>
@@ -192,7 +192,11 @@ function LibraryList({ pager, onTame }: { pager: LibraryPager; onTame: (p: Posts
               onTame={() => onTame(post)}
             />
           ))}
-          {!c.isLastPage && <SheetSpinner size={30} />}
+          {pager.error ? (
+            <NoticeText role="alert">{pager.error}</NoticeText>
+          ) : (
+            !c.isLastPage && <SheetSpinner size={30} />
+          )}
         </>
       )}
     </div>
