@@ -39,6 +39,8 @@ let state: OverlayState = { snackBar: null, modals: [] };
 const queue: SnackBarEntry[] = [];
 const listeners = new Set<() => void>();
 let snackTimer: ReturnType<typeof setTimeout> | null = null;
+// Exit animations still running; a reset drops them so none fires later.
+const exitTimers = new Set<ReturnType<typeof setTimeout>>();
 
 function set(next: Partial<OverlayState>): void {
   state = { ...state, ...next };
@@ -110,7 +112,11 @@ export function closeModal(id: number, value?: unknown): void {
   if (!entry || entry.closing) return;
   set({ modals: state.modals.map((m) => (m.id === id ? { ...m, closing: true } : m)) });
   entry.resolve(value);
-  setTimeout(() => set({ modals: state.modals.filter((m) => m.id !== id) }), MODAL_EXIT_MS);
+  const timer = setTimeout(() => {
+    exitTimers.delete(timer);
+    set({ modals: state.modals.filter((m) => m.id !== id) });
+  }, MODAL_EXIT_MS);
+  exitTimers.add(timer);
 }
 
 /** Closes the topmost open modal (the back action); false when there is none. */
@@ -125,6 +131,8 @@ export function popModal(): boolean {
 export function resetOverlays(): void {
   if (snackTimer) clearTimeout(snackTimer);
   snackTimer = null;
+  for (const t of exitTimers) clearTimeout(t);
+  exitTimers.clear();
   queue.length = 0;
   for (const m of state.modals) if (!m.closing) m.resolve(undefined);
   set({ snackBar: null, modals: [] });
