@@ -24,20 +24,6 @@ const signIn = (email: string, password: string) =>
   call<Session>(t.url, "/api/auth/signIn", { email, password });
 
 describe("password guessing", () => {
-  test("parallel guesses at one account are not all evaluated, and the owner then gets in", async () => {
-    await newUser(t.url, "parallel@example.com", "right-password");
-    const answers = await Promise.all(
-      Array.from({ length: 120 }, (_, i) => signIn("parallel@example.com", `guess-${i}`)),
-    );
-    const codes = answers.map((a) => a.body.error?.code);
-    const evaluated = codes.filter((c) => c === "INVALID_LOGIN_CREDENTIALS").length;
-    expect(codes.every((c) => c === "INVALID_LOGIN_CREDENTIALS" || c === "too-many-requests")).toBe(true);
-    expect(evaluated).toBeGreaterThan(0);
-    expect(evaluated).toBeLessThanOrEqual(10);
-    expect(answers.find((a) => a.body.error?.code === "too-many-requests")?.status).toBe(429);
-    expect((await signIn("parallel@example.com", "right-password")).status).toBe(200);
-  });
-
   test("others' failures from the same address never refuse a right password", async () => {
     await newUser(t.url, "bystander@example.com", "bystander-pass");
     await newUser(t.url, "guessed@example.com", "guessed-pass");
@@ -51,6 +37,38 @@ describe("password guessing", () => {
     const r = await signIn("bystander@example.com", "x".repeat(100_000));
     expect(r.status).toBe(400);
     expect(r.body.error?.code).toBe("argument-error");
+  });
+});
+
+describe("parallel guessing", () => {
+  // Delays long enough that the whole burst has arrived before the queue of one account moves,
+  // so the count below does not depend on how fast this machine is.
+  let p: TestServer;
+  beforeAll(async () => {
+    p = await startTestServer({
+      limits: {
+        signIn: { accountFreeFailures: 3, addressFreeFailures: 200, baseDelayMs: 600, maxDelayMs: 1200 },
+      },
+    });
+  });
+  afterAll(async () => {
+    await p.close();
+  });
+  const guess = (email: string, password: string) =>
+    call<Session>(p.url, "/api/auth/signIn", { email, password });
+
+  test("parallel guesses at one account are not all evaluated, and the owner then gets in", async () => {
+    await newUser(p.url, "parallel@example.com", "right-password");
+    const answers = await Promise.all(
+      Array.from({ length: 120 }, (_, i) => guess("parallel@example.com", `guess-${i}`)),
+    );
+    const codes = answers.map((a) => a.body.error?.code);
+    const evaluated = codes.filter((c) => c === "INVALID_LOGIN_CREDENTIALS").length;
+    expect(codes.every((c) => c === "INVALID_LOGIN_CREDENTIALS" || c === "too-many-requests")).toBe(true);
+    expect(evaluated).toBeGreaterThan(0);
+    expect(evaluated).toBeLessThanOrEqual(10);
+    expect(answers.find((a) => a.body.error?.code === "too-many-requests")?.status).toBe(429);
+    expect((await guess("parallel@example.com", "right-password")).status).toBe(200);
   });
 });
 
