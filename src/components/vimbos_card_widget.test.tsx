@@ -139,29 +139,49 @@ describe("Nurture", () => {
   });
 
   test.each([
-    ["nurture5", 2],
-    ["nurture4", 1],
-  ])("at step %s it makes %i writes", async (step, count) => {
+    ["nurture5", ["emotries/e1", "users/u1"]],
+    ["nurture4", ["emotries/e1"]],
+  ])("at step %s it writes %j in one batch", async (step, paths) => {
     PfAppState().tutorialStep = step;
     show({ intention: "Foster", insight: "i" });
     fireEvent.click(screen.getByRole("button", { name: "Nurture" }));
     await act(async () => {});
-    expect(fakes.writes.map((w) => w.path)).toEqual(["emotries/e1", "users/u1"].slice(0, count));
-    if (count === 2)
+    expect(fakes.commit).toHaveBeenCalledTimes(1);
+    expect(fakes.writes.map((w) => w.path)).toEqual(paths);
+    if (paths.length === 2)
       expect(fakes.writes[1]!.data).toEqual({
         onboardingStage: arrayUnion("Re-encounter or Nurture a Vimbos"),
       });
   });
 
-  test("a failed write shows no message and leaves the highlight on", async () => {
-    vi.useFakeTimers();
+  test("taps while the write is in flight are ignored; a tap after it counts again", async () => {
+    let release!: () => void;
+    fakes.commit.mockReturnValueOnce(new Promise<void>((r) => (release = r)));
+    show({ intention: "Foster", insight: "i" });
+    const button = screen.getByRole("button", { name: "Nurture" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(async () => release());
+    expect(fakes.commit).toHaveBeenCalledTimes(1);
+    fireEvent.click(button);
+    await act(async () => {});
+    expect(fakes.commit).toHaveBeenCalledTimes(2);
+    expect(fakes.writes).toHaveLength(2);
+    expect(fakes.snackBars).toEqual([
+      "Nice! You nurtured a positive experience!",
+      "Nice! You nurtured a positive experience!",
+    ]);
+  });
+
+  test("a failed write says so, writes nothing and ends the highlight", async () => {
     fakes.commit.mockRejectedValueOnce(new Error("permission-denied"));
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    PfAppState().tutorialStep = "nurture5";
     show({ intention: "Foster", insight: "i" });
     fireEvent.click(screen.getByRole("button", { name: "Nurture" }));
-    await act(async () => vi.advanceTimersByTime(5000));
-    expect(fakes.snackBars).toEqual([]);
-    expect(nurtureColour()).toBe("rgb(200, 154, 110)");
-    errors.mockRestore();
+    await act(async () => {});
+    expect(fakes.snackBars).toEqual(["Error: permission-denied"]);
+    expect(fakes.writes).toEqual([]);
+    expect(nurtureColour()).toBe("rgb(12, 37, 44)");
   });
 });

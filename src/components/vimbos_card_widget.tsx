@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ArrowLeftRight, BookMarked, CopyCheck, Ellipsis, Flower2, Repeat } from "lucide-react";
 import { usePfAppState } from "../app_state_context";
 import { currentUserReference } from "../auth/firebase_auth/auth_util";
@@ -32,6 +32,7 @@ import {
   writeBatch,
   type DocumentReference,
 } from "../platform/firestore";
+import { errorMessage } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EmotryCoverWidget } from "./emotry_cover_widget";
 import { openEmotryOptSheet } from "./emotry_opt_sheet_widget";
@@ -107,6 +108,7 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
   const nav = useNav();
   const setState = useSafeSetState();
   const mounted = useMounted();
+  const nurtureWriting = useRef(false);
   const [entry, setEntry] = useState<EmotriesRecord | null>(null);
   const anims = useAnimationMap(() => ({
     columnOnPageLoadAnimation: new AnimationInfo({
@@ -164,6 +166,9 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
   };
 
   const nurture = async () => {
+    // A second tap counts again once the first is stored, never while it is in flight.
+    if (nurtureWriting.current) return;
+    nurtureWriting.current = true;
     logFirebaseEvent("VIMBOS_CARD_COMP_NurtureRow_ON_TAP");
     setState(() => {
       model.isNurturing = true;
@@ -171,7 +176,21 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
     selectionClick();
     const batch = writeBatch(getFirestore());
     batch.update(emotryRef, { encounterCount: increment(1) });
-    await batch.commit();
+    const me = currentUserReference();
+    if (appState.tutorialStep === "nurture5" && me)
+      batch.update(me, { onboardingStage: arrayUnion(NURTURE_TASK) });
+    try {
+      await batch.commit();
+    } catch (error) {
+      showSnackBar(`Error: ${errorMessage(error)}`);
+      if (mounted())
+        setState(() => {
+          model.isNurturing = false;
+        });
+      return;
+    } finally {
+      nurtureWriting.current = false;
+    }
     // Told only once the count is stored, so a failed write never reads as a nurture.
     showSnackBar({
       content: "Nice! You nurtured a positive experience!",
@@ -179,12 +198,6 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
       backgroundColor: "#D6E4E9",
       textStyle: { fontFamily: fontStack("Poppins"), fontSize: 16, fontWeight: 500, color: DARK },
     });
-    const me = currentUserReference();
-    if (appState.tutorialStep === "nurture5" && me) {
-      const step = writeBatch(getFirestore());
-      step.update(me, { onboardingStage: arrayUnion(NURTURE_TASK) });
-      await step.commit();
-    }
     await wait(NURTURE_HOLD_MS);
     if (!mounted()) return;
     setState(() => {
