@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type CSSProperties } from "react";
+import { useId, useRef, type CSSProperties } from "react";
 import { Check, X } from "lucide-react";
 import { PfAppState } from "../../../app_state";
 import { usePfAppState } from "../../../app_state_context";
@@ -10,11 +10,17 @@ import {
 import { AuthUserStreamWidget } from "../../../auth/firebase_auth/auth_user_stream_widget";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { UsersRecord, createUsersRecordData } from "../../../backend/schema/users_record";
+import {
+  errorMessage,
+  NotFoundPage,
+  PageSpinner,
+  useLiveDocument,
+} from "../../../components/collection_parts";
 import { pfImages } from "../../../plyform/assets";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
-import { PfSpinner } from "../../../plyform/pf_spinner";
+import { showSnackBar } from "../../../plyform/pf_snack_bar";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
@@ -40,17 +46,6 @@ async function updateUser(reference: DocumentReference, data: ReturnType<typeof 
   await batch.commit();
 }
 
-/** The signed-in user's document, live; null until its first snapshot. */
-function useUserRecord(): UsersRecord | null {
-  const [record, setRecord] = useState<UsersRecord | null>(null);
-  useEffect(() => {
-    const reference = currentUserReference();
-    if (!reference) return;
-    return UsersRecord.getDocument(reference).listen(setRecord, () => {});
-  }, []);
-  return record;
-}
-
 export function EditProfileWidget() {
   const model = useModel(EditProfileModel, () => new EditProfileModel());
   model.textController ??= new TextController(currentUserDisplayName());
@@ -62,25 +57,19 @@ export function EditProfileWidget() {
   const theme = usePlyformTheme();
   const nav = useNav();
   const safeSetState = useSafeSetState();
-  const record = useUserRecord();
+  const user = useLiveDocument(currentUserReference(), (ref) => UsersRecord.getDocument(ref));
   const input = useRef<HTMLInputElement>(null);
   const fieldId = useId();
 
-  if (!record) {
+  if (user.state === "loading") return <PageSpinner />;
+  if (user.state !== "ready")
     return (
-      <main
-        style={{
-          minHeight: "100%",
-          background: "#FFFFFF",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <PfSpinner size={50} color="#C0D5DD" />
-      </main>
+      <NotFoundPage
+        text={user.state === "error" ? `Error: ${user.message}` : "Your profile could not be found."}
+        onBack={() => nav.pop()}
+      />
     );
-  }
+  const record = user.record;
 
   const changePhoto = async () => {
     logFirebaseEvent("EDIT_PROFILE_CHANGE_PHOTO_BTN_ON_TAP");
@@ -93,12 +82,22 @@ export function EditProfileWidget() {
     });
     const reference = currentUserReference();
     if (!uploaded || !reference) return;
-    await updateUser(reference, createUsersRecordData({ photoUrl: model.uploadedFileUrl }));
+    try {
+      await updateUser(reference, createUsersRecordData({ photoUrl: model.uploadedFileUrl }));
+    } catch (error) {
+      showSnackBar(`Error: ${errorMessage(error)}`);
+    }
   };
 
   const save = async () => {
     logFirebaseEvent("EDIT_PROFILE_check_rounded_ICN_ON_TAP");
-    await updateUser(record.reference, createUsersRecordData({ displayName: controller.text }));
+    try {
+      await updateUser(record.reference, createUsersRecordData({ displayName: controller.text }));
+    } catch (error) {
+      // The typed name stays in the field for another try.
+      showSnackBar(`Error: ${errorMessage(error)}`);
+      return;
+    }
     PfAppState().update(() => {
       PfAppState().collectionCoverUrl = "";
     });
