@@ -63,17 +63,8 @@ export function storedIntention(label: string): string {
 export const ROLE_MEMBER = "member";
 export const ROLE_ADMIN = "admin";
 
-/** Key "title" of users: the title a new profile starts with, and the title of a level. */
+/** Key "title" of users: the title a new profile starts with. */
 export const STARTING_TITLE = "Beginner";
-
-export function levelTitle(level: number): string {
-  if (level <= 3) return "Beginner";
-  if (level <= 6) return "Novice";
-  if (level <= 9) return "Explorer";
-  if (level <= 14) return "Enthusiast";
-  if (level <= 22) return "Mindful";
-  return "Enlightened";
-}
 
 /** Key "type" of quorbins, and the title of the collection every profile gets. */
 export const QUORBIN_TYPE_MAIN = "Main";

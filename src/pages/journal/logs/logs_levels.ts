@@ -3,15 +3,7 @@
 import { setLevelTier } from "../../../plyform/custom_functions/scores";
 import { checklistTask, completedChecklistTasks } from "../../../plyform/custom_functions/onboarding_texts";
 
-/** The title of a level. */
-export function levelTitle(level: number): string {
-  if (level <= 3) return "Beginner";
-  if (level <= 6) return "Novice";
-  if (level <= 9) return "Explorer";
-  if (level <= 14) return "Enthusiast";
-  if (level <= 22) return "Mindful";
-  return "Enlightened";
-}
+export { levelTitle } from "../../../../protocol/levels";
 
 /**
  * The level the overlay congratulates on, or null when none is due. The stored points decide
