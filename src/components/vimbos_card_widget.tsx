@@ -100,8 +100,18 @@ function ActionItem({
   );
 }
 
-/** One recorded experience as its creature card; it follows the entry document live. */
-export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }) {
+/**
+ * One recorded experience as its creature card; it follows the entry document live and tells
+ * `onExistence` whether the entry is there (a deleted or unreadable one arrives as an error), so a
+ * list can leave it out without a second listener.
+ */
+export function VimbosCardWidget({
+  emotryRef,
+  onExistence,
+}: {
+  emotryRef: DocumentReference;
+  onExistence?: (exists: boolean) => void;
+}) {
   const model = useModel(VimbosCardModel, () => new VimbosCardModel());
   const appState = usePfAppState();
   const theme = usePlyformTheme();
@@ -109,6 +119,8 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
   const setState = useSafeSetState();
   const mounted = useMounted();
   const nurtureWriting = useRef(false);
+  const existence = useRef(onExistence);
+  existence.current = onExistence;
   const [entry, setEntry] = useState<EmotriesRecord | null>(null);
   const anims = useAnimationMap(() => ({
     columnOnPageLoadAnimation: new AnimationInfo({
@@ -123,9 +135,15 @@ export function VimbosCardWidget({ emotryRef }: { emotryRef: DocumentReference }
   useEffect(
     () =>
       EmotriesRecord.getDocument(emotryRef).listen(
-        (record) => setEntry(record),
+        (record) => {
+          setEntry(record);
+          existence.current?.(true);
+        },
         // a missing or unreadable entry shows the spinner
-        () => setEntry(null),
+        () => {
+          setEntry(null);
+          existence.current?.(false);
+        },
       ),
     [emotryRef],
   );

@@ -6,25 +6,24 @@ import { testRef } from "../../../backend/schema/util/test_app";
 import { NavContext, type Nav } from "../../../plyform/nav/nav";
 import { RelatedEmotriesWidget } from "./related_emotries_widget";
 
-// Every entry exists except those whose id starts with "gone".
-vi.mock("../../../backend/schema/emotries_record", async (importActual) => {
-  const real = await importActual<typeof import("../../../backend/schema/emotries_record")>();
-  const Mocked = Object.create(real.EmotriesRecord) as typeof real.EmotriesRecord;
-  Object.defineProperty(Mocked, "getDocument", {
-    value: (ref: { id: string }) => ({
-      listen: (onData: (r: unknown) => void, onError: (e: unknown) => void) => {
-        queueMicrotask(() => (ref.id.startsWith("gone") ? onError(new Error("missing")) : onData({})));
-        return () => {};
-      },
-    }),
-  });
-  return { ...real, EmotriesRecord: Mocked };
+// The card reports every entry there except those whose id starts with "gone".
+vi.mock("../../../components/vimbos_card_widget", async () => {
+  const { useEffect } = await import("react");
+  return {
+    VimbosCardWidget: ({
+      emotryRef,
+      onExistence,
+    }: {
+      emotryRef: { id: string };
+      onExistence?: (exists: boolean) => void;
+    }) => {
+      useEffect(() => {
+        queueMicrotask(() => onExistence?.(!emotryRef.id.startsWith("gone")));
+      }, [emotryRef, onExistence]);
+      return <div data-testid="card">{emotryRef.id}</div>;
+    },
+  };
 });
-vi.mock("../../../components/vimbos_card_widget", () => ({
-  VimbosCardWidget: ({ emotryRef }: { emotryRef: { id: string } }) => (
-    <div data-testid="card">{emotryRef.id}</div>
-  ),
-}));
 vi.mock("../../../backend/firebase_analytics/analytics", () => ({ logFirebaseEvent: vi.fn() }));
 
 const nav = { safePop: vi.fn(), pushNamed: vi.fn() } as unknown as Nav;

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
-import { EmotriesRecord } from "../../../backend/schema/emotries_record";
 import { EmptyResultWidget } from "../../../components/empty_result_widget";
 import { selectionClick } from "../../../components/selection_click";
 import { VimbosCardWidget } from "../../../components/vimbos_card_widget";
@@ -23,37 +22,37 @@ export interface RelatedEmotriesWidgetProps {
   originList?: DocumentReference[] | null;
 }
 
-/** The cards of one tab; entries that no longer exist are left out. */
+/**
+ * The cards of one tab; entries that no longer exist are left out. Each card reports whether its
+ * entry is there; until all have, the cards stay hidden behind a spinner.
+ */
 function RelatedList({ refs }: { refs: DocumentReference[] }) {
   const [existence, setExistence] = useState<(boolean | undefined)[]>(() => refs.map(() => undefined));
-  useEffect(() => {
-    const stops = refs.map((ref, i) =>
-      EmotriesRecord.getDocument(ref).listen(
-        () => setExistence((e) => (e[i] === true ? e : Object.assign([...e], { [i]: true }))),
-        // a deleted entry (or one the user may not read) arrives as an error
-        () => setExistence((e) => (e[i] === false ? e : Object.assign([...e], { [i]: false }))),
-      ),
-    );
-    return () => stops.forEach((stop) => stop());
-  }, [refs]);
+  const report = useCallback(
+    (i: number, exists: boolean) =>
+      setExistence((e) => (e[i] === exists ? e : Object.assign([...e], { [i]: exists }))),
+    [],
+  );
   const shown = existingRefs(refs, existence);
-  if (shown === null) {
-    return (
-      <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
-        <PfSpinner size={50} color="#C0D5DD" />
-      </div>
-    );
-  }
-  if (shown.length === 0) return <EmptyResultWidget />;
+  if (shown?.length === 0) return <EmptyResultWidget />;
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-      {shown.map((ref, i) => (
-        <div key={`${ref.path}_${i}`}>
-          <VimbosCardWidget emotryRef={ref} />
+    <>
+      {shown === null && (
+        <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
+          <PfSpinner size={50} color="#C0D5DD" />
         </div>
-      ))}
-      <div style={{ height: 30 }} />
-    </div>
+      )}
+      <div style={{ display: shown === null ? "none" : "flex", flexDirection: "column", gap: 16 }}>
+        {refs.map((ref, i) =>
+          existence[i] === false ? null : (
+            <div key={`${ref.path}_${i}`}>
+              <VimbosCardWidget emotryRef={ref} onExistence={(exists) => report(i, exists)} />
+            </div>
+          ),
+        )}
+        <div style={{ height: 30 }} />
+      </div>
+    </>
   );
 }
 
