@@ -1,5 +1,5 @@
-// After one visit the app starts without the network, shows what the device kept, and sends an
-// entry recorded offline once the network returns, exactly once.
+// After one visit the app starts without the network, shows what the device kept (an entry
+// recorded offline too, across a reload), and sends that entry once the network returns, exactly once.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { collection, doc, getDocs, query, setDoc, Timestamp, where } from "../src/platform/firestore";
@@ -13,7 +13,7 @@ const cards = (page: Page) => top(page).getByTestId("vimbos-card");
 const onLogs = (page: Page) =>
   top(page).locator('.pf-navbar-body[data-page="Logs"] main').first().waitFor({ timeout: 20000 });
 
-test("a reload without the network shows the Logs tab with its entries; an entry made offline arrives once", async () => {
+test("a reload without the network shows the Logs tab with its entries; an entry made offline stays shown and arrives once", async () => {
   const { account, db, me } = await e2e.account("offline");
   await setDoc(me, {
     uid: account.uid,
@@ -61,6 +61,11 @@ test("a reload without the network shows the Logs tab with its entries; an entry
   // nothing reaches the server while the browser is offline
   await page.waitForTimeout(1500);
   expect(await own()).toHaveLength(2);
+
+  // a new start still offline shows the entry from the write the device kept
+  await page.goto("/logs");
+  await onLogs(page);
+  await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(3);
 
   await page.context().setOffline(false);
   await onLogs(page);

@@ -6,7 +6,15 @@ import { FirestoreError, Timestamp, deepEqualValues } from "../firestore_values"
 import type { Connection, ListenHandlers } from "./connection";
 import { applyWrite, runQuery } from "./local_eval";
 import type { Persistence, PersistedWrite } from "./persistence";
-import { decodeDocument, encodeQuery, encodeTimestamp, encodeWrite, type ServerDoc } from "./wire";
+import type { WireWrite } from "../../../protocol/messages";
+import {
+  decodeDocument,
+  decodeWrite,
+  encodeQuery,
+  encodeTimestamp,
+  encodeWrite,
+  type ServerDoc,
+} from "./wire";
 
 interface Batch {
   readonly writeId: string;
@@ -15,6 +23,17 @@ interface Batch {
   readonly now: Timestamp;
   sent: boolean;
   commitTime: Timestamp | null;
+}
+
+function makeBatch(writeId: string, writes: readonly Write[]): Batch {
+  return {
+    writeId,
+    writes,
+    paths: new Set(writes.map((w) => w.path)),
+    now: Timestamp.now(),
+    sent: false,
+    commitTime: null,
+  };
 }
 
 /** A document as shown: data null when it does not exist. */
@@ -106,17 +125,20 @@ export class LocalFirestore implements FirestoreDriver {
       const d = decodeDocument(kept, this.refOf);
       if (typeof d !== "string") this.cache.set(path, d);
     }
-    // Commits of an earlier run that were never confirmed go out again, in order, under their ids.
+    // Commits of an earlier run that were never confirmed go out again, in order, under their ids,
+    // and show as pending writes until the server has them, as they did in that run.
+    // In the view they come before the commits of this run, which are newer.
+    const earlier: Batch[] = [];
     for (const w of writes) {
       this.writeSeq = Math.max(this.writeSeq, w.seq + 1);
-      this.conn.request({ kind: "commit", writeId: w.writeId, writes: w.writes }, true).then(
-        () => p.deleteWrite(w.writeId),
-        (e: unknown) => {
-          console.warn("A write kept from an earlier visit was refused:", e);
-          p.deleteWrite(w.writeId);
-        },
+      const decoded = w.writes.map((x) => decodeWrite(x, this.refOf));
+      const batch = makeBatch(w.writeId, decoded.every((x) => x !== null) ? (decoded as Write[]) : []);
+      earlier.push(batch);
+      this.send(batch, w.writes, () => p.deleteWrite(w.writeId)).catch((e: unknown) =>
+        console.warn("A write kept from an earlier visit was refused:", e),
       );
     }
+    this.batches.unshift(...earlier);
     this.refreshAll(false);
   }
 
@@ -480,20 +502,21 @@ export class LocalFirestore implements FirestoreDriver {
   commit(writes: readonly Write[]): Promise<void> {
     // encoded first: a value the wire cannot carry is refused before anything shows it
     const encoded = writes.map(encodeWrite);
-    const batch: Batch = {
-      writeId: newWriteId(),
-      writes,
-      paths: new Set(writes.map((w) => w.path)),
-      now: Timestamp.now(),
-      sent: false,
-      commitTime: null,
-    };
+    const batch = makeBatch(newWriteId(), writes);
     this.batches.push(batch);
     this.refresh(batch.paths);
     // The id makes a re-send after a lost answer safe: the server applies the commit once.
     const kept: PersistedWrite = { writeId: batch.writeId, writes: encoded, seq: this.writeSeq++ };
     const stored = this.persistence?.putWrite(kept);
-    const forget = () => void stored?.then(() => this.persistence?.deleteWrite(batch.writeId));
+    return this.send(
+      batch,
+      encoded,
+      () => void stored?.then(() => this.persistence?.deleteWrite(batch.writeId)),
+    );
+  }
+
+  /** Sends a batch's commit; `forget` drops the device's copy once the server has answered. */
+  private send(batch: Batch, encoded: readonly WireWrite[], forget: () => void): Promise<void> {
     const body = { kind: "commit", writeId: batch.writeId, writes: encoded };
     const sending = this.conn.request(body, true);
     batch.sent = true; // counted as sent from here: its answer comes before later snapshots matter

@@ -1,6 +1,6 @@
 // Our values to the wire's typed values and back. What arrives is checked before it is trusted.
 import type { WireCursor, WireQuery } from "../../../protocol/query";
-import type { WireDocument, WireWrite } from "../../../protocol/messages";
+import { wireWriteSchema, type WireDocument, type WireWrite } from "../../../protocol/messages";
 import type { WireFields, WireTimestamp, WireValue, WriteFields, WriteValue } from "../../../protocol/values";
 import { storedFieldsError, wireTimestampSchema } from "../../../protocol/values";
 import { documentPathError } from "../../../protocol/paths";
@@ -145,4 +145,52 @@ export function decodeDocument(x: unknown, refOf: (path: string) => DocumentRefe
     updateTime: new Timestamp(t.data.seconds, t.data.nanos),
     wire: { path: d.path!, fields: d.fields! },
   };
+}
+
+function decodeWriteValue(v: WriteValue, refOf: (path: string) => DocumentReference): unknown {
+  if ("increment" in v) return new FieldValue("increment", decodeValue(v.increment, refOf) as number);
+  if ("arrayUnion" in v)
+    return new FieldValue(
+      "arrayUnion",
+      v.arrayUnion.map((x) => decodeValue(x, refOf)),
+    );
+  if ("arrayRemove" in v)
+    return new FieldValue(
+      "arrayRemove",
+      v.arrayRemove.map((x) => decodeValue(x, refOf)),
+    );
+  if ("serverTimestamp" in v) return new FieldValue("serverTimestamp");
+  if ("deleteField" in v) return new FieldValue("deleteField");
+  if ("mapValue" in v) return decodeWriteFields(v.mapValue, refOf);
+  return decodeValue(v, refOf);
+}
+
+function decodeWriteFields(fields: WriteFields, refOf: (path: string) => DocumentReference): DocumentData {
+  const out: DocumentData = {};
+  for (const [k, v] of Object.entries(fields)) out[k] = decodeWriteValue(v, refOf);
+  return out;
+}
+
+/**
+ * A write as `encodeWrite` made it, back in our terms (for commits kept on the device), or null
+ * when it is not one: kept data is checked as the server's is.
+ */
+export function decodeWrite(x: unknown, refOf: (path: string) => DocumentReference): Write | null {
+  const parsed = wireWriteSchema.safeParse(x);
+  if (!parsed.success) return null;
+  const w = parsed.data as WireWrite;
+  switch (w.op) {
+    case "set":
+      return { kind: "set", path: w.path, data: decodeWriteFields(w.fields, refOf), merge: w.merge === true };
+    case "update":
+      return {
+        kind: "update",
+        path: w.path,
+        fields: Object.entries(w.fields).map(([k, v]) => [k.split("."), decodeWriteValue(v, refOf)] as const),
+      };
+    case "delete":
+      return { kind: "delete", path: w.path };
+    case "create":
+      return null;
+  }
 }
