@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from "vitest";
 import { PfAppState, resetPfAppStateForTests } from "../../../app_state";
-import { applyChips, clearFilter } from "./filter_posts_model";
+import { applyChipFilters, clearFilters } from "../../journal/filter_emotry_page/filter_emotry_page_model";
 
 beforeEach(() => resetPfAppStateForTests());
 
@@ -11,7 +11,7 @@ test.each([
 ])("View with %s", (_, relationship, intensity, storedRelationship, storedIntensity) => {
   const s = PfAppState();
   Object.assign(s, { relationship: "Family", intensityFilter: "C - Small", trait1: "Tone", need1: "Food" });
-  applyChips(s, relationship, intensity);
+  applyChipFilters(s, relationship, intensity);
   expect([s.relationship, s.intensityFilter]).toEqual([storedRelationship, storedIntensity]);
   // the trait and need hold what was tapped on the page
   expect([s.trait1, s.need1]).toEqual(["Tone", "Food"]);
@@ -22,7 +22,7 @@ test("Clear All empties the four fields in two notified updates", () => {
   Object.assign(s, { relationship: "Family", intensityFilter: "C - Small", trait1: "Tone", need1: "Food" });
   let notified = 0;
   s.subscribe(() => notified++);
-  clearFilter(s);
+  clearFilters(s);
   expect([s.relationship, s.intensityFilter, s.trait1, s.need1]).toEqual(["", "", "", ""]);
   expect(notified).toBe(2);
 });

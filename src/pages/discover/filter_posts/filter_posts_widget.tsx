@@ -5,7 +5,7 @@ import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics"
 import { useNavigationGuard } from "../../../components/navigation_guard";
 import { fuzzyMatch } from "../../../platform/fuzzy_match";
 import { cancelDebounce, debounce } from "../../../platform/keyed_debouncer";
-import { needsList, traitList } from "../../../plyform/custom_functions/option_lists";
+import { needCategories, needsList, traitList } from "../../../plyform/custom_functions/option_lists";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
@@ -22,16 +22,14 @@ import {
   wizardButtonOptions,
 } from "../../capture/capture_kit";
 import { IntensityQuestion, RelationshipQuestion } from "../../journal/journal_filter_questions";
-import { DARK, LibraryPage, TabRow } from "../discover_kit";
 import {
-  applyChips,
-  clearFilter,
-  FilterPostsModel,
-  INTENSITY_CHIPS,
-  LIST_LIMIT,
-  NEED_CATEGORY_CHIPS,
-  RELATIONSHIP_CHIPS,
-} from "./filter_posts_model";
+  applyChipFilters,
+  clearFilters,
+  INTENSITY_CHOICES,
+  RELATIONSHIP_CHOICES,
+} from "../../journal/filter_emotry_page/filter_emotry_page_model";
+import { DARK, LibraryPage, TabRow } from "../discover_kit";
+import { FilterPostsModel, LIST_LIMIT } from "./filter_posts_model";
 
 const SEARCH_KEY = "_model.searchTraitFieldController";
 
@@ -150,7 +148,7 @@ export function FilterPostsWidget() {
   const onBack = () =>
     guard(() => {
       logFirebaseEvent("FILTER_POSTS_PAGE_arrow_back_ICN_ON_TAP");
-      clearFilter(appState);
+      clearFilters(appState);
       nav.goNamed("Logs");
       return true;
     });
@@ -158,7 +156,7 @@ export function FilterPostsWidget() {
   const onView = () =>
     guard(() => {
       logFirebaseEvent("FILTER_POSTS_FilterVimbosButton_ON_TAP");
-      applyChips(appState, model.relationshipChipsValue, model.intensityChipsValue);
+      applyChipFilters(appState, model.relationshipChipsValue, model.intensityChipsValue);
       nav.pushNamed("filteredPosts", {}, TransitionInfo.fade(0));
       return true;
     });
@@ -180,7 +178,7 @@ export function FilterPostsWidget() {
       <div style={{ background: theme.secondaryBackground, paddingBottom: 32 }}>
         <section style={box}>
           <RelationshipQuestion
-            labels={RELATIONSHIP_CHIPS}
+            labels={RELATIONSHIP_CHOICES}
             controller={model.relationshipChipsValueController!}
             onChanged={() => setState()}
             infoEvent="FILTER_POSTS_PAGE_Icon_fo3w53ys_ON_TAP"
@@ -188,7 +186,7 @@ export function FilterPostsWidget() {
         </section>
         <section style={box}>
           <IntensityQuestion
-            labels={INTENSITY_CHIPS}
+            labels={INTENSITY_CHOICES}
             controller={model.intensityChipsValueController!}
             onChanged={() => setState()}
             infoEvent="FILTER_POSTS_PAGE_Icon_0lmt5asi_ON_TAP"
@@ -293,7 +291,7 @@ export function FilterPostsWidget() {
             <ChipRow>
               <WizardChips
                 ariaLabel="Need category"
-                labels={NEED_CATEGORY_CHIPS}
+                labels={needCategories}
                 controller={model.needsChipsValueController!}
                 onChanged={() => setState()}
                 wrapped={false}
@@ -324,7 +322,7 @@ export function FilterPostsWidget() {
             type="button"
             onClick={() => {
               logFirebaseEvent("FILTER_POSTS_PAGE_Text_khvxq1i9_ON_TAP");
-              clearFilter(appState);
+              clearFilters(appState);
             }}
             style={{ ...plainTap, ...theme.bodyMedium, fontWeight: 600, color: DARK }}
           >
