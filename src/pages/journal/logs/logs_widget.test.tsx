@@ -11,7 +11,11 @@ import { NavContext, type Nav } from "../../../plyform/nav/nav";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { LogsWidget } from "./logs_widget";
 
-const list = vi.hoisted(() => ({ emit: null as ((r: EmotriesRecord[]) => void) | null, limit: 0 }));
+const list = vi.hoisted(() => ({
+  emit: null as ((r: EmotriesRecord[]) => void) | null,
+  fail: null as ((e: unknown) => void) | null,
+  limit: 0,
+}));
 
 vi.mock("../../../backend/schema/emotries_record", async (importActual) => {
   const real = await importActual<typeof import("../../../backend/schema/emotries_record")>();
@@ -20,8 +24,9 @@ vi.mock("../../../backend/schema/emotries_record", async (importActual) => {
     queryEmotriesRecord: ({ limit }: { limit: number }) => {
       list.limit = limit;
       return {
-        listen: (onData: (r: EmotriesRecord[]) => void) => {
+        listen: (onData: (r: EmotriesRecord[]) => void, onError?: (e: unknown) => void) => {
           list.emit = onData;
+          list.fail = onError ?? null;
           return () => {};
         },
       };
@@ -89,6 +94,13 @@ test("a spinner until the first result; then each tab lists its entries, at most
   expect(screen.getByRole("heading", { name: "No Cue Vimbos Set" })).toBeTruthy();
   fireEvent.click(screen.getByRole("tab", { name: "Tamed" }));
   expect(cardIds()).toEqual(["b", "c"]);
+});
+
+test("a failed entries query ends the spinner with its error", () => {
+  show();
+  act(() => list.fail?.(new Error("permission-denied")));
+  expect(screen.queryByRole("progressbar")).toBeNull();
+  expect(screen.getByRole("alert").textContent).toBe("Error: permission-denied");
 });
 
 test("a sideways swipe on the list changes the tab; a short or steep one does not", () => {

@@ -12,6 +12,7 @@ import { authenticatedUserStream } from "../../../auth/firebase_auth/auth_stream
 import { currentUserReference, signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { queryEmotriesRecord, type EmotriesRecord } from "../../../backend/schema/emotries_record";
+import { errorMessage, NoticeText } from "../../../components/collection_parts";
 import { EmptyCueVimbosWidget } from "../../../components/empty_cue_vimbos_widget";
 import { EmptyFosterVimbosWidget } from "../../../components/empty_foster_vimbos_widget";
 import { EmptyTamingVimbosWidget } from "../../../components/empty_taming_vimbos_widget";
@@ -78,7 +79,7 @@ export function LogsWidget() {
   const nav = useNav();
   const guard = useNavigationGuard();
   const setState = useSafeSetState();
-  const [entries, setEntries] = useState<EmotriesRecord[] | null>(null);
+  const [entries, setEntries] = useState<EmotriesRecord[] | { error: string } | null>(null);
   model.tabBarController ??= new LogsTabController(LOGS_TABS.length);
   const tabs = model.tabBarController;
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -113,7 +114,10 @@ export function LogsWidget() {
   usePageTitle("Logs");
 
   useEffect(
-    () => queryEmotriesRecord({ queryBuilder: entriesQuery, limit: ENTRY_LIMIT }).listen(setEntries),
+    () =>
+      queryEmotriesRecord({ queryBuilder: entriesQuery, limit: ENTRY_LIMIT }).listen(setEntries, (error) =>
+        setEntries({ error: errorMessage(error) }),
+      ),
     [],
   );
 
@@ -202,7 +206,7 @@ export function LogsWidget() {
   const stage = user?.onboardingStage ?? [];
 
   const selectedTab = LOGS_TABS[tabs.index]!;
-  const lists = entries ? splitIntoTabs(entries) : null;
+  const lists = Array.isArray(entries) ? splitIntoTabs(entries) : null;
 
   return (
     <JournalPage
@@ -262,7 +266,9 @@ export function LogsWidget() {
         />
       </header>
       <div data-background="1" style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        {!lists ? (
+        {entries && "error" in entries ? (
+          <NoticeText role="alert">Error: {entries.error}</NoticeText>
+        ) : !lists ? (
           <div
             style={{
               position: "absolute",
