@@ -2,6 +2,9 @@
 import { useEffect, useState } from "react";
 import { useNav } from "../../plyform/nav/nav";
 
+/** Names the page in the browser's tab and task switcher while it is open. */
+export { useTaskSwitcherTitle as usePageTitle } from "../account/account_kit";
+
 /** Whether this page is the top of the stack; redraws when that changes. */
 export function useOnTop(): boolean {
   const nav = useNav();
@@ -12,15 +15,4 @@ export function useOnTop(): boolean {
     return nav.router.subscribe(check);
   }, [nav]);
   return onTop;
-}
-
-/** Names the page in the browser's tab and task switcher while it is open. */
-export function usePageTitle(title: string): void {
-  useEffect(() => {
-    const before = document.title;
-    document.title = title;
-    return () => {
-      document.title = before;
-    };
-  }, [title]);
 }
