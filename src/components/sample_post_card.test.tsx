@@ -7,7 +7,7 @@ import { testRef } from "../backend/schema/util/test_app";
 import type { DocumentSnapshot } from "../platform/firestore";
 import { ContextTagsModel } from "./context_tags_model";
 import { InsightBoxModel } from "./insight_box_model";
-import { SamplePostCard, sampleCardButton } from "./sample_post_card";
+import { SamplePostCard, sampleCardButton, usePostDocument } from "./sample_post_card";
 
 vi.mock("../backend/firebase_analytics/analytics", () => ({ logFirebaseEvent: vi.fn() }));
 
@@ -78,4 +78,27 @@ test("a missing post leaves nothing in its place; a loading one a spinner", () =
   cleanup();
   show(null);
   expect(screen.getByRole("progressbar")).toBeTruthy();
+});
+
+test("a new reference to the same post keeps its listener and its shown post", () => {
+  const post = samplePost({ relationship: "Self", intention: "Foster", insight: "Rest" });
+  const stops = vi.fn();
+  const open = vi.fn(() => ({
+    listen(onData: (p: typeof post) => void) {
+      onData(post);
+      return stops;
+    },
+  }));
+  function Card({ path }: { path: string }) {
+    // a list's new snapshot hands the card a new reference object to the same document
+    const shown = usePostDocument(testRef(path), open);
+    return <span>{shown === null ? "loading" : shown === "gone" ? "gone" : shown.relationship}</span>;
+  }
+  const { rerender } = render(<Card path="onboardingPosts/p1" />);
+  rerender(<Card path="onboardingPosts/p1" />);
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(screen.getByText("Self")).toBeTruthy();
+  rerender(<Card path="onboardingPosts/p2" />);
+  expect(open).toHaveBeenCalledTimes(2);
+  expect(stops).toHaveBeenCalledTimes(1);
 });

@@ -1,6 +1,5 @@
 // The body both sample-post cards share: one post with a single action button whose tap goes
 // to the owner. The two cards differ only in the collection they read and their event names.
-import { useEffect, useState } from "react";
 import { CopyCheck, Flower2, Target } from "lucide-react";
 import { usePfAppState } from "../app_state_context";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
@@ -14,6 +13,7 @@ import { heroTag, openExpandedImageView } from "../plyform/plyform_expanded_imag
 import { wrapWithModel, type PlyformModel } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
 import type { DocumentReference } from "../platform/firestore";
+import { useLiveDocument } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
 
@@ -40,17 +40,14 @@ const icons = {
 };
 
 /** The post's document as it streams in: null until the first snapshot, "gone" when unreadable. */
-export function usePostDocument<R>(postRef: DocumentReference, open: (ref: DocumentReference) => Stream<R>) {
-  const [post, setPost] = useState<R | null | "gone">(null);
-  useEffect(() => {
-    setPost(null);
-    return open(postRef).listen(
-      (record) => setPost(record),
-      // a missing or unreadable post leaves no trace instead of a spinner that never ends
-      () => setPost("gone"),
-    );
-  }, [postRef, open]);
-  return post;
+export function usePostDocument<R>(
+  postRef: DocumentReference,
+  open: (ref: DocumentReference) => Stream<R>,
+): R | null | "gone" {
+  const live = useLiveDocument(postRef, open);
+  if (live.state === "loading") return null;
+  // a missing or unreadable post leaves no trace instead of a spinner that never ends
+  return live.state === "ready" ? live.record : "gone";
 }
 
 export function SamplePostCard({
