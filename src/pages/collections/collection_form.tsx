@@ -15,6 +15,7 @@ import { usePlyformTheme } from "../../plyform/plyform_theme";
 import { selectMedia, uploadSelectedMedia } from "../../plyform/upload_data";
 import { AppBar, FocusNode, TextController, plainTap, unfocusOnBackgroundTap } from "../account/account_kit";
 import { captureChipStyles } from "../capture/capture_kit";
+import { useOneAtATime } from "../capture/edit_kit";
 import "../account/account_kit.css";
 
 export const RELATIONSHIPS = ["Self", "Intimate", "Family", "Friends", "Transactional"] as const;
@@ -194,6 +195,8 @@ export function CollectionForm({
   const nameId = useId();
   const descriptionId = useId();
   const errorId = useId();
+  // one pick and upload at a time: a second tap while one runs would leave its file unused
+  const oneAtATime = useOneAtATime();
 
   const chipGroup = (
     label: string,
@@ -254,7 +257,7 @@ export function CollectionForm({
         {(alwaysShowBand || appState.isCollectionCoverSet) && (
           <CoverPicture url={appState.collectionCoverUrl} />
         )}
-        {!appState.isCollectionCoverSet && <AddCoverControl onTap={() => void onAddCover()} />}
+        {!appState.isCollectionCoverSet && <AddCoverControl onTap={() => void oneAtATime(onAddCover)} />}
         <div style={{ padding: "0 16px" }}>
           <Label htmlFor={nameId}>Give it a name</Label>
           <input
