@@ -2,6 +2,7 @@ import { useRef, type CSSProperties } from "react";
 import { ArrowLeft } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { bounceOut } from "../../../components/coach_card";
 import { ContextTagsWidget } from "../../../components/context_tags_widget";
 import { InsightBoxWidget } from "../../../components/insight_box_widget";
 import { useNavigationGuard } from "../../../components/navigation_guard";
@@ -25,7 +26,6 @@ import {
   VisibilityEffect,
   animateOnPageLoad,
   useAnimationMap,
-  type Curve,
 } from "../../../plyform/plyform_animations";
 import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
@@ -42,15 +42,6 @@ export interface PostDetailWidgetProps {
 
 const DOUBLE_TAP_MS = 250;
 const LONG_PRESS_MS = 500;
-
-const bounceOut: Curve = (t) => {
-  const n = 7.5625;
-  const d = 2.75;
-  if (t < 1 / d) return n * t * t;
-  if (t < 2 / d) return n * (t -= 1.5 / d) * t + 0.75;
-  if (t < 2.5 / d) return n * (t -= 2.25 / d) * t + 0.9375;
-  return n * (t -= 2.625 / d) * t + 0.984375;
-};
 
 /** The back arrow: a tap pops, a double tap or a long press goes to the journal. */
 function DetailBackButton({

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { usePfAppState } from "../../../app_state_context";
 import { currentUserReference, signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { bounceOut } from "../../../components/coach_card";
 import { AWARDED_POINTS_KEY } from "../../../components/insight_rating_card";
 import { ConfettiOverlay } from "../../../custom_code/widgets/confetti_overlay";
 import { vimbosOrPlaceholder } from "../../../plyform/assets";
@@ -23,23 +24,14 @@ import {
 import { useModel } from "../../../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
 import { arrayUnion, writeBatch, type DocumentReference } from "../../../platform/firestore";
-import { DARK, useTaskSwitcherTitle } from "../taming_kit";
+import { useTaskSwitcherTitle } from "../../account/account_kit";
+import { DARK } from "../taming_kit";
 import { pointsLine, successStep, SuccessTameModel, TAMING_TASK } from "./success_tame_model";
 
 export interface SuccessTameWidgetProps {
   relationship?: string;
   version?: string | null;
   relatedQuestEmotry?: DocumentReference | null;
-}
-
-/** A bounce that settles at the end, as a ball dropped on the floor. */
-function bounceOut(t: number): number {
-  const n = 7.5625;
-  const d = 2.75;
-  if (t < 1 / d) return n * t * t;
-  if (t < 2 / d) return n * (t -= 1.5 / d) * t + 0.75;
-  if (t < 2.5 / d) return n * (t -= 2.25 / d) * t + 0.9375;
-  return n * (t -= 2.625 / d) * t + 0.984375;
 }
 
 const vibrate = (ms: number) => {
