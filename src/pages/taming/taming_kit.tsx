@@ -1,4 +1,4 @@
-// What the taming pages share: the task-switcher title, the back arrow over a picture, the
+// What the taming pages share: the back arrow over a picture, the
 // tap-or-hold gesture of the Startifact and the battle screen of both tap games.
 import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from "react";
 import { ArrowLeft, Heart } from "lucide-react";
@@ -23,17 +23,6 @@ export const MIRROR = assetImages["assets/images/Mirror.png"];
 export const HOLD_MS = 500;
 
 export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** Names the page in the browser's tab and task switcher while it is open. */
-export function useTaskSwitcherTitle(title: string): void {
-  useEffect(() => {
-    const before = document.title;
-    document.title = title;
-    return () => {
-      document.title = before;
-    };
-  }, [title]);
-}
 
 /** Runs a handler the way a tap does: a failure is reported, never thrown into React. */
 export function runTap(handler: () => unknown): void {

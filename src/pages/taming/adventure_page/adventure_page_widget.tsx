@@ -7,7 +7,8 @@ import { useScreenView } from "../../../plyform/nav/screen_view";
 import { showModalBottomSheet } from "../../../plyform/pf_bottom_sheet";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import { AdventureFrame, BackArrow, DARK, runTap, useTaskSwitcherTitle } from "../taming_kit";
+import { useTaskSwitcherTitle } from "../../account/account_kit";
+import { AdventureFrame, BackArrow, DARK, runTap } from "../taming_kit";
 import { AdventurePageModel, segmentFilled } from "./adventure_page_model";
 
 const GOLD = "#C89A6E";

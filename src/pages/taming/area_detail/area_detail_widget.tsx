@@ -4,7 +4,8 @@ import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
 import { useModel } from "../../../plyform/plyform_model";
 import { useNav } from "../../../plyform/nav/nav";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import { ADVENTURE_BACKGROUND, DARK, useTaskSwitcherTitle } from "../taming_kit";
+import { useTaskSwitcherTitle } from "../../account/account_kit";
+import { ADVENTURE_BACKGROUND, DARK } from "../taming_kit";
 import { AreaDetailModel } from "./area_detail_model";
 
 const STAGES = [

@@ -4,7 +4,8 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import { DARK, useTaskSwitcherTitle } from "../taming_kit";
+import { useTaskSwitcherTitle } from "../../account/account_kit";
+import { DARK } from "../taming_kit";
 import { AreasModel } from "./areas_model";
 
 const AREAS = [

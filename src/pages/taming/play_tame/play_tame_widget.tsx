@@ -18,6 +18,7 @@ import { useModel, useMounted, useSafeSetState, wrapWithModel } from "../../../p
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { maybeHandleOverflow } from "../../../plyform/plyform_util";
 import type { DocumentReference } from "../../../platform/firestore";
+import { useTaskSwitcherTitle } from "../../account/account_kit";
 import {
   AdventureFrame,
   BackArrow,
@@ -30,7 +31,6 @@ import {
   PlayerPill,
   Startifact,
   TamedMessage,
-  useTaskSwitcherTitle,
   wait,
 } from "../taming_kit";
 import {

@@ -8,6 +8,7 @@ import { openExpandedImageView } from "../../../plyform/plyform_expanded_image_v
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { afterHold, afterTap } from "../play_tame/play_tame_model";
+import { useTaskSwitcherTitle } from "../../account/account_kit";
 import {
   AdventureFrame,
   BackArrow,
@@ -18,7 +19,6 @@ import {
   play,
   Startifact,
   TamedMessage,
-  useTaskSwitcherTitle,
   wait,
 } from "../taming_kit";
 import { ADVENTURE_CREATURE_HP, ADVENTURE_TEXT, PlayTameAdventureModel } from "./play_tame_adventure_model";

@@ -8,7 +8,8 @@ import { elevationShadow, PfButtonWidget } from "../../../plyform/pf_button_widg
 import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
-import { ADVENTURE_BACKGROUND, BackArrow, DARK, runTap, unfocus, useTaskSwitcherTitle } from "../taming_kit";
+import { useTaskSwitcherTitle } from "../../account/account_kit";
+import { ADVENTURE_BACKGROUND, BackArrow, DARK, runTap, unfocus } from "../taming_kit";
 import { RcgModel } from "./rcg_model";
 
 const DAGGER = assetImages["assets/images/Dagger.png"];

@@ -14,7 +14,8 @@ import { PfSpinner } from "../../../plyform/pf_spinner";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
 import { orderBy, query, where, type Query } from "../../../platform/firestore";
-import { DARK, unfocus, useTaskSwitcherTitle } from "../taming_kit";
+import { useTaskSwitcherTitle } from "../../account/account_kit";
+import { DARK, unfocus } from "../taming_kit";
 import { GUIDE_ITEMS, TamingGuideModel } from "./taming_guide_model";
 
 const SAMPLE_WEEK = 89;
