@@ -16,6 +16,7 @@ import { useModel } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
 import { maybeHandleOverflow } from "../plyform/plyform_util";
 import { addEntryToCollection } from "./add_to_main_widget";
+import { CollectionCardText } from "./collection_card_text";
 import {
   BlockSpinner,
   collectionCardStyle,
@@ -141,12 +142,7 @@ export function SaveToAffirmationWidget({ emotryRef }: { emotryRef: DocumentRefe
         onClick={() => void save(c)}
         style={{ ...collectionCardStyle, boxShadow: "0 1px 3px rgba(0, 0, 0, 0.22)" }}
       >
-        <span style={{ ...theme.headlineSmall, display: "block", color: DARK, lineHeight: 1.4 }}>
-          {c.title}
-        </span>
-        <span style={{ ...theme.bodyMedium, display: "block", fontSize: 14, color: DARK }}>
-          {maybeHandleOverflow(c.area, AREA_CHARS)}
-        </span>
+        <CollectionCardText title={c.title} area={maybeHandleOverflow(c.area, AREA_CHARS)} />
         <EmojiBadge
           emoji={setRelationshipElement(c.relationship)}
           style={{ position: "absolute", top: 10, right: 10 }}
