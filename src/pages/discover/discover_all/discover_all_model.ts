@@ -1,4 +1,5 @@
 import type { PostsRecord } from "../../../backend/schema/posts_record";
+import { errorMessage } from "../../../components/collection_parts";
 import { PlyformModel } from "../../../plyform/plyform_model";
 import { StreamRequestManager, type SharedStream, type SourceStream } from "../../../plyform/request_manager";
 
@@ -43,7 +44,7 @@ export class DiscoverAllModel extends PlyformModel {
         return {
           listen: (onData) =>
             source.listen(onData, (error) => {
-              this.failure = error instanceof Error ? error.message : String(error);
+              this.failure = errorMessage(error);
               this.onFailure?.();
             }),
         };

@@ -3,6 +3,7 @@ import { usePfAppState } from "../../../app_state_context";
 import { currentUserReference, signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { bounceOut } from "../../../components/coach_card";
+import { errorMessage } from "../../../components/collection_parts";
 import { AWARDED_POINTS_KEY } from "../../../components/insight_rating_card";
 import { ConfettiOverlay } from "../../../custom_code/widgets/confetti_overlay";
 import { vimbosOrPlaceholder } from "../../../plyform/assets";
@@ -100,7 +101,7 @@ export function SuccessTameWidget({ relationship, version, relatedQuestEmotry }:
         await batch.commit();
       } catch (error) {
         busy.current = false;
-        showSnackBar({ content: `Error: ${error instanceof Error ? error.message : String(error)}` });
+        showSnackBar({ content: `Error: ${errorMessage(error)}` });
         return;
       }
     }
