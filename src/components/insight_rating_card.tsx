@@ -12,9 +12,9 @@ import { useModalClose } from "../plyform/pf_overlay_host";
 import { showSnackBar } from "../plyform/pf_snack_bar";
 import { fontStack, usePlyformTheme } from "../plyform/plyform_theme";
 import type { DocumentReference } from "../platform/firestore";
+import { DARK, errorMessage } from "./collection_parts";
 import { saveTaming } from "./tame_rating_save";
 
-const DARK = "#0C252C";
 const HEART_ON = "#C89A6E";
 const HEART_OFF = "#D6E4E9";
 export const DEFAULT_HEARTS = 2;
@@ -121,7 +121,7 @@ export function InsightRatingCard({
       });
     } catch (error) {
       // The sheet stays open with its hearts, so the user can try again.
-      showSnackBar({ content: `Error: ${error instanceof Error ? error.message : String(error)}` });
+      showSnackBar({ content: `Error: ${errorMessage(error)}` });
       return;
     }
     saved.current = true;

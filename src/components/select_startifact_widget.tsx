@@ -3,9 +3,8 @@ import { assetImages } from "../plyform/assets";
 import { useModalClose } from "../plyform/pf_overlay_host";
 import { useModel } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
+import { DARK } from "./collection_parts";
 import { SelectStartifactModel } from "./select_startifact_model";
-
-const DARK = "#0C252C";
 
 export const STARTIFACTS: readonly {
   name: string;
