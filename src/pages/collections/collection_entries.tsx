@@ -13,6 +13,17 @@ export function shownEntries(
   return references.filter((r) => !gone.has(r.path)).slice(0, limit);
 }
 
+/** The paths of the listed documents found gone so far, and the card callback that adds one. */
+export function useGoneRefs(): [ReadonlySet<string>, (ref: DocumentReference) => void] {
+  const [gone, setGone] = useState<ReadonlySet<string>>(() => new Set());
+  const onGone = useCallback(
+    (ref: DocumentReference) =>
+      setGone((before) => (before.has(ref.path) ? before : new Set([...before, ref.path]))),
+    [],
+  );
+  return [gone, onGone];
+}
+
 export function CollectionEntries({
   collectionRef,
   references,
@@ -22,12 +33,7 @@ export function CollectionEntries({
   references: readonly DocumentReference[];
   limit: number;
 }) {
-  const [gone, setGone] = useState<ReadonlySet<string>>(() => new Set());
-  const onGone = useCallback(
-    (ref: DocumentReference) =>
-      setGone((before) => (before.has(ref.path) ? before : new Set([...before, ref.path]))),
-    [],
-  );
+  const [gone, onGone] = useGoneRefs();
   const shown = shownEntries(references, gone, limit);
   if (shown.length === 0) return <EmptyQuorbinCollectionWidget collectionRef={collectionRef} />;
   return (

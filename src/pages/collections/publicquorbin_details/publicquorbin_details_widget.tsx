@@ -1,4 +1,3 @@
-import { useCallback, useState } from "react";
 import { usePfAppState } from "../../../app_state_context";
 import { PublicQuorbinsRecord } from "../../../backend/schema/public_quorbins_record";
 import { useLiveDocument } from "../../../components/collection_parts";
@@ -9,7 +8,7 @@ import { setRelationshipElement } from "../../../plyform/custom_functions/vimbos
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useModel } from "../../../plyform/plyform_model";
 import { useTaskSwitcherTitle } from "../../account/account_kit";
-import { shownEntries } from "../collection_entries";
+import { shownEntries, useGoneRefs } from "../collection_entries";
 import { CollectionHeading, CoverBand, Divider, LiveCollectionPage } from "../collection_page_kit";
 import { PublicPostCard } from "./public_post_card";
 import { PublicquorbinDetailsModel } from "./publicquorbin_details_model";
@@ -27,12 +26,7 @@ export function PublicquorbinDetailsWidget({ publicquorbinParam }: Publicquorbin
   useTaskSwitcherTitle("PublicquorbinDetails");
   usePfAppState();
   const live = useLiveDocument(publicquorbinParam, PublicQuorbinsRecord.getDocument);
-  const [gone, setGone] = useState<ReadonlySet<string>>(() => new Set());
-  const onGone = useCallback(
-    (ref: DocumentReference) =>
-      setGone((before) => (before.has(ref.path) ? before : new Set([...before, ref.path]))),
-    [],
-  );
+  const [gone, onGone] = useGoneRefs();
 
   return (
     <LiveCollectionPage live={live}>
