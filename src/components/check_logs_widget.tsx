@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { CirclePlus, Flower2, Target } from "lucide-react";
 import { currentUserReference, signedInUserRecord } from "../auth/firebase_auth/auth_util";
 import { usePfAppState } from "../app_state_context";
@@ -13,10 +13,11 @@ import { useModel, useSafeSetState } from "../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../plyform/plyform_theme";
 import { dateTimeFormat } from "../plyform/plyform_util";
 import { orderBy, query, where, type Query } from "../platform/firestore";
+import { useLiveList, type ListState } from "../pages/discover/discover_kit";
 import { CheckLogsCTAWidget } from "./check_logs_c_t_a_widget";
 import { CheckLogsModel, type SaveLatch } from "./check_logs_model";
 import type { CheckLogsFields } from "./check_logs_save";
-import { DARK } from "./collection_parts";
+import { DARK, NoticeText } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EntryCardHeader, TierCircle } from "./entry_card_header";
 import { EmptyResultWidget } from "./empty_result_widget";
@@ -41,17 +42,6 @@ const cardStyle: CSSProperties = {
   padding: 12,
   boxSizing: "border-box",
 };
-
-/** A live list of records; null until its first result arrives (a failed query stays null). */
-function useLive<R>(listen: (set: (r: R[]) => void) => () => void, key: string): R[] | null {
-  const [records, setRecords] = useState<R[] | null>(null);
-  useEffect(() => {
-    setRecords(null);
-    return listen(setRecords);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return records;
-}
 
 function Emojis({ relationship, version }: { relationship: string; version: string }) {
   return (
@@ -209,27 +199,32 @@ const listBox: CSSProperties = {
   gap: 12,
 };
 
-/** A tab's list: a spinner until its first result, the empty state, or its cards; then Cancel. */
+/**
+ * A tab's list: a spinner until its first result, the query's error, the empty state, or its
+ * cards; then Cancel.
+ */
 function TabList<R>({
-  items,
+  list,
   testId,
   cancelEvent,
   card,
 }: {
-  items: readonly R[] | null | undefined;
+  list: ListState<readonly R[]>;
   testId: string;
   cancelEvent: string;
   card: (item: R) => ReactNode;
 }) {
   return (
     <>
-      {items == null ? (
+      {list.kind === "loading" ? (
         <SheetSpinner size={50} />
-      ) : items.length === 0 ? (
+      ) : list.kind === "failed" ? (
+        <NoticeText role="alert">Error: {list.message}</NoticeText>
+      ) : list.items.length === 0 ? (
         <EmptyResultWidget />
       ) : (
         <div style={listBox} data-testid={testId}>
-          {items.map(card)}
+          {list.items.map(card)}
         </div>
       )}
       <CancelRow event={cancelEvent} />
@@ -248,14 +243,10 @@ export function CheckLogsWidget({ needCategory: _needCategory, ...fields }: Chec
 
   useRebuildAfterFirstFrame(setState);
 
-  const posts = useLive<PostsRecord>(
-    (set) =>
-      queryPostsRecord({ queryBuilder: (q) => whereArrayContainsAny(q, context), limit: POST_LIMIT }).listen(
-        set,
-      ),
-    contextKey,
+  const posts = useLiveList<PostsRecord[]>(contextKey, () =>
+    queryPostsRecord({ queryBuilder: (q) => whereArrayContainsAny(q, context), limit: POST_LIMIT }),
   );
-  const entries = useLive<EmotriesRecord>((set) => {
+  const entries = useLiveList<EmotriesRecord[]>(contextKey, () => {
     const me = currentUserReference();
     const builder = (q: Query) => {
       let r = whereArrayContainsAny(q, context);
@@ -263,25 +254,25 @@ export function CheckLogsWidget({ needCategory: _needCategory, ...fields }: Chec
       if (me) r = query(r, where("user", "==", me));
       return query(r, orderBy("encounterCount", "desc"), orderBy("lastEditedTime", "desc"));
     };
-    return queryEmotriesRecord({ queryBuilder: builder, limit: ENTRY_LIMIT }).listen(set);
-  }, contextKey);
+    return queryEmotriesRecord({ queryBuilder: builder, limit: ENTRY_LIMIT });
+  });
 
   const shown = (signedInUserRecord?.role ?? "") === "admin" ? 100 : 12;
   const latch = model.saveLatch;
 
   const library = (
     <TabList
-      items={posts}
+      list={posts}
       testId="check-logs-posts"
       cancelEvent="CHECK_LOGS_COMP_BottomRow_ON_TAP"
       card={(p) => <PostCard key={p.reference.id} post={p} fields={fields} latch={latch} />}
     />
   );
 
-  const own = entries?.slice(0, shown);
+  const own = entries.kind === "ready" ? { ...entries, items: entries.items.slice(0, shown) } : entries;
   const recent = (
     <TabList
-      items={own}
+      list={own}
       testId="check-logs-entries"
       cancelEvent="CHECK_LOGS_COMP_Row_sf0r1csr_ON_TAP"
       card={(e) => <EntryCard key={e.reference.id} entry={e} fields={fields} latch={latch} />}
