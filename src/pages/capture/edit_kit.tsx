@@ -2,8 +2,8 @@
 // states and the app bar with its back arrow and optional "Done".
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { EmotriesRecord } from "../../backend/schema/emotries_record";
+import { PageSpinner } from "../../components/collection_parts";
 import { useNav } from "../../plyform/nav/nav";
-import { PfSpinner } from "../../plyform/pf_spinner";
 import { usePlyformTheme } from "../../plyform/plyform_theme";
 import type { DocumentReference } from "../../platform/firestore";
 import { AppBar, BackButton, CapturePage, plainTap } from "./capture_kit";
@@ -77,21 +77,7 @@ export function EditAppBar({ onDone }: { onDone?: () => unknown }) {
 export function EditFrame({ state, children }: { state: EntryState; children: () => ReactNode }) {
   const theme = usePlyformTheme();
   const nav = useNav();
-  if (state.kind === "loading") {
-    return (
-      <main
-        style={{
-          minHeight: "100%",
-          background: "#FFFFFF",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <PfSpinner size={50} color="#C0D5DD" />
-      </main>
-    );
-  }
+  if (state.kind === "loading") return <PageSpinner />;
   if (state.kind === "missing") {
     return (
       <CapturePage appBar={<EditAppBar />}>

@@ -4,6 +4,7 @@ import type { PfAppState } from "../../../app_state";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import type { EmotriesRecord } from "../../../backend/schema/emotries_record";
+import { PageSpinner } from "../../../components/collection_parts";
 import { TraitsContainerWidget } from "../../../components/traits_container_widget";
 import { showErrorSnackBar, showUpdatedSnackBar } from "../../../components/updated_snack_bar";
 import { areaList } from "../../../plyform/custom_functions/option_lists";
@@ -12,7 +13,6 @@ import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { ParamType, serializeParam } from "../../../plyform/nav/serialization_util";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
-import { PfSpinner } from "../../../plyform/pf_spinner";
 import { useModel, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { writeBatch, type DocumentReference } from "../../../platform/firestore";
@@ -196,13 +196,7 @@ export function EditEntry2Widget({ emotryRef }: EditEntry2WidgetProps) {
   const buttonOptions = wizardButtonOptions(theme, 150, 40);
 
   const page = (entry: EmotriesRecord) => {
-    if (!loaded) {
-      return (
-        <main style={{ minHeight: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <PfSpinner size={50} color="#C0D5DD" />
-        </main>
-      );
-    }
+    if (!loaded) return <PageSpinner />;
     return (
       <CapturePage appBar={<EditAppBar onDone={() => onDone(entry)} />}>
         <div
