@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { usePfAppState } from "../app_state_context";
 import { currentUserReference, signedInUserRecord } from "../auth/firebase_auth/auth_util";
 import { AuthUserStreamWidget } from "../auth/firebase_auth/auth_user_stream_widget";
@@ -19,7 +19,9 @@ import { valueOrDefault } from "../plyform/plyform_util";
 import { shareText } from "../platform/share";
 import { writeBatch, type DocumentReference } from "../platform/firestore";
 import { EmotryOptSheetModel } from "./emotry_opt_sheet_model";
+import { useLiveDocument } from "./collection_parts";
 import { EntryGoneNote } from "./entry_gone_note";
+import { useRebuildAfterFirstFrame } from "./use_rebuild_after_first_frame";
 import { showErrorSnackBar } from "./updated_snack_bar";
 
 const DARK = "#0C252C";
@@ -46,27 +48,10 @@ export function EmotryOptSheetWidget({ emotryRef }: { emotryRef: DocumentReferen
   const nav = useNav();
   const close = useModalClose();
   const setState = useSafeSetState();
-  const [entry, setEntry] = useState<EmotriesRecord | null>(null);
-  const [missing, setMissing] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setState());
-    return () => cancelAnimationFrame(frame);
-  }, [setState]);
-
-  useEffect(
-    () =>
-      EmotriesRecord.getDocument(emotryRef).listen(
-        (record) => {
-          setEntry(record);
-          setMissing(false);
-        },
-        // deleted, or not readable by this user
-        () => setMissing(true),
-      ),
-    [emotryRef],
-  );
+  useRebuildAfterFirstFrame(setState);
+  const live = useLiveDocument(emotryRef, EmotriesRecord.getDocument);
 
   /** Runs one write action at a time; later taps are ignored until it ends. */
   const once = (action: () => Promise<void>) => async () => {
@@ -79,14 +64,16 @@ export function EmotryOptSheetWidget({ emotryRef }: { emotryRef: DocumentReferen
     }
   };
 
-  if (missing) return <EntryGoneNote />;
-  if (!entry) {
+  if (live.state === "loading") {
     return (
       <div style={{ padding: 32, display: "flex", justifyContent: "center" }}>
         <PfSpinner size={50} color="#C0D5DD" />
       </div>
     );
   }
+  // deleted, or not readable by this user
+  if (live.state !== "ready") return <EntryGoneNote />;
+  const entry = live.record;
 
   const refText = serializeParam(entry.reference, ParamType.DocumentReference);
 

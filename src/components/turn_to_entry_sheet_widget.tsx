@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from "react";
+import { useId } from "react";
 import { usePfAppState } from "../app_state_context";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { createEmotriesRecordData, EmotriesRecord } from "../backend/schema/emotries_record";
@@ -17,7 +17,9 @@ import {
   TurnToEntrySheetModel,
   turnToProblem,
 } from "./turn_to_entry_sheet_model";
+import { useLiveDocument } from "./collection_parts";
 import { EntryGoneNote } from "./entry_gone_note";
+import { useRebuildAfterFirstFrame } from "./use_rebuild_after_first_frame";
 import { showErrorSnackBar, showUpdatedSnackBar } from "./updated_snack_bar";
 
 const DARK = "#0C252C";
@@ -33,35 +35,20 @@ export function TurnToEntrySheetWidget({ emotryRef }: { emotryRef: DocumentRefer
   const close = useModalClose();
   const setState = useSafeSetState();
   const fieldId = useId();
-  const [entry, setEntry] = useState<EmotriesRecord | null>(null);
-  const [missing, setMissing] = useState(false);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setState());
-    return () => cancelAnimationFrame(frame);
-  }, [setState]);
+  useRebuildAfterFirstFrame(setState);
+  const live = useLiveDocument(emotryRef, EmotriesRecord.getDocument);
 
-  useEffect(
-    () =>
-      EmotriesRecord.getDocument(emotryRef).listen(
-        (record) => {
-          setEntry(record);
-          setMissing(false);
-        },
-        // deleted, or not readable by this user
-        () => setMissing(true),
-      ),
-    [emotryRef],
-  );
-
-  if (missing) return <EntryGoneNote />;
-  if (!entry) {
+  if (live.state === "loading") {
     return (
       <div style={{ padding: 32, display: "flex", justifyContent: "center" }}>
         <PfSpinner size={50} color="#C0D5DD" />
       </div>
     );
   }
+  // deleted, or not readable by this user
+  if (live.state !== "ready") return <EntryGoneNote />;
+  const entry = live.record;
 
   // Made once, so later snapshots never overwrite what the user chose or typed.
   model.choiceChipsValueController ??= new FormFieldController<string[] | null>([entry.intention]);
