@@ -11,6 +11,7 @@ import type { DocumentReference } from "../platform/firestore";
 import { CheckLogsCTAModel } from "./check_logs_c_t_a_model";
 import type { SaveLatch } from "./check_logs_model";
 import { intentRow, saveFromCheckLogs, type CheckLogsFields } from "./check_logs_save";
+import { errorMessage } from "./collection_parts";
 import { useRebuildAfterFirstFrame } from "./use_rebuild_after_first_frame";
 
 export interface CheckLogsCTAWidgetProps extends CheckLogsFields {
@@ -21,10 +22,6 @@ export interface CheckLogsCTAWidgetProps extends CheckLogsFields {
   originRef?: DocumentReference | null;
   /** Shared by every button of one sheet opening. */
   latch: SaveLatch;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** One intent button of a check-logs card: saves the experience being recorded at once. */
@@ -58,7 +55,7 @@ export function CheckLogsCTAWidget({
     } catch (error) {
       // Nothing was written: the sheet stays open for another try.
       latch.set(false);
-      showSnackBar(`Error: ${errorText(error)}`);
+      showSnackBar(`Error: ${errorMessage(error)}`);
       return;
     }
     if (row.label === "New Context") setState(() => (model.newEmotry = saved.entry));

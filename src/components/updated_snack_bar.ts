@@ -1,5 +1,6 @@
 import { showSnackBar } from "../plyform/pf_snack_bar";
 import { fontStack } from "../plyform/plyform_theme";
+import { errorMessage } from "./collection_parts";
 
 /** The confirmation after an entry's edit is stored. */
 export function showUpdatedSnackBar(): void {
@@ -13,5 +14,5 @@ export function showUpdatedSnackBar(): void {
 
 /** A failed write, told as the main road's save tells it; the caller keeps the user's input. */
 export function showErrorSnackBar(error: unknown): void {
-  showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
+  showSnackBar(`Error: ${errorMessage(error)}`);
 }
