@@ -1,9 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createUserWithEmailAndPassword, getAuth } from "../platform/auth";
 import { orderBy, query, where } from "../platform/firestore";
 import type { Unsubscribe } from "../backend/schema/util/stream";
 import { setupLocalServer } from "../test_support/local_server";
-import { LibraryPager } from "./add_as_tame_model";
+import { AddAsTameModel, LibraryPager } from "./add_as_tame_model";
 
 setupLocalServer("library-pager");
 
@@ -32,5 +32,16 @@ describe("LibraryPager", () => {
     const times = items.map((p) => p.createdTime!.getTime());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     for (const stop of subscriptions) stop();
+  });
+
+  it("a page that arrives after the sheet has closed keeps no live subscription", async () => {
+    await createUserWithEmailAndPassword(getAuth(), "closer@example.com", "secret-pass-1");
+    const model = new AddAsTameModel();
+    const pager = model.setKelvorinFosterListViewController("[]", libraryFosters());
+    expect(pager.loading).toBe(true);
+    model.dispose(); // the sheet closes while its first page is on its way
+    await vi.waitFor(() => expect(pager.loading).toBe(false));
+    expect(pager.controller.itemList).toHaveLength(15);
+    expect(model.kelvorinFosterListViewStreamSubscriptions).toHaveLength(0);
   });
 });

@@ -13,6 +13,7 @@ export class LibraryPager {
   loading = false;
   /** The "Error: " text of the page that failed; no further page is asked for until a reload. */
   error: string | null = null;
+  private stopped = false;
 
   constructor(
     private readonly queryBuilder: () => QueryBuilder,
@@ -22,7 +23,7 @@ export class LibraryPager {
   /** Asks for the next page unless one is on its way or the list has ended. */
   async requestNext(): Promise<void> {
     const c = this.controller;
-    if (this.loading || c.isLastPage || this.error) return;
+    if (this.loading || c.isLastPage || this.error || this.stopped) return;
     this.loading = true;
     try {
       await queryPostsRecordPage({
@@ -36,7 +37,15 @@ export class LibraryPager {
       c.itemList = c.itemList ?? [];
     } finally {
       this.loading = false;
+      // a page that arrived after the list was closed keeps no live subscription
+      if (this.stopped) this.stop();
     }
+  }
+
+  /** Ends the list: cancels the live pages, and one still on its way once it arrives. */
+  stop(): void {
+    this.stopped = true;
+    for (const stop of this.subscriptions.splice(0)) stop();
   }
 
   reload(): void {
@@ -74,7 +83,8 @@ export class AddAsTameModel extends PlyformModel {
   }
 
   override dispose(): void {
-    for (const stop of this.kelvorinFosterListViewStreamSubscriptions.splice(0)) stop();
+    // the pager cancels every subscription of kelvorinFosterListViewStreamSubscriptions
+    this.kelvorinFosterListViewPager?.stop();
     this.kelvorinFosterListViewPager = null;
   }
 }
