@@ -18,6 +18,7 @@ import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { AppBar, plainTap, useTaskSwitcherTitle } from "../../account/account_kit";
 import { captureChipStyles } from "../../capture/capture_kit";
+import { CollectionPage } from "../collection_page_kit";
 import { collectionsView, LIST_LIMIT } from "./collections_list";
 import { CollectionsModel } from "./collections_model";
 import "../collections.css";
@@ -154,47 +155,27 @@ export function CollectionsWidget() {
   }
 
   return (
-    <main
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: "#FFFFFF",
-      }}
-    >
-      {appBar}
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <div
-          style={{
-            maxWidth: 900,
-            margin: "0 auto",
-            padding: "8px 16px 120px",
-            display: "flex",
-            flexDirection: "column",
-            gap: 12,
-          }}
-        >
-          <div className="pf-collections-chips">
-            <PlyformChoiceChips
-              ariaLabel="Relationship"
-              options={RELATIONSHIP_CHIPS.map((label) => ({ label }))}
-              controller={model.choiceChipsValueController}
-              onChanged={([label]) =>
-                setState(() => {
-                  model.choiceChipsValue = label ?? null;
-                })
-              }
-              selectedChipStyle={chips.selected}
-              unselectedChipStyle={chips.unselected}
-              chipSpacing={8}
-              rowSpacing={8}
-              wrapped={false}
-            />
-          </div>
-          {body}
+    <CollectionPage appBar={appBar}>
+      <div style={{ padding: "8px 16px 0", display: "flex", flexDirection: "column", gap: 12 }}>
+        <div className="pf-collections-chips">
+          <PlyformChoiceChips
+            ariaLabel="Relationship"
+            options={RELATIONSHIP_CHIPS.map((label) => ({ label }))}
+            controller={model.choiceChipsValueController}
+            onChanged={([label]) =>
+              setState(() => {
+                model.choiceChipsValue = label ?? null;
+              })
+            }
+            selectedChipStyle={chips.selected}
+            unselectedChipStyle={chips.unselected}
+            chipSpacing={8}
+            rowSpacing={8}
+            wrapped={false}
+          />
         </div>
+        {body}
       </div>
-    </main>
+    </CollectionPage>
   );
 }
