@@ -237,7 +237,8 @@ describe("a member's entries", () => {
     await onRoute(page, "Edit_Entry3");
     await top(page).getByRole("button", { name: "Remove", exact: true }).click();
     await top(page).getByRole("region", { name: "Cover" }).waitFor({ state: "detached" });
-    expect((await stored(u.entry("covered"))).cover).toBe("");
+    // the page shows its own write at once, before the server has it
+    await until(u.entry("covered"), (d) => d.cover === "");
     await expect.poll(async () => (await fetch(newUrl)).status).toBe(404);
     await top(page).getByRole("button", { name: "Back" }).click();
     await onLogs(page);
@@ -294,7 +295,8 @@ describe("deleting", () => {
     await sheet(page).getByRole("button", { name: "Delete Encounter" }).click();
     await answer(page, "This encounter will be deleted for good.", "Delete");
     await card(page, "gone").waitFor({ state: "detached" });
-    expect(e2e.ctx.store.get("emotries/gone")).toBeNull();
+    // the card leaves with the page's own write, before the server has it
+    await expect.poll(() => e2e.ctx.store.get("emotries/gone")).toBeNull();
 
     const member = await user("member", {});
     const owner = await user("member", { theirs: CUE });

@@ -256,7 +256,8 @@ describe("taming with a Foster insight", () => {
       await sample.getByText("Motivated", { exact: true }).waitFor();
       await sample.getByText(/This is a foster example/).waitFor();
       const sampleCount = async () => (await t.mine()).filter((e) => e.data.emotion === "Motivated").length;
-      expect(await sampleCount()).toBe(1);
+      // the sheet lists the page's own write at once, before the server has it
+      await expect.poll(sampleCount).toBe(1);
       const stored = (await t.mine()).find((e) => e.data.emotion === "Motivated")!.data;
       expect(stored).toMatchObject({
         intention: "Foster",
