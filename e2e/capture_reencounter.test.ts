@@ -18,7 +18,7 @@ import {
   type DocumentReference,
 } from "../src/platform/firestore";
 import { screenshot } from "./harness";
-import { openNewEntry } from "./entry_wizard";
+import { encouragementShows, openNewEntry, openStory } from "./entry_wizard";
 import {
   chip,
   fileHarness,
@@ -81,28 +81,6 @@ async function ownEntries(u: User): Promise<{ id: string; data: DocumentData }[]
 }
 
 const read = async (ref: DocumentReference) => (await getDoc(ref)).data()!;
-
-/** The Logs tab's encouragement after a re-encounter: it shows, and its "Okay" closes it. */
-async function encouragementShows(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        top(page)
-          .getByText(/^Hey friend!/)
-          .count(),
-      { timeout: 5000 },
-    )
-    .toBe(1);
-  const okay = top(page).getByRole("button", { name: "Okay", exact: true });
-  await okay.click();
-  await okay.waitFor({ state: "detached" });
-}
-
-/** Opens the story card unless it was left open (it stays open across visits). */
-async function openStory(page: Page): Promise<void> {
-  const field = top(page).getByPlaceholder("Reflect on what happened");
-  if (!(await field.isVisible())) await top(page).getByRole("button", { name: "What's the story?" }).click();
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);

@@ -1,4 +1,6 @@
-// The shortest road through the entry wizard, shared by the tests that need an entry made in the page.
+// Steps of the entry wizard shared by the tests that make an entry in the page: the shortest road,
+// the story card, and the encouragement on Logs after a re-encounter.
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { chip, onRoute, top } from "./account_support";
 
@@ -18,4 +20,26 @@ export async function okaySelfEntry(page: Page, intention: string): Promise<void
   await top(page).getByRole("button", { name: "Next" }).click();
   await onRoute(page, "Entry3");
   await chip(page, "Intention", intention).click();
+}
+
+/** Opens the story card unless it was left open (it stays open across visits). */
+export async function openStory(page: Page): Promise<void> {
+  const field = top(page).getByPlaceholder("Reflect on what happened");
+  if (!(await field.isVisible())) await top(page).getByRole("button", { name: "What's the story?" }).click();
+}
+
+/** The Logs tab's encouragement after a re-encounter: it shows, and its "Okay" closes it. */
+export async function encouragementShows(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        top(page)
+          .getByText(/^Hey friend!/)
+          .count(),
+      { timeout: 5000 },
+    )
+    .toBe(1);
+  const okay = top(page).getByRole("button", { name: "Okay", exact: true });
+  await okay.click();
+  await okay.waitFor({ state: "detached" });
 }

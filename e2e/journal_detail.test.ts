@@ -13,8 +13,8 @@ import {
   type DocumentReference,
 } from "../src/platform/firestore";
 import { screenshot } from "./harness";
-import { openNewEntry, okaySelfEntry } from "./entry_wizard";
-import { fileHarness, onRoute, seedUser, signedInPage, top } from "./account_support";
+import { encouragementShows, openNewEntry, okaySelfEntry, openStory } from "./entry_wizard";
+import { chip, fileHarness, onRoute, seedUser, signedInPage, top } from "./account_support";
 
 const e2e = fileHarness();
 
@@ -134,18 +134,12 @@ describe("entry detail and related entries", () => {
       .getByRole("button", { name: "Reflect with new context" })
       .click();
     await onRoute(page, "Entry1");
-    await top(page)
-      .getByRole("group", { name: "Primary emotion" })
-      .getByRole("button", { name: "Okay", exact: true })
-      .click();
-    const story = top(page).getByPlaceholder("Reflect on what happened");
-    if (!(await story.isVisible()))
-      await top(page).getByRole("button", { name: "What's the story?" }).click();
-    await story.fill("They called me this time.");
+    await chip(page, "Primary emotion", "Okay").click();
+    await openStory(page);
+    await top(page).getByPlaceholder("Reflect on what happened").fill("They called me this time.");
     await top(page).getByRole("button", { name: "Done" }).click();
     await onLogs(page);
-    const okay = top(page).getByRole("button", { name: "Okay", exact: true });
-    if (await okay.isVisible().catch(() => false)) await okay.click();
+    await encouragementShows(page);
 
     await card(page, entry("origin")).getByText("Lonely", { exact: true }).click();
     await onRoute(page, "EmotryDetail");
