@@ -13,6 +13,30 @@ const cards = (page: Page) => top(page).getByTestId("vimbos-card");
 const onLogs = (page: Page) =>
   top(page).locator('.pf-navbar-body[data-page="Logs"] main').first().waitFor({ timeout: 20000 });
 
+/** The paths of the documents the app keeps on the device (its IndexedDB copy). */
+const keptPaths = (page: Page) =>
+  page.evaluate(async () => {
+    // only a copy the app has made is opened: opening a missing one would create it empty
+    const name = (await indexedDB.databases()).find((d) => d.name?.startsWith("kelvorin:"))?.name;
+    if (!name) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains("docs")) return [];
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const all = db.transaction("docs").objectStore("docs").getAllKeys();
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error);
+      });
+      return keys.map(String);
+    } finally {
+      db.close();
+    }
+  });
+
 test("a reload without the network shows the Logs tab with its entries; an entry made offline stays shown and arrives once", async () => {
   const { account, db, me } = await e2e.account("offline");
   await setDoc(me, {
@@ -44,7 +68,9 @@ test("a reload without the network shows the Logs tab with its entries; an entry
   await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(2);
   // the shell worker has taken the page, and the documents are on the device
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
-  await page.waitForTimeout(500);
+  await expect
+    .poll(() => keptPaths(page), { timeout: 15000 })
+    .toEqual(expect.arrayContaining([me.path, "emotries/kept0", "emotries/kept1"]));
 
   await page.context().setOffline(true);
   await page.reload();
