@@ -71,7 +71,8 @@ async function resultTabs(page: Page): Promise<Record<string, string[]>> {
     await tab(page, name).click();
     const panel = top(page).getByRole("tabpanel", { name });
     await panel.waitFor();
-    await page.waitForTimeout(300); // the cards read their entries
+    // each card reads its entry and shows a spinner until then
+    await expect.poll(() => panel.getByRole("progressbar").count()).toBe(0);
     const cards = panel.getByTestId("vimbos-card");
     const emotions: string[] = [];
     for (let i = 0; i < (await cards.count()); i++) {
