@@ -1,9 +1,9 @@
 // The library: the Discover tab, copying posts into the journal, reflecting on one, every post
 // in tabs, a post's detail and its related posts, the filter and its results, the public
 // collections and the guides, against the real server and its seeded library.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { deleteApp, type PlatformApp } from "../src/platform/app";
+import type { PlatformApp } from "../src/platform/app";
 import {
   collection,
   doc,
@@ -11,24 +11,20 @@ import {
   getDocs,
   getFirestore,
   query,
+  setDoc,
   where,
   type DocumentData,
 } from "../src/platform/firestore";
-import { setDoc } from "../src/platform/firestore";
-import type { ServerContext } from "../server/context";
-import { screenshot, startHarness, type Harness } from "./harness";
-import { clientApp, onRoute, signUp, signedInPage, snackBar, top, type Account } from "./account_support";
+import { screenshot } from "./harness";
+import { fileHarness, onRoute, signedInPage, snackBar, top, type Account } from "./account_support";
 
-let h: Harness;
-let ctx: ServerContext;
+const e2e = fileHarness();
 let account: Account;
 let app: PlatformApp;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness({ configure: (c) => (ctx = c) });
-  account = await signUp(h, "library");
-  app = await clientApp(h, account);
+  ({ account, app } = await e2e.account("library"));
   await setDoc(doc(getFirestore(app), "users", account.uid), {
     email: account.email,
     uid: account.uid,
@@ -37,12 +33,8 @@ beforeAll(async () => {
     currentPoints: 0,
     totalEmotries: 0,
   });
-  page = await signedInPage(h, account, "/discover");
+  page = await signedInPage(e2e.h, account, "/discover");
   await onRoute(page, "Discover");
-});
-afterAll(async () => {
-  await deleteApp(app).catch(() => {});
-  await h?.close();
 });
 
 async function entries(): Promise<DocumentData[]> {
@@ -227,9 +219,9 @@ describe("every post, a post's detail and its related posts", () => {
     await top(page).getByTestId("post-card").first().waitFor();
     expect((await ids())[0]).toBe("seed_p44");
     await top(page).getByRole("tab", { name: "Foster", exact: true }).click();
-    expect((await ids())[0]).toBe("seed_p43");
+    await expect.poll(async () => (await ids())[0]).toBe("seed_p43");
     await top(page).getByRole("tab", { name: "Cue", exact: true }).click();
-    expect((await ids()).slice(0, 2)).toEqual(["seed_p44", "seed_p42"]);
+    await expect.poll(async () => (await ids()).slice(0, 2)).toEqual(["seed_p44", "seed_p42"]);
     await shot("discover_all_cue");
 
     // the list reads more as its end comes near, to the oldest post
@@ -293,7 +285,7 @@ describe("every post, a post's detail and its related posts", () => {
 describe("filtering the library", () => {
   test("relationship and intensity give exactly the matching library posts", async () => {
     // a matching post of another account is not the library's
-    ctx.store.commit([
+    e2e.ctx.store.commit([
       {
         op: "set",
         path: "posts/foreign1",
