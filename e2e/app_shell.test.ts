@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { fileHarness, top } from "./account_support";
+import { PASSWORD, fileHarness, signUp, signedInPage, top } from "./account_support";
 import { screenshot } from "./harness";
 
 const e2e = fileHarness();
@@ -36,29 +36,8 @@ async function withRouter<T>(page: Page, call: "pushNamed" | "topParams", args: 
 const pushNamed = (page: Page, name: string, q: Record<string, string> = {}) =>
   withRouter<void>(page, "pushNamed", [name, q]);
 
-const PASSWORD = "secret-pass-1";
-
-/** A new account made through the server's accounts API. */
-async function newAccount(): Promise<{ email: string; refreshToken: string }> {
-  const email = `shell${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
-  const res = await fetch(`${e2e.h.server.url}/api/auth/signUp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  expect(res.status).toBe(200);
-  return { email, ...((await res.json()) as { refreshToken: string }) };
-}
-
-/** A page whose app starts signed in: the new account's session is in the page's store. */
-async function signedInPage(): Promise<Page> {
-  const session = await newAccount();
-  const page = await e2e.h.newPage();
-  // The platform layer keeps the refresh token of the default app under this key.
-  await page.addInitScript((token) => localStorage.setItem("pf_auth:[DEFAULT]", token), session.refreshToken);
-  await page.goto("/");
-  return page;
-}
+/** A page whose app starts signed in to a new account. */
+const newSignedInPage = async (): Promise<Page> => signedInPage(e2e.h, await signUp(e2e.h, "shell"));
 
 describe("signed out", () => {
   test("the splash shows first; /profile then lands on the welcome page at /home", async () => {
@@ -74,7 +53,7 @@ describe("signed out", () => {
   });
 
   test("after signing in on the login page, the pending /profile opens on the Profile tab", async () => {
-    const { email } = await newAccount();
+    const { email } = await signUp(e2e.h, "shell");
     const page = await e2e.h.newPage();
     await page.goto("/profile");
     await onRoute(page, "Welcome");
@@ -102,7 +81,7 @@ describe("signed out", () => {
 
 describe("signed in", () => {
   test("each tab switches the body and the highlighted icon", async () => {
-    const page = await signedInPage();
+    const page = await newSignedInPage();
     await onTab(page, "Logs");
     expect(await highlighted(page)).toBe("Logs");
     await screenshot(page, "shell_logs");
@@ -119,7 +98,7 @@ describe("signed in", () => {
   });
 
   test("a pushed page goes back with the browser's back button; the page below kept its state and scroll", async () => {
-    const page = await signedInPage();
+    const page = await newSignedInPage();
     await onTab(page, "Logs");
     await tab(page, "Discover").click();
     await onTab(page, "Discover");
@@ -148,7 +127,7 @@ describe("signed in", () => {
   });
 
   test("private parameters stay out of the address bar; a reload opens the page with them", async () => {
-    const page = await signedInPage();
+    const page = await newSignedInPage();
     await onTab(page, "Logs");
     const texts = { emotion: "Lonely", reflection: "a private story" };
     await pushNamed(page, "Entry2", texts);
