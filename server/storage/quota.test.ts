@@ -106,6 +106,12 @@ describe("download URLs", () => {
     expect(url.startsWith(`http://${host}/api/storage/o/`)).toBe(true);
   });
 
+  test("carry only the origin of a Host header that says more", async () => {
+    const port = new URL(t.url).port;
+    const url = await uploadWithHost(t.url, bob, `localhost:${port}/elsewhere?x=1`, "host-more.png");
+    expect(url.startsWith(`http://localhost:${port}/api/storage/o/`)).toBe(true);
+  });
+
   test("name the configured public address, whatever Host the request claimed", async () => {
     const p = await startTestServer({ publicUrl: "https://kelvorin.example/" });
     try {

@@ -52,7 +52,8 @@ export async function registerStorage(
   const quota = ctx.options.limits.storageBytesPerUser;
   // Download URLs name the server as configured, else as the client reached it: the page shows them
   // under its own origin's policy, and the Host check has already refused names not the server's.
-  const origin = (req: FastifyRequest) => ctx.options.publicUrl ?? `${req.protocol}://${req.host}`;
+  const origin = (req: FastifyRequest) =>
+    ctx.options.publicUrl ?? new URL(`${req.protocol}://${req.host}`).origin;
   migrate(db, "storage", [
     `CREATE TABLE storage_objects (
        path TEXT PRIMARY KEY,
