@@ -104,14 +104,15 @@ export function EditEntry1Widget({ emotryRef }: EditEntry1WidgetProps) {
       if (mounted()) nav.safePop();
     });
 
-  const onNext = async (entry: EmotriesRecord) => {
-    logFirebaseEvent("EDIT_ENTRY1_PAGE_Next_Edit_Button_ON_TAP");
-    if (!(await save(entry, null))) return;
-    loadEntrySelections(appState, entry);
-    nav.pushNamed("Edit_Entry2", {
-      emotryRef: serializeParam(entry.reference, ParamType.DocumentReference),
+  const onNext = (entry: EmotriesRecord) =>
+    oneAtATime(async () => {
+      logFirebaseEvent("EDIT_ENTRY1_PAGE_Next_Edit_Button_ON_TAP");
+      if (!(await save(entry, null))) return;
+      loadEntrySelections(appState, entry);
+      nav.pushNamed("Edit_Entry2", {
+        emotryRef: serializeParam(entry.reference, ParamType.DocumentReference),
+      });
     });
-  };
 
   const page = (entry: EmotriesRecord) => (
     <CapturePage appBar={<EditAppBar onDone={() => onDone(entry)} />}>

@@ -88,15 +88,16 @@ export function EditEntry2Widget({ emotryRef }: EditEntry2WidgetProps) {
     }
   };
 
-  const onNext = async (entry: EmotriesRecord) => {
-    logFirebaseEvent("EDIT_ENTRY2_PAGE_NEXT_BTN_ON_TAP");
-    if (!(await save(entry))) return;
-    clearPicks(appState);
-    model.isAreaOpen = false;
-    nav.pushNamed("Edit_Entry3", {
-      emotryRef: serializeParam(entry.reference, ParamType.DocumentReference),
+  const onNext = (entry: EmotriesRecord) =>
+    oneAtATime(async () => {
+      logFirebaseEvent("EDIT_ENTRY2_PAGE_NEXT_BTN_ON_TAP");
+      if (!(await save(entry))) return;
+      clearPicks(appState);
+      model.isAreaOpen = false;
+      nav.pushNamed("Edit_Entry3", {
+        emotryRef: serializeParam(entry.reference, ParamType.DocumentReference),
+      });
     });
-  };
 
   const onDone = (entry: EmotriesRecord) =>
     oneAtATime(async () => {
