@@ -2,8 +2,9 @@
 // tap-or-hold gesture of the Startifact and the battle screen of both tap games.
 import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from "react";
 import { ArrowLeft, Heart } from "lucide-react";
+import { runTap } from "../../components/run_tap";
 import { assetImages } from "../../plyform/assets";
-import { elevationShadow, PfButtonWidget, reportTapError } from "../../plyform/pf_button_widget";
+import { elevationShadow, PfButtonWidget } from "../../plyform/pf_button_widget";
 import { PlyformIconButton } from "../../plyform/plyform_icon_button";
 import {
   AnimationInfo,
@@ -18,20 +19,11 @@ import { fontStack, usePlyformTheme } from "../../plyform/plyform_theme";
 export const DARK = "#0C252C";
 export const ADVENTURE_BACKGROUND =
   assetImages["assets/images/0_An_improved_and_portrait_version_of_this_image_whi_esrgan-v1-x2plus.png"];
-export const MIRROR = assetImages["assets/images/Mirror.png"];
+const MIRROR = assetImages["assets/images/Mirror.png"];
 /** How long a press must last to count as a hold. */
-export const HOLD_MS = 500;
+const HOLD_MS = 500;
 
 export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** Runs a handler the way a tap does: a failure is reported, never thrown into React. */
-export function runTap(handler: () => unknown): void {
-  try {
-    void Promise.resolve(handler()).catch(reportTapError);
-  } catch (error) {
-    reportTapError(error);
-  }
-}
 
 /** A tap on the page outside its controls closes the keyboard. */
 export function unfocus(e: { target: EventTarget | null; currentTarget: EventTarget | null }): void {
@@ -54,7 +46,7 @@ export function BackArrow({ onBack, light = true }: { onBack: () => void; light?
 }
 
 /** A press that ends before HOLD_MS is a tap; one that lasts is a hold, reported when it is reached. */
-export function useTapOrHold(onTap: () => void, onHold: () => void) {
+function useTapOrHold(onTap: () => void, onHold: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);

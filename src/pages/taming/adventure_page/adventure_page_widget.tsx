@@ -8,7 +8,8 @@ import { showModalBottomSheet } from "../../../plyform/pf_bottom_sheet";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { useTaskSwitcherTitle } from "../../account/account_kit";
-import { AdventureFrame, BackArrow, DARK, runTap } from "../taming_kit";
+import { runTap } from "../../../components/run_tap";
+import { AdventureFrame, BackArrow, DARK } from "../taming_kit";
 import { AdventurePageModel, segmentFilled } from "./adventure_page_model";
 
 const GOLD = "#C89A6E";

@@ -9,7 +9,8 @@ import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expande
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
 import { useTaskSwitcherTitle } from "../../account/account_kit";
-import { ADVENTURE_BACKGROUND, BackArrow, DARK, runTap, unfocus } from "../taming_kit";
+import { runTap } from "../../../components/run_tap";
+import { ADVENTURE_BACKGROUND, BackArrow, DARK, unfocus } from "../taming_kit";
 import { RcgModel } from "./rcg_model";
 
 const DAGGER = assetImages["assets/images/Dagger.png"];
