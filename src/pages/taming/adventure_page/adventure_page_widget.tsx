@@ -103,6 +103,16 @@ export function AdventurePageWidget() {
     nav.pushNamed("PlayTameAdventure");
   };
 
+  const chip = {
+    marginTop: 6,
+    border: "none",
+    background: "rgba(255, 255, 255, 0.85)",
+    borderRadius: 20,
+    padding: "4px 12px",
+    ...theme.titleSmall,
+    color: DARK,
+  };
+
   return (
     <AdventureFrame>
       <div style={{ display: "flex", alignItems: "center", gap: 12, padding: 12 }}>
@@ -153,24 +163,13 @@ export function AdventurePageWidget() {
               >
                 {node.icon(ink)}
               </button>
-              {(() => {
-                const chip = {
-                  marginTop: 6,
-                  border: "none",
-                  background: "rgba(255, 255, 255, 0.85)",
-                  borderRadius: 20,
-                  padding: "4px 12px",
-                  ...theme.titleSmall,
-                  color: DARK,
-                };
-                return node.labelEvent ? (
-                  <button type="button" onClick={() => labelTap(i)} style={{ ...chip, cursor: "pointer" }}>
-                    {node.label}
-                  </button>
-                ) : (
-                  <span style={chip}>{node.label}</span>
-                );
-              })()}
+              {node.labelEvent ? (
+                <button type="button" onClick={() => labelTap(i)} style={{ ...chip, cursor: "pointer" }}>
+                  {node.label}
+                </button>
+              ) : (
+                <span style={chip}>{node.label}</span>
+              )}
               {i < 4 && (
                 <div
                   data-testid={`segment-${i + 1}`}

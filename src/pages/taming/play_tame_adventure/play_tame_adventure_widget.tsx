@@ -39,8 +39,8 @@ export function PlayTameAdventureWidget() {
   const theme = usePlyformTheme();
   const nav = useNav();
   const setState = useSafeSetState();
-  const anims = useAnimationMap(() => ({
-    ...battleAnimations({
+  const anims = useAnimationMap(() =>
+    battleAnimations({
       hitAt: 1100,
       hitShrink: 0.95,
       throwSwell: 1000,
@@ -48,7 +48,7 @@ export function PlayTameAdventureWidget() {
       throwFlight: 200,
       throwBackAt: 1400,
     }),
-  }));
+  );
   const opened = useRef(false);
 
   useEffect(() => {
