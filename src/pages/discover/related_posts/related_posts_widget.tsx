@@ -48,10 +48,16 @@ export function RelatedPostsWidget(props: RelatedPostsWidgetProps) {
     if (!props.postRef) lists = {};
     else if (source.kind === "loading") return <WaitingPage />;
     else if (source.kind === "missing")
-      return <LibraryPage appBar={appBar}>{<PostNotFound onBack={() => nav.safePop()} />}</LibraryPage>;
+      return (
+        <LibraryPage appBar={appBar}>
+          <PostNotFound onBack={() => nav.safePop()} />
+        </LibraryPage>
+      );
     else if (source.kind === "failed")
       return (
-        <LibraryPage appBar={appBar}>{<StatusText>{`Error: ${source.message}`}</StatusText>}</LibraryPage>
+        <LibraryPage appBar={appBar}>
+          <StatusText>{`Error: ${source.message}`}</StatusText>
+        </LibraryPage>
       );
     else
       lists = {
