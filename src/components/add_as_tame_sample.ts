@@ -5,7 +5,7 @@ import { createTraitsStruct } from "../backend/schema/structs/traits_struct";
 import type { DataMap } from "../backend/schema/util/firestore_util";
 import type { DocumentReference } from "../platform/firestore";
 
-export const SAMPLE_FOSTER_INSIGHT =
+const SAMPLE_FOSTER_INSIGHT =
   "This is a foster example or positive emotional insight framing. When I\u2019m having difficulty navigating my emotions in personal relationships, I try to be proactive and find new ways to learn from my experiences. I use the Kelvorin app to make my wellness journey fun and meaningful to live my best life.";
 
 export function sampleFosterData(

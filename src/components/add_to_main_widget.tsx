@@ -24,7 +24,7 @@ import { EmptyResultWidget } from "./empty_result_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
 import { ownFosterEntries } from "./own_foster_entries";
 
-export const ADD_TO_MAIN_LIMIT = 20;
+const ADD_TO_MAIN_LIMIT = 20;
 
 /** The user's Foster entries that are not archived, newest first. */
 function fosterEntries(q: Query): Query {

@@ -23,7 +23,7 @@ export function errorMessage(error: unknown): string {
  * Whether a failed document read means the document is not there for this user: it does not
  * exist (it cannot become a record) or the server refuses it, which it does for a deleted one.
  */
-export function isGone(error: unknown): boolean {
+function isGone(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   if (code === "permission-denied" || code === "not-found") return true;
   return error instanceof TypeError && /does not exist/.test(error.message);

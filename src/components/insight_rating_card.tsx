@@ -17,7 +17,7 @@ import { saveTaming } from "./tame_rating_save";
 
 const HEART_ON = "#C89A6E";
 const HEART_OFF = "#D6E4E9";
-export const DEFAULT_HEARTS = 2;
+const DEFAULT_HEARTS = 2;
 /** Where the success page finds the points that were awarded (handed along with the navigation). */
 export const AWARDED_POINTS_KEY = "awardedPoints";
 
@@ -30,7 +30,7 @@ export interface RatingSheetFields {
 }
 
 /** A row of five hearts taking whole values from 0 to 5; tapping the only lit heart clears it. */
-export function HeartsInput({ value, onChange }: { value: number; onChange: (v: number) => void }) {
+function HeartsInput({ value, onChange }: { value: number; onChange: (v: number) => void }) {
   return (
     <div role="group" aria-label="Rating" style={{ display: "flex", gap: 2 }}>
       {[1, 2, 3, 4, 5].map((n) => (

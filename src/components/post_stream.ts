@@ -10,7 +10,7 @@ export type PostState =
   | { kind: "failed"; message: string };
 
 /** What a failed document read means for the page: a refusal or outage, or no such post. */
-export function postFailure(error: unknown): PostState {
+function postFailure(error: unknown): PostState {
   // A document that does not exist (or cannot be decoded) arrives as a plain decoding error.
   if (error instanceof FirestoreError) return { kind: "failed", message: error.message };
   return { kind: "missing" };

@@ -29,8 +29,8 @@ import {
 import { EmptyCollectionsWidget } from "./empty_collections_widget";
 import { SaveToAffirmationModel } from "./save_to_affirmation_model";
 
-export const SAVE_SHEET_LIMIT = 50;
-export const AREA_CHARS = 80;
+const SAVE_SHEET_LIMIT = 50;
+const AREA_CHARS = 80;
 
 /** The user's collections of every type, newest first. */
 function newestCollections(q: Query): Query {
@@ -39,10 +39,7 @@ function newestCollections(q: Query): Query {
   return query(q, orderBy("createdTime", "desc"));
 }
 
-export function holdsEntry(
-  collection: Pick<QuorbinsRecord, "emotryList">,
-  entry: DocumentReference,
-): boolean {
+function holdsEntry(collection: Pick<QuorbinsRecord, "emotryList">, entry: DocumentReference): boolean {
   return collection.emotryList.some((r) => r.path === entry.path);
 }
 

@@ -6,7 +6,7 @@ import { usePlyformTheme } from "../plyform/plyform_theme";
 import { DARK } from "./collection_parts";
 import { SelectStartifactModel } from "./select_startifact_model";
 
-export const STARTIFACTS: readonly {
+const STARTIFACTS: readonly {
   name: string;
   picture: string;
   gems: string;
