@@ -1,5 +1,6 @@
 import { createModel, PlyformModel } from "../plyform/plyform_model";
 import { ContextTagsModel } from "./context_tags_model";
+import { EmotryCoverModel } from "./emotry_cover_model";
 import { InsightBoxModel } from "./insight_box_model";
 
 /**
@@ -18,5 +19,20 @@ export abstract class CardTagsInsightModel extends PlyformModel {
   override dispose(): void {
     this.contextTagsModel.dispose();
     this.insightBoxModel.dispose();
+  }
+}
+
+/** The models of a creature card's embedded parts: context tags, insight box and cover picture. */
+export abstract class CardTagsInsightCoverModel extends CardTagsInsightModel {
+  emotryCoverModel!: EmotryCoverModel;
+
+  override initState(): void {
+    super.initState();
+    this.emotryCoverModel = createModel(() => new EmotryCoverModel());
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.emotryCoverModel.dispose();
   }
 }

@@ -6,23 +6,9 @@ import { TraitsStruct } from "../backend/schema/structs/traits_struct";
 import type { DataMap } from "../backend/schema/util/firestore_util";
 import { clearLocalState } from "../custom_code/actions/clear_local_state";
 import type { DocumentReference } from "../platform/firestore";
-import { createModel } from "../plyform/plyform_model";
-import { CardTagsInsightModel } from "./card_tags_insight_model";
-import { EmotryCoverModel } from "./emotry_cover_model";
+import { CardTagsInsightCoverModel } from "./card_tags_insight_model";
 
-export class PostVimbosCardModel extends CardTagsInsightModel {
-  emotryCoverModel!: EmotryCoverModel;
-
-  override initState(): void {
-    super.initState();
-    this.emotryCoverModel = createModel(() => new EmotryCoverModel());
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.emotryCoverModel.dispose();
-  }
-}
+export class PostVimbosCardModel extends CardTagsInsightCoverModel {}
 
 /** The intention button's label; only "Foster" fosters, anything else sets a cue. */
 export function copyLabel(intention: string): string {

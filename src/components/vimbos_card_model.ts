@@ -1,22 +1,9 @@
-import { createModel } from "../plyform/plyform_model";
-import { CardTagsInsightModel } from "./card_tags_insight_model";
-import { EmotryCoverModel } from "./emotry_cover_model";
+import { CardTagsInsightCoverModel } from "./card_tags_insight_model";
 
 /** State of one creature card: the nurture highlight and the models of its embedded parts. */
-export class VimbosCardModel extends CardTagsInsightModel {
+export class VimbosCardModel extends CardTagsInsightCoverModel {
   /** From a tap on "Nurture" until that nurture ends; colours Nurture and Re-encounter. */
   isNurturing = false;
-  emotryCoverModel!: EmotryCoverModel;
-
-  override initState(): void {
-    super.initState();
-    this.emotryCoverModel = createModel(() => new EmotryCoverModel());
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.emotryCoverModel.dispose();
-  }
 }
 
 export type CardAction = "turnTo" | "tame" | "reencounter" | "save" | "nurture" | "options";
