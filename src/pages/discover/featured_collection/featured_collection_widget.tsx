@@ -39,7 +39,11 @@ export function FeaturedCollectionWidget() {
 
   if (list.kind === "loading") return <WaitingPage />;
   if (list.kind === "failed")
-    return <LibraryPage appBar={appBar}>{<StatusText>{`Error: ${list.message}`}</StatusText>}</LibraryPage>;
+    return (
+      <LibraryPage appBar={appBar}>
+        <StatusText>{`Error: ${list.message}`}</StatusText>
+      </LibraryPage>
+    );
 
   model.choiceChipsValueController ??= new FormFieldController<string[] | null>(["All"]);
   const shown = publicQuorbinsFiltered(list.items, model.choiceChipsValue).slice(0, COLLECTION_LIMIT);
