@@ -24,7 +24,7 @@ export interface CheckLogsFields {
   subSpectrum: number;
 }
 
-export interface IntentRow {
+interface IntentRow {
   label: string;
   points: number;
   message: string;
@@ -40,7 +40,7 @@ export function intentRow(intent: string): IntentRow {
 }
 
 /** The stored map of the new entry. */
-export function checkLogsEmotryData(
+function checkLogsEmotryData(
   s: PfAppState,
   fields: CheckLogsFields,
   intent: string,

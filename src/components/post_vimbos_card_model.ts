@@ -21,7 +21,7 @@ export function copyMessage(intention: string): string {
 }
 
 /** The intention the wizard starts from when reflecting on a post. */
-export function reflectIntention(intention: string): string {
+function reflectIntention(intention: string): string {
   return intention === "Quest" ? "Cue" : "Foster";
 }
 
