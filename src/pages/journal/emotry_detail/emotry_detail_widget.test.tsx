@@ -38,6 +38,9 @@ function show(emotryRef: ReturnType<typeof ref> | null = ref("e1")) {
     </NavContext.Provider>,
   );
 }
+// what a deleted entry, or one of another user, gives
+const gone = () =>
+  Object.assign(new Error("Missing or insufficient permissions."), { code: "permission-denied" });
 const load = (data: Record<string, unknown>) =>
   act(() => doc.emit!(EmotriesRecord.getDocumentFromData(data, ref("e1"))));
 
@@ -56,18 +59,27 @@ describe("loading and missing entries", () => {
   });
 
   test.each([
-    ["the document is missing or unreadable", () => act(() => doc.fail!(new Error("gone")))],
+    ["the document is missing or unreadable", () => act(() => doc.fail!(gone()))],
     [
       "the entry is deleted while shown",
       () => {
         load({ emotion: "Calm" });
-        act(() => doc.fail!(new Error("gone")));
+        act(() => doc.fail!(gone()));
       },
     ],
   ])("%s: a not-found state with a way back to Logs", (_, happen) => {
     show();
     happen();
     expect(screen.getByRole("alert").textContent).toContain("This encounter could not be found.");
+    fireEvent.click(screen.getByRole("button", { name: "Back to Logs" }));
+    expect(goNamed).toHaveBeenCalledWith("Logs");
+  });
+
+  test("any other failed read says its error, not that the entry is gone", () => {
+    show();
+    act(() => doc.fail!(Object.assign(new Error("The server is unavailable."), { code: "unavailable" })));
+    expect(screen.getByRole("alert").textContent).toContain("Error: The server is unavailable.");
+    expect(screen.getByRole("alert").textContent).not.toContain("could not be found");
     fireEvent.click(screen.getByRole("button", { name: "Back to Logs" }));
     expect(goNamed).toHaveBeenCalledWith("Logs");
   });

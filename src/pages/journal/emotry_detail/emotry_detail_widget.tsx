@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { ArrowLeft, Ellipsis } from "lucide-react";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../../../backend/schema/emotries_record";
 import { bounceOut } from "../../../components/coach_card";
+import { useLiveDocument } from "../../../components/collection_parts";
 import { ContextTagsWidget } from "../../../components/context_tags_widget";
 import { openEmotryOptSheet } from "../../../components/emotry_opt_sheet_widget";
 import { plainButton } from "../../../components/plain_button";
@@ -43,8 +44,6 @@ export interface EmotryDetailWidgetProps {
 const DARK = "#0C252C";
 const DOUBLE_TAP_MS = 300;
 const LONG_PRESS_MS = 500;
-
-type Loaded = { state: "loading" } | { state: "missing" } | { state: "ready"; entry: EmotriesRecord };
 
 /** The back arrow: a tap pops, a double tap or a long press goes to the Logs tab. */
 function BackArrow() {
@@ -139,8 +138,11 @@ function AppBar({ trailing }: { trailing?: ReactNode }) {
   );
 }
 
-/** A link or notification named an entry that is not there (deleted, or not the user's). */
-function NotFound() {
+/**
+ * A link or notification named an entry that is not there (deleted, or not the user's), or its
+ * read failed with `error`.
+ */
+function NotFound({ error }: { error?: string }) {
   const theme = usePlyformTheme();
   const nav = useNav();
   return (
@@ -166,11 +168,13 @@ function NotFound() {
         }}
       >
         <p style={{ ...theme.titleMedium, margin: 0, textAlign: "center" }}>
-          This encounter could not be found.
+          {error === undefined ? "This encounter could not be found." : `Error: ${error}`}
         </p>
-        <p style={{ ...theme.bodyMedium, margin: 0, textAlign: "center" }}>
-          It may have been deleted, or the link is no longer valid.
-        </p>
+        {error === undefined && (
+          <p style={{ ...theme.bodyMedium, margin: 0, textAlign: "center" }}>
+            It may have been deleted, or the link is no longer valid.
+          </p>
+        )}
         <button
           type="button"
           className="pf-button"
@@ -200,7 +204,7 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
   const theme = usePlyformTheme();
   const nav = useNav();
   const setState = useSafeSetState();
-  const [loaded, setLoaded] = useState<Loaded>(emotryRef ? { state: "loading" } : { state: "missing" });
+  const live = useLiveDocument(emotryRef, EmotriesRecord.getDocument);
   const anims = useAnimationMap(() => ({
     imageOnPageLoadAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
@@ -214,18 +218,10 @@ export function EmotryDetailWidget({ emotryRef }: EmotryDetailWidgetProps) {
 
   usePageTitle("EmotryDetail");
 
-  useEffect(() => {
-    if (!emotryRef) return;
-    return EmotriesRecord.getDocument(emotryRef).listen(
-      (entry) => setLoaded({ state: "ready", entry }),
-      // A missing document (or one the user may not read) arrives as an error.
-      () => setLoaded({ state: "missing" }),
-    );
-  }, [emotryRef]);
-
-  if (loaded.state === "missing") return <NotFound />;
-  if (loaded.state === "loading") return <WaitingPage />;
-  const entry = loaded.entry;
+  if (live.state === "missing") return <NotFound />;
+  if (live.state === "error") return <NotFound error={live.message} />;
+  if (live.state === "loading") return <WaitingPage />;
+  const entry = live.record;
   const picture = vimbosOrPlaceholder(setVimbosImage(entry.relationship, entry.version, entry.mood));
 
   const openPicture = async () => {
