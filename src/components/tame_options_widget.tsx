@@ -11,12 +11,12 @@ import { useModel, useSafeSetState } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
 import type { DocumentReference } from "../platform/firestore";
 import { AddAsTameWidget } from "./add_as_tame_widget";
+import { DARK } from "./collection_parts";
 import { OptionLabel, OptionSheet, optionRowStyle } from "./option_sheet_parts";
 import { runTap } from "./run_tap";
 import { useRebuildAfterFirstFrame } from "./use_rebuild_after_first_frame";
 import { enemyHitPoints, TameOptionsModel } from "./tame_options_model";
 
-import { DARK } from "./collection_parts";
 const ACCENT = "#C89A6E";
 
 function OptionRow({
