@@ -1,8 +1,8 @@
-// What the introduction and the tutorial share: the gradient frame, sentences revealed one per
-// step, and the wide round button.
+// What the onboarding pages share: the introduction's and the tutorial's gradient frame, sentences
+// revealed one per step and wide round button, and the round button's options.
 import type { CSSProperties, ReactNode } from "react";
 import { assetImages } from "../../plyform/assets";
-import { PfButtonWidget } from "../../plyform/pf_button_widget";
+import { PfButtonWidget, type PfButtonOptions } from "../../plyform/pf_button_widget";
 import { TextStyleHelper, usePlyformTheme, type PlyformTheme } from "../../plyform/plyform_theme";
 import "./intro_kit.css";
 
@@ -80,28 +80,29 @@ export function Sentences({
   );
 }
 
+/** The onboarding pages' main button: the theme's primary colour with fully rounded ends. */
+export function introButtonOptions(theme: PlyformTheme, width: number, height: number): PfButtonOptions {
+  return {
+    width,
+    height,
+    padding: 0,
+    iconPadding: 0,
+    color: theme.primary,
+    textStyle: TextStyleHelper.override(theme.titleSmall, {
+      fontFamily: theme.titleSmallFamily,
+      useWebFonts: true,
+      color: theme.primaryText,
+    }),
+    elevation: 2,
+    borderRadius: 999,
+  };
+}
+
 export function IntroButton({ text, onPressed }: { text: string; onPressed: () => unknown }) {
   const theme = usePlyformTheme();
   return (
     <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
-      <PfButtonWidget
-        text={text}
-        onPressed={onPressed}
-        options={{
-          width: 260,
-          height: 50,
-          padding: 0,
-          iconPadding: 0,
-          color: theme.primary,
-          textStyle: TextStyleHelper.override(theme.titleSmall, {
-            fontFamily: theme.titleSmallFamily,
-            useWebFonts: true,
-            color: theme.primaryText,
-          }),
-          elevation: 2,
-          borderRadius: 999,
-        }}
-      />
+      <PfButtonWidget text={text} onPressed={onPressed} options={introButtonOptions(theme, 260, 50)} />
     </div>
   );
 }

@@ -18,10 +18,11 @@ import {
   useAnimationMap,
 } from "../../../plyform/plyform_animations";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
-import { TextStyleHelper, fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
+import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
 import { launchURL } from "../../../plyform/plyform_util";
 import { faqUrl } from "../../../web_addresses";
 import { useTaskSwitcherTitle } from "../../account/account_kit";
+import { introButtonOptions } from "../intro_kit";
 import { faqAddress, WelcomeModel } from "./welcome_model";
 import "./welcome.css";
 
@@ -159,20 +160,7 @@ export function WelcomeWidget() {
           <PfButtonWidget
             text="Get Started"
             onPressed={() => getStarted("WELCOME_PAGE_GetStarted_Button_ON_TAP", null)}
-            options={{
-              width: 220,
-              height: 45,
-              padding: 0,
-              iconPadding: 0,
-              color: theme.primary,
-              textStyle: TextStyleHelper.override(theme.titleSmall, {
-                fontFamily: theme.titleSmallFamily,
-                useWebFonts: true,
-                color: theme.primaryText,
-              }),
-              elevation: 2,
-              borderRadius: 999,
-            }}
+            options={introButtonOptions(theme, 220, 45)}
           />
         </div>
       </main>

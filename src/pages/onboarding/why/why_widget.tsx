@@ -11,9 +11,10 @@ import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { showSnackBar } from "../../../plyform/pf_snack_bar";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
-import { TextStyleHelper, usePlyformTheme } from "../../../plyform/plyform_theme";
+import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { errorMessage } from "../../../components/popup_tap";
 import { unfocusOnBackgroundTap, useTaskSwitcherTitle } from "../../account/account_kit";
+import { introButtonOptions } from "../intro_kit";
 import { WhyModel } from "./why_model";
 
 /** The motivation survey right after the first profile. */
@@ -92,20 +93,7 @@ export function WhyWidget() {
           <PfButtonWidget
             text="Continue"
             onPressed={onContinue}
-            options={{
-              width: 300,
-              height: 50,
-              padding: 0,
-              iconPadding: 0,
-              color: theme.primary,
-              textStyle: TextStyleHelper.override(theme.titleSmall, {
-                fontFamily: theme.titleSmallFamily,
-                useWebFonts: true,
-                color: theme.primaryText,
-              }),
-              elevation: 2,
-              borderRadius: 999,
-            }}
+            options={introButtonOptions(theme, 300, 50)}
           />
         </div>
       </main>
