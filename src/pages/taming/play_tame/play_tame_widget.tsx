@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../../../backend/schema/emotries_record";
+import { useLiveDocument } from "../../../components/collection_parts";
 import { ContextTagsWidget } from "../../../components/context_tags_widget";
 import { enemyHitPoints } from "../../../components/tame_options_model";
 import { vimbosOrPlaceholder, vimbosPicture } from "../../../plyform/assets";
@@ -87,7 +88,6 @@ export function PlayTameWidget({ relatedEmotry, intensity }: PlayTameWidgetProps
   const setState = useSafeSetState();
   const mounted = useMounted();
   const anims = useAnimationMap(() => battleAnimations(PLAY_TAME_TIMINGS));
-  const [entry, setEntry] = useState<EmotriesRecord | null | "missing">(null);
   const started = useRef(false);
   const level = intensity ?? 0;
 
@@ -102,15 +102,12 @@ export function PlayTameWidget({ relatedEmotry, intensity }: PlayTameWidgetProps
     }
   }
 
-  useEffect(() => {
-    if (!relatedEmotry) return;
-    return EmotriesRecord.getDocument(relatedEmotry).listen(
-      (record) => setEntry(record),
-      () => setEntry((e) => (e === null ? "missing" : e)),
-    );
-  }, [relatedEmotry]);
-
-  const loaded = entry !== null && entry !== "missing";
+  const live = useLiveDocument(relatedEmotry, EmotriesRecord.getDocument);
+  // once on screen, the entry stays for the rest of the game whatever its stream says later
+  const shownEntry = useRef<EmotriesRecord | null>(null);
+  if (live.state === "ready") shownEntry.current = live.record;
+  const entry = shownEntry.current;
+  const loaded = entry !== null;
 
   // The creature attacks only once its entry is on screen; behind the spinner nobody can lose.
   useEffect(() => {
@@ -138,7 +135,10 @@ export function PlayTameWidget({ relatedEmotry, intensity }: PlayTameWidgetProps
 
   if (!relatedEmotry)
     return <NoCreature onBack={() => nav.safePop()} text="There is no Vimbos to tame here." />;
-  if (entry === "missing") return <NoCreature onBack={back} text="This Vimbos could not be found." />;
+  if (entry === null && live.state === "missing")
+    return <NoCreature onBack={back} text="This Vimbos could not be found." />;
+  if (entry === null && live.state === "error")
+    return <NoCreature onBack={back} text={`Error: ${live.message}`} />;
   if (entry === null) {
     return (
       <main style={{ minHeight: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}>
