@@ -39,7 +39,7 @@ export function AddQuorbinCollectionWidget({ emotryParam }: AddQuorbinCollection
     if (!valid) return;
     const forEntry = appState.addEntryToNewCollection && emotryParam ? emotryParam : null;
     try {
-      model.newCollection = await createCollection({
+      await createCollection({
         title: model.nameFieldTextController.text,
         description: model.descriptionTextController.text,
         area: model.areaChipsValue,
