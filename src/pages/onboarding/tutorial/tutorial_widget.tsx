@@ -89,12 +89,6 @@ export function TutorialWidget() {
       model.tourStep = Math.min(LAST_TOUR_STEP, model.tourStep + 1);
     });
   };
-  const next = () => {
-    logFirebaseEvent("TUTORIAL_PAGE_onboardNext_ON_TAP");
-    safeSetState(() => {
-      model.tourStep = Math.min(LAST_TOUR_STEP, model.tourStep + 1);
-    });
-  };
   const skipToLogs = () => {
     if (leaving.current) return;
     leaving.current = true;
@@ -262,7 +256,8 @@ export function TutorialWidget() {
   }
 
   let buttons: ReactNode = null;
-  if (hasNextButton(step)) buttons = <IntroButton text="Next" onPressed={next} />;
+  if (hasNextButton(step))
+    buttons = <IntroButton text="Next" onPressed={advance("TUTORIAL_PAGE_onboardNext_ON_TAP")} />;
   else if (step === LAST_TOUR_STEP)
     buttons = animateOnPageLoad(
       <IntroButton text="Continue" onPressed={finish} />,
