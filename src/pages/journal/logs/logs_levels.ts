@@ -24,7 +24,7 @@ export function dueLevel(
 
 export const CHECKLIST_SIZE = 5;
 
-/** The checklist banner's title and subtitle, or null once five tasks are done. */
+/** The checklist banner's title and subtitle; the banner itself goes once five tasks are done. */
 export function bannerTexts(stage: readonly string[]): { title: string; subtitle: string } {
   // only the five known tasks count, each once, whatever else the stored list holds
   const done = completedChecklistTasks(stage).length;
