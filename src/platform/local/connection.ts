@@ -232,7 +232,9 @@ export class Connection {
     const s = this.socket;
     const wasOpen = s !== null && s.readyState === 1;
     if (s) {
-      s.onopen = s.onmessage = s.onclose = s.onerror = null;
+      s.onopen = s.onmessage = s.onclose = null;
+      // A socket closed while it connects reports an error, which Node's ws throws if nobody hears it.
+      s.onerror = () => undefined;
       try {
         s.close();
       } catch {

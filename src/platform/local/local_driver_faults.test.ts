@@ -1,5 +1,6 @@
 // What the server side may get wrong: unreadable messages and dropped connections end up as
 // listener errors or rejected promises, never as exceptions in the page.
+import { createServer, type AddressInfo, type Socket } from "node:net";
 import { afterEach, expect, test } from "vitest";
 import WebSocket, { WebSocketServer } from "ws";
 import { deleteApp, initializeApp, type PlatformApp, type WebSocketClass } from "../app";
@@ -148,4 +149,40 @@ test("with the server gone, a query read answers at once from what the client ho
   expect(Date.now() - started).toBeLessThan(1000);
   expect(later.metadata.fromCache).toBe(true);
   expect(later.docs.map((d) => d.get("v"))).toEqual(["x"]);
+});
+
+test("an app deleted while its socket still connects closes it without an unheard error", async () => {
+  // a server that takes the connection and never answers the upgrade
+  const held: Socket[] = [];
+  const tcp = createServer((s) => void held.push(s));
+  await new Promise<void>((r) => tcp.listen(0, "127.0.0.1", r));
+  cleanups.push(() => {
+    held.forEach((s) => s.destroy());
+    return new Promise<void>((r) => tcp.close(() => r()));
+  });
+  // In Node an "error" event nobody listens to is thrown, and ends the process.
+  const unheard: unknown[] = [];
+  class Probe extends WebSocket {
+    override emit(event: string | symbol, ...args: unknown[]): boolean {
+      if (event === "error" && this.listenerCount("error") === 0) {
+        unheard.push(args[0]);
+        return false;
+      }
+      return super.emit(event, ...args);
+    }
+  }
+  const a = initializeApp(
+    {
+      driver: "local",
+      url: `http://127.0.0.1:${(tcp.address() as AddressInfo).port}`,
+      WebSocket: Probe as unknown as WebSocketClass,
+      sessionStore: null,
+    },
+    `faults-${Math.random()}`,
+  );
+  void getDocs(collection(getFirestore(a), "a")).catch(() => undefined);
+  await eventually(() => expect(held).toHaveLength(1));
+  await deleteApp(a);
+  await new Promise((r) => setTimeout(r, 50)); // the aborted handshake is reported on a later turn
+  expect(unheard).toEqual([]);
 });
