@@ -362,4 +362,23 @@ describe("functions and push messages", () => {
     expect(opened[0]!.data).toEqual({ initialPageName: "Logs", parameterData: "{}" });
     expect(opened[0]!.messageId).toMatch(/\S+/);
   });
+
+  test("a device token kept without its installation secret is replaced by one that can be linked", async () => {
+    const { email, password, uid } = await h.user();
+    const name = `kept-token-${Date.now()}`;
+    const store = new MemoryStore();
+    // a token this server issued, kept on the device without the secret that came with it
+    const issued = (await (await fetch(`${h.url}/api/messaging/token`, { method: "POST" })).json()) as {
+      token: string;
+    };
+    store.setItem(`pf_device_token:${name}`, issued.token);
+    const app = h.app({ sessionStore: store, name });
+    await signInWithEmailAndPassword(getAuth(app), email, password);
+    const token = (await getToken(getMessaging(app)))!;
+    expect(token).not.toBe(issued.token);
+    const call = httpsCallable(getFunctions(app), "addFcmToken");
+    expect(
+      (await call({ userDocPath: `users/${uid}`, fcmToken: token, deviceType: "Android" })).data,
+    ).toEqual({});
+  });
 });

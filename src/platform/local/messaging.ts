@@ -60,6 +60,8 @@ export class LocalMessaging implements MessagingDriver {
       try {
         this.token = this.store?.getItem(this.storeKey) ?? null;
         this.secret = this.store?.getItem(`${this.storeKey}:secret`) ?? null;
+        // without its secret a kept token can never be linked to an account again: get a new one
+        if (!this.secret) this.token = null;
       } catch {
         this.token = null;
       }
