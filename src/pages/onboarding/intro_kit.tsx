@@ -1,8 +1,10 @@
 // What the onboarding pages share: the introduction's and the tutorial's gradient frame, sentences
-// revealed one per step and wide round button, and the round button's options.
+// revealed one per step, wide round button and creature pictures, and the round button's options.
 import type { CSSProperties, ReactNode } from "react";
-import { assetImages } from "../../plyform/assets";
-import { PfButtonWidget, type PfButtonOptions } from "../../plyform/pf_button_widget";
+import { logFirebaseEvent } from "../../backend/firebase_analytics/analytics";
+import { assetImages, creatureAsset } from "../../plyform/assets";
+import { PfButtonWidget, reportTapError, type PfButtonOptions } from "../../plyform/pf_button_widget";
+import { heroTag, openExpandedImageView } from "../../plyform/plyform_expanded_image_view";
 import { TextStyleHelper, usePlyformTheme, type PlyformTheme } from "../../plyform/plyform_theme";
 import "./intro_kit.css";
 
@@ -104,5 +106,50 @@ export function IntroButton({ text, onPressed }: { text: string; onPressed: () =
     <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
       <PfButtonWidget text={text} onPressed={onPressed} options={introButtonOptions(theme, 260, 50)} />
     </div>
+  );
+}
+
+const circle: CSSProperties = {
+  borderRadius: "50%",
+  background: "#FFFFFF",
+  boxShadow: "0 2px 4px rgba(0, 0, 0, 0.2)",
+  border: "none",
+  padding: 0,
+  cursor: "pointer",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  overflow: "hidden",
+  WebkitTapHighlightColor: "transparent",
+};
+
+/** A creature picture in a white circle; a tap logs `event` and opens it full screen. */
+export function Creature({
+  file,
+  tag,
+  size,
+  label,
+  event,
+}: {
+  file: string;
+  tag: string;
+  size: number;
+  label: string;
+  event: string;
+}) {
+  const src = creatureAsset(file);
+  const open = () => {
+    logFirebaseEvent(event);
+    openExpandedImageView({ src, alt: label, tag }).catch(reportTapError);
+  };
+  return (
+    <button type="button" aria-label={label} onClick={open} style={{ ...circle, width: size, height: size }}>
+      <img
+        {...heroTag(tag)}
+        src={src}
+        alt=""
+        style={{ width: "100%", height: "100%", objectFit: "contain" }}
+      />
+    </button>
   );
 }

@@ -1,11 +1,9 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
-import { creatureAsset } from "../../../plyform/assets";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
-import { reportTapError } from "../../../plyform/pf_button_widget";
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -14,11 +12,10 @@ import {
   animateOnPageLoad,
   useAnimationMap,
 } from "../../../plyform/plyform_animations";
-import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
 import { unfocusOnBackgroundTap, useTaskSwitcherTitle } from "../../account/account_kit";
-import { IntroButton, IntroFrame, Sentences, introText } from "../intro_kit";
+import { Creature, IntroButton, IntroFrame, Sentences, introText } from "../intro_kit";
 import { LAST_INTRO_STEP, OnboardModel } from "./onboard_model";
 
 const fade = (delay: number, duration: number) =>
@@ -59,50 +56,6 @@ const types = [
     event: "ONBOARD_PAGE_Image_p3osy1l0_ON_TAP",
   },
 ] as const;
-
-const circle: CSSProperties = {
-  borderRadius: "50%",
-  background: "#FFFFFF",
-  boxShadow: "0 2px 4px rgba(0, 0, 0, 0.2)",
-  border: "none",
-  padding: 0,
-  cursor: "pointer",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  overflow: "hidden",
-  WebkitTapHighlightColor: "transparent",
-};
-
-function Creature({
-  file,
-  tag,
-  size,
-  label,
-  event,
-}: {
-  file: string;
-  tag: string;
-  size: number;
-  label: string;
-  event: string;
-}) {
-  const src = creatureAsset(file);
-  const open = () => {
-    logFirebaseEvent(event);
-    openExpandedImageView({ src, alt: label, tag }).catch(reportTapError);
-  };
-  return (
-    <button type="button" aria-label={label} onClick={open} style={{ ...circle, width: size, height: size }}>
-      <img
-        {...heroTag(tag)}
-        src={src}
-        alt=""
-        style={{ width: "100%", height: "100%", objectFit: "contain" }}
-      />
-    </button>
-  );
-}
 
 /** The five-step introduction before sign-up. */
 export function OnboardWidget() {

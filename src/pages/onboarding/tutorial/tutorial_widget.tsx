@@ -9,10 +9,8 @@ import {
 import { OnboardVimbosCardCopyWidget } from "../../../components/onboard_vimbos_card_copy_widget";
 import { errorMessage } from "../../../components/popup_tap";
 import { arrayUnion, getFirestore, orderBy, query, writeBatch } from "../../../platform/firestore";
-import { creatureAsset } from "../../../plyform/assets";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
-import { reportTapError } from "../../../plyform/pf_button_widget";
 import { showSnackBar } from "../../../plyform/pf_snack_bar";
 import { PfSpinner } from "../../../plyform/pf_spinner";
 import {
@@ -24,11 +22,10 @@ import {
   animateOnPageLoad,
   useAnimationMap,
 } from "../../../plyform/plyform_animations";
-import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../../../plyform/plyform_theme";
 import { unfocusOnBackgroundTap, useTaskSwitcherTitle } from "../../account/account_kit";
-import { IntroButton, IntroFrame, Sentences, introText } from "../intro_kit";
+import { Creature, IntroButton, IntroFrame, Sentences, introText } from "../intro_kit";
 import {
   CUE_STEP,
   FOSTER_STEP,
@@ -205,7 +202,6 @@ export function TutorialWidget() {
       'Let\u2019s see some encounters below and if you can relate, "Set as Cue"',
     );
   } else {
-    const picture = creatureAsset("Electricity-PA-Future.png");
     body = (
       <div className="intro-body" style={{ minHeight: "70dvh", gap: 30 }}>
         {animateOnPageLoad(
@@ -222,32 +218,13 @@ export function TutorialWidget() {
         )}
         {animateOnPageLoad(
           <div style={{ display: "flex", justifyContent: "center" }}>
-            <button
-              type="button"
-              aria-label="Vimbos"
-              onClick={() => {
-                logFirebaseEvent("TUTORIAL_PAGE_Image_pd83u1g5_ON_TAP");
-                openExpandedImageView({ src: picture, alt: "Vimbos", tag: "imageTag" }).catch(reportTapError);
-              }}
-              style={{
-                width: 150,
-                height: 150,
-                borderRadius: "50%",
-                background: "#FFFFFF",
-                boxShadow: "0 2px 4px rgba(0, 0, 0, 0.2)",
-                border: "none",
-                padding: 0,
-                overflow: "hidden",
-                cursor: "pointer",
-              }}
-            >
-              <img
-                {...heroTag("imageTag")}
-                src={picture}
-                alt=""
-                style={{ width: "100%", height: "100%", objectFit: "contain" }}
-              />
-            </button>
+            <Creature
+              file="Electricity-PA-Future.png"
+              tag="imageTag"
+              size={150}
+              label="Vimbos"
+              event="TUTORIAL_PAGE_Image_pd83u1g5_ON_TAP"
+            />
           </div>,
           anims.containerOnPageLoadAnimation,
         )}
