@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
 import { FirestoreError } from "../../../platform/firestore";
 import { NavContext, type Nav } from "../../../plyform/nav/nav";
@@ -28,4 +28,18 @@ test.each([
   render(<NavContext.Provider value={nav as unknown as Nav}>{page()}</NavContext.Provider>);
   await screen.findByText("Error: The server cannot be reached.");
   expect(screen.queryByRole("progressbar")).toBeNull();
+});
+
+test("a double tap on the filter button opens the filter page once", async () => {
+  nav.pushNamed.mockClear();
+  render(
+    <NavContext.Provider value={nav as unknown as Nav}>
+      <DiscoverAllWidget />
+    </NavContext.Provider>,
+  );
+  const filter = screen.getByRole("button", { name: "Filter posts" });
+  // the second tap comes after the first one's handler has finished, as a finger's does
+  for (let tap = 0; tap < 2; tap++) await act(async () => fireEvent.click(filter));
+  expect(nav.pushNamed).toHaveBeenCalledTimes(1);
+  expect(nav.pushNamed).toHaveBeenCalledWith("filterPosts");
 });

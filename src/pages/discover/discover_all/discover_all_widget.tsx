@@ -5,6 +5,7 @@ import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics"
 import { queryPostsRecord, type PostsRecord } from "../../../backend/schema/posts_record";
 import { LIBRARY_USERNAME } from "../../../backend/schema/stored_vocabularies";
 import { orderBy, query, where, type Query } from "../../../platform/firestore";
+import { useNavigationGuard } from "../../../components/navigation_guard";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
@@ -27,6 +28,7 @@ export function DiscoverAllWidget() {
   usePageTitle("DiscoverAll");
   usePfAppState();
   const nav = useNav();
+  const guard = useNavigationGuard();
   const setState = useSafeSetState();
   const [posts, setPosts] = useState<PostsRecord[] | null>(null);
 
@@ -60,10 +62,13 @@ export function DiscoverAllWidget() {
               icon={<ListFilter size={25} color={DARK} />}
               borderRadius={30}
               buttonSize={50}
-              onPressed={() => {
-                logFirebaseEvent("DISCOVER_ALL_PAGE_toFilterPosts_ON_TAP");
-                nav.pushNamed("filterPosts");
-              }}
+              onPressed={() =>
+                guard(() => {
+                  logFirebaseEvent("DISCOVER_ALL_PAGE_toFilterPosts_ON_TAP");
+                  nav.pushNamed("filterPosts");
+                  return true;
+                })
+              }
             />
           }
         />
