@@ -31,7 +31,7 @@ test.each([
   expect(() => faqAddress(value)).toThrow(/^Could not launch /);
 });
 
-test("a FAQ page the browser will not open is told in a snack bar", async () => {
+test("a FAQ page the browser will not open is told as an error in a snack bar", async () => {
   vi.spyOn(window, "open").mockReturnValue(null);
   render(
     <NavContext.Provider value={{ goNamed: vi.fn() } as unknown as Nav}>
@@ -40,5 +40,5 @@ test("a FAQ page the browser will not open is told in a snack bar", async () => 
   );
   await act(async () => fireEvent.click(screen.getByRole("button", { name: "FAQ", hidden: true })));
   expect(window.open).toHaveBeenCalledWith(expect.stringMatching(/\/faq$/), "_blank");
-  expect(vi.mocked(showSnackBar).mock.calls[0]?.[0]).toMatch(/^Could not launch .*blocked/);
+  expect(vi.mocked(showSnackBar).mock.calls[0]?.[0]).toMatch(/^Error: Could not launch .*blocked/);
 });

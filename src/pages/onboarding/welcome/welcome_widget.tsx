@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { showErrorSnackBar } from "../../../components/updated_snack_bar";
 import { assetImages } from "../../../plyform/assets";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
-import { showSnackBar } from "../../../plyform/pf_snack_bar";
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -88,7 +88,7 @@ export function WelcomeWidget() {
     try {
       await launchURL(faqAddress(faqUrl()).href);
     } catch (error) {
-      showSnackBar(error instanceof Error ? error.message : String(error));
+      showErrorSnackBar(error);
     }
   };
 
