@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from "react";
-import { ArrowLeft, Ellipsis } from "lucide-react";
+import type { ReactNode } from "react";
+import { Ellipsis } from "lucide-react";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../../../backend/schema/emotries_record";
 import { bounceOut } from "../../../components/coach_card";
@@ -33,6 +33,7 @@ import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expande
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { dateTimeFormat } from "../../../plyform/plyform_util";
+import { DetailBackButton } from "../detail_back_button";
 import { JournalPage, WaitingPage } from "../journal_frame";
 import { usePageTitle } from "../journal_kit";
 import { EmotryDetailModel, hasRelatedEntries } from "./emotry_detail_model";
@@ -43,72 +44,27 @@ export interface EmotryDetailWidgetProps {
 
 const DARK = "#0C252C";
 const DOUBLE_TAP_MS = 300;
-const LONG_PRESS_MS = 500;
 
 /** The back arrow: a tap pops, a double tap or a long press goes to the Logs tab. */
 function BackArrow() {
   const nav = useNav();
-  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
-  useEffect(
-    () => () => {
-      if (tapTimer.current) clearTimeout(tapTimer.current);
-      if (pressTimer.current) clearTimeout(pressTimer.current);
-    },
-    [],
-  );
-  const cancelPress = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  const onClick = () => {
-    if (pressed.current) {
-      pressed.current = false;
-      return;
-    }
-    if (tapTimer.current) {
-      clearTimeout(tapTimer.current);
-      tapTimer.current = null;
-      logFirebaseEvent("EMOTRY_DETAIL_arrow_back_ICN_ON_DOUBLE_T");
-      nav.goNamed("Logs");
-      return;
-    }
-    tapTimer.current = setTimeout(() => {
-      tapTimer.current = null;
-      logFirebaseEvent("EMOTRY_DETAIL_PAGE_arrow_back_ICN_ON_TAP");
-      nav.safePop();
-    }, DOUBLE_TAP_MS);
-  };
   return (
-    <button
-      type="button"
-      aria-label="Back"
-      onClick={onClick}
-      onPointerDown={() => {
-        pressed.current = false;
-        cancelPress();
-        pressTimer.current = setTimeout(() => {
-          pressed.current = true;
-          logFirebaseEvent("EMOTRY_DETAIL_arrow_back_ICN_ON_LONG_PRE");
-          nav.goNamed("Logs");
-        }, LONG_PRESS_MS);
+    <DetailBackButton
+      doubleTapMs={DOUBLE_TAP_MS}
+      iconSize={26}
+      onPop={() => {
+        logFirebaseEvent("EMOTRY_DETAIL_PAGE_arrow_back_ICN_ON_TAP");
+        nav.safePop();
       }}
-      onPointerUp={cancelPress}
-      onPointerLeave={cancelPress}
-      onPointerCancel={cancelPress}
-      onContextMenu={(e) => e.preventDefault()}
-      style={{
-        ...plainButton,
-        width: 48,
-        height: 48,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+      onHome={(gesture) => {
+        logFirebaseEvent(
+          gesture === "double"
+            ? "EMOTRY_DETAIL_arrow_back_ICN_ON_DOUBLE_T"
+            : "EMOTRY_DETAIL_arrow_back_ICN_ON_LONG_PRE",
+        );
+        nav.goNamed("Logs");
       }}
-    >
-      <ArrowLeft size={26} color={DARK} aria-hidden />
-    </button>
+    />
   );
 }
 
