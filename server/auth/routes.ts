@@ -44,7 +44,7 @@ export async function requireCaller(accounts: Accounts, req: FastifyRequest): Pr
 }
 
 /** Where the server is reached from outside: a setting, else the address it listens on. */
-function publicOrigin(app: FastifyInstance, configured: string | null): string {
+export function publicOrigin(app: FastifyInstance, configured: string | null): string {
   if (configured) return configured;
   const a = app.server.address();
   if (!a || typeof a === "string") return "http://localhost";

@@ -75,60 +75,32 @@ describe("per-user storage", () => {
   });
 });
 
-/** Uploads as a client that reached `server` under `host`; gives the answer's download URL. */
-function uploadWithHost(server: string, s: Session, host: string, name: string): Promise<string> {
-  return new Promise((resolve, reject) => {
+test("download URLs name the server itself, whatever Host the upload request claimed", async () => {
+  const port = Number(new URL(t.url).port);
+  const body = png(100);
+  const answer = await new Promise<StorageObject>((resolve, reject) => {
     const req = request(
       {
         host: "127.0.0.1",
-        port: Number(new URL(server).port),
+        port,
         method: "POST",
-        path: `/api/storage/o?path=${encodeURIComponent(`users/${s.account.uid}/${name}`)}`,
-        headers: { host, authorization: `Bearer ${s.idToken}`, "content-type": "image/png" },
+        path: `/api/storage/o?path=${encodeURIComponent(`users/${bob.account.uid}/host.png`)}`,
+        headers: {
+          host: `localhost:${port}`,
+          authorization: `Bearer ${bob.idToken}`,
+          "content-type": "image/png",
+        },
       },
       (res) => {
         let text = "";
         res.on("data", (c) => (text += c));
-        res.on("end", () => resolve((JSON.parse(text) as StorageObject).downloadUrl));
+        res.on("end", () => resolve(JSON.parse(text) as StorageObject));
       },
     );
     req.on("error", reject);
-    req.end(png(100));
+    req.end(body);
   });
-}
-
-describe("download URLs", () => {
-  // A page at localhost shows pictures under a policy that allows its own origin only, so a URL
-  // naming 127.0.0.1 instead would not show there.
-  test.each(["localhost", "127.0.0.1"])("name the server as the client reached it (%s)", async (name) => {
-    const host = `${name}:${new URL(t.url).port}`;
-    const url = await uploadWithHost(t.url, bob, host, `host-${name}.png`);
-    expect(url.startsWith(`http://${host}/api/storage/o/`)).toBe(true);
-  });
-
-  test("carry only the origin of a Host header that says more", async () => {
-    const port = new URL(t.url).port;
-    const url = await uploadWithHost(t.url, bob, `localhost:${port}/elsewhere?x=1`, "host-more.png");
-    expect(url.startsWith(`http://localhost:${port}/api/storage/o/`)).toBe(true);
-  });
-
-  test("name the configured public address, whatever Host the request claimed", async () => {
-    const p = await startTestServer({ publicUrl: "https://kelvorin.example/" });
-    try {
-      const carol = await newUser(p.url);
-      const url = await uploadWithHost(p.url, carol, `localhost:${new URL(p.url).port}`, "pub.png");
-      expect(url.startsWith("https://kelvorin.example/api/storage/o/")).toBe(true);
-      const meta = await call<StorageObject>(
-        p.url,
-        `/api/storage/meta?path=${encodeURIComponent(`users/${carol.account.uid}/pub.png`)}`,
-        undefined,
-        carol.idToken,
-      );
-      expect(meta.body.downloadUrl).toBe(url);
-    } finally {
-      await p.close();
-    }
-  });
+  expect(answer.downloadUrl.startsWith(`${t.url}/api/storage/o/`)).toBe(true);
 });
 
 test("a new data folder, its database and uploads are readable by their owner only", async () => {

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { MAX_UPLOAD_BYTES, STORAGE_BASE, objectUrl, type StorageObject } from "../../protocol/storage";
 import type { Accounts } from "../auth/accounts";
 import { ServiceError, sendServiceError } from "../auth/errors";
-import { caller } from "../auth/routes";
+import { caller, publicOrigin } from "../auth/routes";
 import type { ServerContext } from "../context";
 import { migrate } from "../db";
 import { makePrivateDir } from "../security/file_modes";
@@ -50,10 +50,8 @@ export async function registerStorage(
   const root = join(ctx.options.dataDir, "storage");
   makePrivateDir(root);
   const quota = ctx.options.limits.storageBytesPerUser;
-  // Download URLs name the server as configured, else as the client reached it: the page shows them
-  // under its own origin's policy, and the Host check has already refused names not the server's.
-  const origin = (req: FastifyRequest) =>
-    ctx.options.publicUrl ?? new URL(`${req.protocol}://${req.host}`).origin;
+  // Download URLs name the server as configured or as it listens, never as a request's Host claims.
+  const origin = () => publicOrigin(app, ctx.options.publicUrl);
   migrate(db, "storage", [
     `CREATE TABLE storage_objects (
        path TEXT PRIMARY KEY,
@@ -155,14 +153,14 @@ export async function registerStorage(
           `INSERT INTO storage_objects (path, uid, content_type, size, token, created_at) VALUES (@path, @uid, @content_type, @size, @token, @created_at)
            ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, token = excluded.token, created_at = excluded.created_at`,
         ).run(row);
-        return toObject(row, origin(req));
+        return toObject(row, origin());
       });
 
       scope.get("/meta", async (req) => {
         const path = await ownPath(req, (req.query as { path?: unknown }).path);
         const r = get(path);
         if (!r) throw notFound();
-        return toObject(r, origin(req));
+        return toObject(r, origin());
       });
 
       // Anybody with the URL (and so its token) can download, as with Firebase download URLs.
