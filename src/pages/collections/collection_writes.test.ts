@@ -1,12 +1,10 @@
 // The collection writes against a real in-process server: create, delete with its cover, and the
 // server keeping every collection to its owner.
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { AuthUserInfo, BaseAuthUser, setSignedInAuthUser } from "../../auth/base_auth_user_provider";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { uploadData } from "../../backend/firebase_storage/storage";
 import { QuorbinsRecord } from "../../backend/schema/quorbins_record";
 import { addEntryToCollection } from "../../components/add_to_main_widget";
 import { deleteCollection } from "../../components/quorbin_opt_sheet_widget";
-import { createUserWithEmailAndPassword, getAuth, signOut } from "../../platform/auth";
 import {
   collection,
   deleteDoc,
@@ -22,34 +20,17 @@ import {
 } from "../../platform/firestore";
 import { getStorage, ref, getDownloadURL } from "../../platform/storage";
 import { setupLocalServer } from "../../test_support/local_server";
+import { dropCachedProfile, newSignedInUser } from "../../test_support/signed_in_test_user";
 import { createCollection } from "./add_quorbin_collection/create_collection";
-
-class TestUser extends BaseAuthUser {
-  constructor(private readonly id: string) {
-    super();
-  }
-  get loggedIn() {
-    return true;
-  }
-  get authUserInfo() {
-    return new AuthUserInfo(this.id);
-  }
-  async delete() {}
-}
 
 setupLocalServer("collection-writes");
 
 afterEach(() => vi.restoreAllMocks());
+afterAll(() => dropCachedProfile());
 
-let n = 0;
 async function newUser(): Promise<{ uid: string; me: DocumentReference }> {
-  await signOut(getAuth()).catch(() => {});
-  n++;
-  const { user } = await createUserWithEmailAndPassword(getAuth(), `coll${n}@example.com`, "secret-pass-1");
-  setSignedInAuthUser(new TestUser(user.uid));
-  const me = doc(getFirestore(), "users", user.uid);
-  await setDoc(me, { uid: user.uid, level: 1 });
-  return { uid: user.uid, me };
+  const me = await newSignedInUser("coll");
+  return { uid: me.id, me };
 }
 
 const read = async (r: DocumentReference) => (await getDoc(r)).data();
