@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ArrowUp, Heart, Star, Zap } from "lucide-react";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { useNavigationGuard } from "../../../components/navigation_guard";
 import { SelectStartifactWidget } from "../../../components/select_startifact_widget";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
@@ -66,6 +67,7 @@ export function AdventurePageWidget() {
   useTaskSwitcherTitle("AdventurePage");
   const theme = usePlyformTheme();
   const nav = useNav();
+  const guard = useNavigationGuard();
   const setState = useSafeSetState();
   const step = () => setState(() => (model.adventureStep += 1));
 
@@ -83,8 +85,11 @@ export function AdventurePageWidget() {
         step();
         return;
       case 1:
-        nav.pushNamed("PlayTameAdventure");
-        step();
+        await guard(() => {
+          nav.pushNamed("PlayTameAdventure");
+          step();
+          return true;
+        });
         return;
       case 4:
         nav.safePop();
@@ -99,8 +104,11 @@ export function AdventurePageWidget() {
   const labelTap = (i: number) => {
     const event = NODES[i]!.labelEvent;
     if (!event) return;
-    logFirebaseEvent(event);
-    nav.pushNamed("PlayTameAdventure");
+    void guard(() => {
+      logFirebaseEvent(event);
+      nav.pushNamed("PlayTameAdventure");
+      return true;
+    });
   };
 
   const chip = {

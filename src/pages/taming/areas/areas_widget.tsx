@@ -1,4 +1,5 @@
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { useNavigationGuard } from "../../../components/navigation_guard";
 import { assetImages } from "../../../plyform/assets";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
@@ -33,6 +34,7 @@ export function AreasWidget() {
   useTaskSwitcherTitle("Areas");
   const theme = usePlyformTheme();
   const nav = useNav();
+  const guard = useNavigationGuard();
   return (
     <main style={{ minHeight: "100dvh", background: "#FFFFFF" }}>
       <header style={{ height: 56, display: "flex", alignItems: "center", padding: "0 16px" }}>
@@ -69,10 +71,13 @@ export function AreasWidget() {
             <button
               key={a.name}
               type="button"
-              onClick={() => {
-                logFirebaseEvent("AREAS_PAGE_Container_byohumh9_ON_TAP");
-                nav.pushNamed("AdventurePage");
-              }}
+              onClick={() =>
+                void guard(() => {
+                  logFirebaseEvent("AREAS_PAGE_Container_byohumh9_ON_TAP");
+                  nav.pushNamed("AdventurePage");
+                  return true;
+                })
+              }
               style={{ ...box, cursor: "pointer" }}
             >
               {body}
