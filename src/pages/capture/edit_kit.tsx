@@ -73,8 +73,14 @@ export function EditAppBar({ onDone }: { onDone?: () => unknown }) {
   );
 }
 
-/** The spinner until the entry arrives, or the way back when there is none; else the page. */
-export function EditFrame({ state, children }: { state: EntryState; children: () => ReactNode }) {
+/** The spinner until the entry arrives, or the way back when there is none; else the page of the entry. */
+export function EditFrame({
+  state,
+  children,
+}: {
+  state: EntryState;
+  children: (entry: EmotriesRecord) => ReactNode;
+}) {
   const theme = usePlyformTheme();
   const nav = useNav();
   if (state.kind === "loading") return <PageSpinner />;
@@ -100,5 +106,5 @@ export function EditFrame({ state, children }: { state: EntryState; children: ()
       </CapturePage>
     );
   }
-  return <>{children()}</>;
+  return <>{children(state.entry)}</>;
 }

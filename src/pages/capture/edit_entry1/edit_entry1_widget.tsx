@@ -208,5 +208,5 @@ export function EditEntry1Widget({ emotryRef }: EditEntry1WidgetProps) {
     </CapturePage>
   );
 
-  return <EditFrame state={state}>{() => state.kind === "ready" && page(state.entry)}</EditFrame>;
+  return <EditFrame state={state}>{page}</EditFrame>;
 }

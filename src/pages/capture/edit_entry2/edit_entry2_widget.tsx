@@ -223,5 +223,5 @@ export function EditEntry2Widget({ emotryRef }: EditEntry2WidgetProps) {
     );
   };
 
-  return <EditFrame state={state}>{() => state.kind === "ready" && page(state.entry)}</EditFrame>;
+  return <EditFrame state={state}>{page}</EditFrame>;
 }

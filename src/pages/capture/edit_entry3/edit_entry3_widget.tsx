@@ -231,5 +231,5 @@ export function EditEntry3Widget({ emotryRef }: EditEntry3WidgetProps) {
     );
   };
 
-  return <EditFrame state={state}>{() => state.kind === "ready" && page(state.entry)}</EditFrame>;
+  return <EditFrame state={state}>{page}</EditFrame>;
 }
