@@ -3,8 +3,6 @@ import { X } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { useNavigationGuard } from "../../../components/navigation_guard";
-import { fuzzyMatch } from "../../../platform/fuzzy_match";
-import { debounce } from "../../../platform/keyed_debouncer";
 import { needCategories, needsList, traitList } from "../../../plyform/custom_functions/option_lists";
 import { FormFieldController } from "../../../plyform/form_field_controller";
 import { useNav } from "../../../plyform/nav/nav";
@@ -14,6 +12,7 @@ import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { useMounted, useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { ChipRow, WizardChips, plainTap, wizardButtonOptions } from "../../capture/capture_kit";
+import { searchTraits } from "../../capture/picker_parts";
 import { IntensityQuestion, RelationshipQuestion } from "../journal_filter_questions";
 import { JournalBackBar, JournalPage } from "../journal_frame";
 import { usePageTitle } from "../journal_kit";
@@ -27,7 +26,6 @@ import {
 } from "./filter_emotry_page_model";
 
 const DARK = "#0C252C";
-const SEARCH_KEY = "_model.searchTraitFieldController";
 const TABS = ["Needs", "Traits"] as const;
 
 const rowStyle: CSSProperties = {
@@ -149,18 +147,8 @@ export function FilterEmotryPageWidget() {
     }
   };
 
-  const onSearchChange = (text: string) => {
-    setState(() => {
-      model.searchTraitFieldController.text = text;
-    });
-    debounce(SEARCH_KEY, 100, () => {
-      logFirebaseEvent("FILTER_EMOTRY_searchTrait_field_ON_TEXTF");
-      if (!mounted()) return;
-      setState(() => {
-        model.simpleSearchResults = fuzzyMatch(traitList(), model.searchTraitFieldController.text);
-      });
-    });
-  };
+  const onSearchChange = (text: string) =>
+    searchTraits(model, text, "FILTER_EMOTRY_searchTrait_field_ON_TEXTF", mounted, () => setState());
 
   const searching = model.searchTraitFieldController.text !== "";
 
