@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from "react";
+import { useEffect, useRef, type CSSProperties } from "react";
 import { ArrowLeft } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
@@ -58,6 +58,14 @@ function DetailBackButton({
     if (pressTimer.current) clearTimeout(pressTimer.current);
     pressTimer.current = null;
   };
+  // a gesture still waiting when the page goes must not navigate from a page that is no longer there
+  useEffect(
+    () => () => {
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+      if (pressTimer.current) clearTimeout(pressTimer.current);
+    },
+    [],
+  );
   return (
     <button
       type="button"
