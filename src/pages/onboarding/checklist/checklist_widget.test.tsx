@@ -40,7 +40,15 @@ const TASKS: [string, string, string, string, string] = [
 
 const goNamed = vi.fn();
 const pushNamed = vi.fn();
-const nav = { goNamed, pushNamed, canPop: () => false, pop: vi.fn() } as unknown as Nav;
+// The fake never navigates, so the checklist stays the page on top.
+const nav = {
+  goNamed,
+  pushNamed,
+  canPop: () => false,
+  pop: vi.fn(),
+  router: { subscribe: () => () => {}, top: { key: "checklist" } },
+  entry: { key: "checklist" },
+} as unknown as Nav;
 
 function show() {
   render(
@@ -95,6 +103,16 @@ describe("a tap on a task to do starts its flow", () => {
     expect((how === "go" ? goNamed : pushNamed).mock.calls[0]?.[0]).toBe(route);
     expect(writes.updates).toEqual([]);
   });
+});
+
+test("a second tap once a flow has started, on the same task or another, starts nothing", async () => {
+  show();
+  await act(async () => fireEvent.click(screen.getByText(TASKS[4])));
+  await act(async () => fireEvent.click(screen.getByText(TASKS[4])));
+  await act(async () => fireEvent.click(screen.getByText(TASKS[0])));
+  expect(pushNamed).toHaveBeenCalledTimes(1);
+  expect(goNamed).not.toHaveBeenCalled();
+  expect(PfAppState().tutorialStep).toBe("secondEncounter");
 });
 
 test("a member's tap on a done task does nothing", async () => {

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { SquareCheck, Square } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { AuthUserStreamWidget } from "../../../auth/firebase_auth/auth_user_stream_widget";
 import { currentUserReference, signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { CheclistTaskWidget } from "../../../components/checlist_task_widget";
+import { useNavigationGuard } from "../../../components/navigation_guard";
 import { errorMessage } from "../../../components/popup_tap";
 import { arrayRemove, getFirestore, writeBatch } from "../../../platform/firestore";
 import { useNav } from "../../../plyform/nav/nav";
@@ -25,11 +26,12 @@ export function ChecklistWidget() {
   useScreenView("checklist");
   useTaskSwitcherTitle("checklist");
   useEffect(() => safeSetState(), [safeSetState]);
-  const busy = useRef(false);
+  const guard = useNavigationGuard();
 
-  const startFlow = (task: string) => {
+  /** Starts the task's guided flow; false when the task has none. */
+  const startFlow = (task: string): boolean => {
     const flow = taskFlow(task);
-    if (!flow) return;
+    if (!flow) return false;
     if (flow.marker !== undefined) {
       const marker = flow.marker;
       appState.update(() => {
@@ -38,29 +40,28 @@ export function ChecklistWidget() {
     }
     if (flow.push) nav.pushNamed(flow.route, {}, TransitionInfo.fade(0));
     else nav.goNamed(flow.route, {}, TransitionInfo.fade(0));
+    return true;
   };
 
-  const onTask = async (task: string, done: boolean) => {
-    if (busy.current) return;
-    if (done) {
-      // Only an administrator may take a task back, to walk its flow again.
-      if (signedInUserRecord?.role !== "admin") return;
-      const me = currentUserReference();
-      if (!me) return;
-      busy.current = true;
-      try {
-        const batch = writeBatch(getFirestore());
-        batch.update(me, { onboardingStage: arrayRemove(task) });
-        await batch.commit();
-      } catch (error) {
-        showSnackBar(`Error: ${errorMessage(error)}`);
-        return;
-      } finally {
-        busy.current = false;
+  // One task at a time: taps are ignored while an undo is stored and once a flow has started.
+  const onTask = (task: string, done: boolean) =>
+    guard(async () => {
+      if (done) {
+        // Only an administrator may take a task back, to walk its flow again.
+        if (signedInUserRecord?.role !== "admin") return false;
+        const me = currentUserReference();
+        if (!me) return false;
+        try {
+          const batch = writeBatch(getFirestore());
+          batch.update(me, { onboardingStage: arrayRemove(task) });
+          await batch.commit();
+        } catch (error) {
+          showSnackBar(`Error: ${errorMessage(error)}`);
+          return false;
+        }
       }
-    }
-    startFlow(task);
-  };
+      return startFlow(task);
+    });
 
   const heading = { ...theme.titleSmall, fontSize: 16, margin: "8px 0 16px", color: "#0C252C" };
 
