@@ -13,7 +13,7 @@ export interface FakeWrite {
 
 /** What the fakes saw; `commit` decides how each batch's commit ends. */
 export const fakes = {
-  /** Updates of the batches whose commit succeeded, in order. */
+  /** Sets and updates of the batches whose commit succeeded, in order. */
   writes: [] as FakeWrite[],
   commit: vi.fn<() => Promise<void>>(),
   /** The text of each snack bar shown. */
@@ -34,7 +34,7 @@ export function resetFakes(): void {
 }
 
 /**
- * The platform's firestore module with a `writeBatch` whose updates are kept in `fakes.writes`
+ * The platform's firestore module with a `writeBatch` whose sets and updates are kept in `fakes.writes`
  * once `fakes.commit` resolves:
  * `vi.mock("../platform/firestore", async (importActual) => (await import("../test_support/fake_writes")).withFakeWriteBatch(await importActual()))`.
  */
@@ -45,6 +45,9 @@ export function withFakeWriteBatch(real: typeof FirestoreModule): typeof Firesto
       const pending: FakeWrite[] = [];
       return {
         update(ref: { path: string }, data: Record<string, unknown>) {
+          pending.push({ path: ref.path, data });
+        },
+        set(ref: { path: string }, data: Record<string, unknown>) {
           pending.push({ path: ref.path, data });
         },
         async commit() {

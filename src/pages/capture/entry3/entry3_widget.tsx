@@ -6,6 +6,7 @@ import { AuthUserStreamWidget } from "../../../auth/firebase_auth/auth_user_stre
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { uploadData } from "../../../backend/firebase_storage/storage";
 import { PostsRecord } from "../../../backend/schema/posts_record";
+import { errorMessage } from "../../../components/collection_parts";
 import { FormFieldController } from "../../../plyform/form_field_controller";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
@@ -63,11 +64,6 @@ const POPUPS: Record<string, CoachStep> = {
   },
 };
 
-/** A message for the user from a failed backend call. */
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The wizard's last page: the intention, the insight and a photo; "Done" records the entry. */
 export function Entry3Widget(props: Entry3WidgetProps) {
   const model = useModel(Entry3Model, () => new Entry3Model());
@@ -109,7 +105,7 @@ export function Entry3Widget(props: Entry3WidgetProps) {
       ({ message } = await saveNewEmotry(appState, props, inputs()));
     } catch (error) {
       // Nothing was written: the page stays with the user's words, ready for another try.
-      showSnackBar(`Error: ${errorText(error)}`);
+      showSnackBar(`Error: ${errorMessage(error)}`);
       return;
     }
     showSnackBar({
@@ -132,7 +128,13 @@ export function Entry3Widget(props: Entry3WidgetProps) {
     const post = doc(PostsRecord.collection);
     const batch = writeBatch(post.firestore);
     batch.set(post, libraryPostData(appState, props, inputs(), currentUserReference()));
-    await batch.commit();
+    try {
+      await batch.commit();
+    } catch (error) {
+      // Nothing was written: the page keeps what was typed for another try.
+      showSnackBar(`Error: ${errorMessage(error)}`);
+      return;
+    }
     nav.goNamed("DiscoverAll");
   };
 
@@ -148,7 +150,7 @@ export function Entry3Widget(props: Entry3WidgetProps) {
         },
       });
     } catch (error) {
-      console.log(`Upload failed: ${errorText(error)}`);
+      console.log(`Upload failed: ${errorMessage(error)}`);
     }
   };
 
