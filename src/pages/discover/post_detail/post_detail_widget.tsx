@@ -1,5 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from "react";
-import { ArrowLeft } from "lucide-react";
+import type { CSSProperties } from "react";
 import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { bounceOut } from "../../../components/coach_card";
@@ -31,6 +30,7 @@ import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expande
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { AppBar, plainTap } from "../../account/account_kit";
+import { DetailBackButton, type HomeGesture } from "../../journal/detail_back_button";
 import { usePageTitle } from "../../journal/journal_kit";
 import { WaitingPage } from "../../journal/journal_frame";
 import { DARK, PostNotFound, StatusText } from "../discover_kit";
@@ -38,76 +38,6 @@ import { detailSections, PostDetailModel, relatedPostsParams } from "./post_deta
 
 export interface PostDetailWidgetProps {
   postRef?: DocumentReference | null;
-}
-
-const DOUBLE_TAP_MS = 250;
-const LONG_PRESS_MS = 500;
-
-/** The back arrow: a tap pops, a double tap or a long press goes to the journal. */
-function DetailBackButton({
-  onPop,
-  onHome,
-}: {
-  onPop: () => void;
-  onHome: (gesture: "double" | "long") => void;
-}) {
-  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const cancelPress = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  // a gesture still waiting when the page goes must not navigate from a page that is no longer there
-  useEffect(
-    () => () => {
-      if (tapTimer.current) clearTimeout(tapTimer.current);
-      if (pressTimer.current) clearTimeout(pressTimer.current);
-    },
-    [],
-  );
-  return (
-    <button
-      type="button"
-      aria-label="Back"
-      onPointerDown={() => {
-        longPressed.current = false;
-        cancelPress();
-        pressTimer.current = setTimeout(() => {
-          longPressed.current = true;
-          onHome("long");
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancelPress}
-      onPointerLeave={cancelPress}
-      onPointerCancel={cancelPress}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) return;
-        // a second tap soon after the first makes a double tap, so the single tap waits
-        if (tapTimer.current) {
-          clearTimeout(tapTimer.current);
-          tapTimer.current = null;
-          onHome("double");
-          return;
-        }
-        tapTimer.current = setTimeout(() => {
-          tapTimer.current = null;
-          onPop();
-        }, DOUBLE_TAP_MS);
-      }}
-      style={{
-        ...plainTap,
-        width: 48,
-        height: 48,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <ArrowLeft size={24} color={DARK} />
-    </button>
-  );
 }
 
 /** One library post in full, and the way to the posts it links to. */
@@ -138,7 +68,7 @@ export function PostDetailWidget(props: PostDetailWidgetProps) {
     }),
   }));
 
-  const goHome = (gesture: "double" | "long") => {
+  const goHome = (gesture: HomeGesture) => {
     logFirebaseEvent(
       gesture === "double"
         ? "POST_DETAIL_arrow_back_ICN_ON_DOUBLE_TAP"
@@ -151,7 +81,10 @@ export function PostDetailWidget(props: PostDetailWidgetProps) {
     nav.safePop();
   };
   const appBar = (
-    <AppBar leading={<DetailBackButton onPop={pop} onHome={goHome} />} title="Encounter Detail" />
+    <AppBar
+      leading={<DetailBackButton onPop={pop} onHome={goHome} doubleTapMs={250} iconSize={24} />}
+      title="Encounter Detail"
+    />
   );
 
   if (state.kind === "loading") return <WaitingPage />;
