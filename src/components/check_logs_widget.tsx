@@ -13,7 +13,7 @@ import { useModel, useSafeSetState } from "../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../plyform/plyform_theme";
 import { dateTimeFormat } from "../plyform/plyform_util";
 import { orderBy, query, where, type Query } from "../platform/firestore";
-import { useLiveList, type ListState } from "../pages/discover/discover_kit";
+import { useLiveList, type ListState } from "./collection_parts";
 import { CheckLogsCTAWidget } from "./check_logs_c_t_a_widget";
 import { CheckLogsModel, type SaveLatch } from "./check_logs_model";
 import type { CheckLogsFields } from "./check_logs_save";

@@ -54,6 +54,31 @@ export function useLiveDocument<R>(
   return value.doc;
 }
 
+/** A live list's latest value, or its failure. */
+export type ListState<T> =
+  { kind: "loading" } | { kind: "ready"; items: T } | { kind: "failed"; message: string };
+
+/** Listens to `open()` while `key` stays the same; a new key starts the list anew. */
+export function useLiveList<T>(
+  key: string,
+  open: () => { listen(onData: (v: T) => void, onError?: (e: unknown) => void): () => void },
+): ListState<T> {
+  const [state, setState] = useState<{ key: string; value: ListState<T> }>({
+    key,
+    value: { kind: "loading" },
+  });
+  useEffect(() => {
+    setState({ key, value: { kind: "loading" } });
+    return open().listen(
+      (items) => setState({ key, value: { kind: "ready", items } }),
+      (error) => setState({ key, value: { kind: "failed", message: errorMessage(error) } }),
+    );
+    // the key names the query; `open` is rebuilt on every render
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return state.key === key ? state.value : { kind: "loading" };
+}
+
 /** A white screen with a centred spinner, as a page looks before its first snapshot. */
 export function PageSpinner() {
   return (

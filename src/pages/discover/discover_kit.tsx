@@ -1,11 +1,10 @@
 // What the library's pages share: the page frame, the failed and not-found states, and
 // the cards that lead to other pages and the tab row.
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from "react";
+import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from "react";
 import { ChevronRight } from "lucide-react";
 import { elevationShadow, PfButtonWidget } from "../../plyform/pf_button_widget";
 import { PfSpinner } from "../../plyform/pf_spinner";
 import { usePlyformTheme } from "../../plyform/plyform_theme";
-import { errorMessage } from "../../components/collection_parts";
 import { unfocusOnBackgroundTap } from "../account/account_kit";
 
 export const DARK = "#0C252C";
@@ -103,31 +102,6 @@ export function PostNotFound({ onBack }: { onBack: () => void }) {
       This post could not be found.
     </StatusText>
   );
-}
-
-/** A live list's latest value, or its failure; `undefined` until the first one. */
-export type ListState<T> =
-  { kind: "loading" } | { kind: "ready"; items: T } | { kind: "failed"; message: string };
-
-/** Listens to `open()` while `key` stays the same; a new key starts the list anew. */
-export function useLiveList<T>(
-  key: string,
-  open: () => { listen(onData: (v: T) => void, onError?: (e: unknown) => void): () => void },
-): ListState<T> {
-  const [state, setState] = useState<{ key: string; value: ListState<T> }>({
-    key,
-    value: { kind: "loading" },
-  });
-  useEffect(() => {
-    setState({ key, value: { kind: "loading" } });
-    return open().listen(
-      (items) => setState({ key, value: { kind: "ready", items } }),
-      (error) => setState({ key, value: { kind: "failed", message: errorMessage(error) } }),
-    );
-    // the key names the query; `open` is rebuilt on every render
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return state.key === key ? state.value : { kind: "loading" };
 }
 
 const cardStyle: CSSProperties = {

@@ -13,7 +13,8 @@ import { useModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { AppBar, plainTap } from "../../account/account_kit";
 import { usePageTitle } from "../../journal/journal_kit";
-import { CentredSpinner, DARK, LeadCard, LibraryPage, StatusText, useLiveList } from "../discover_kit";
+import { CentredSpinner, DARK, LeadCard, LibraryPage, StatusText } from "../discover_kit";
+import { useLiveList } from "../../../components/collection_parts";
 import { PostCardList } from "../post_card_list";
 import { DiscoverModel } from "./discover_model";
 

@@ -16,7 +16,8 @@ import { AppBar, BackButton } from "../../account/account_kit";
 import { usePageTitle } from "../../journal/journal_kit";
 import { ChipRow, WizardChips } from "../../capture/capture_kit";
 import { WaitingPage } from "../../journal/journal_frame";
-import { LibraryPage, StatusText, useLiveList } from "../discover_kit";
+import { LibraryPage, StatusText } from "../discover_kit";
+import { useLiveList } from "../../../components/collection_parts";
 import { COLLECTION_CHIPS, COLLECTION_LIMIT, FeaturedCollectionModel } from "./featured_collection_model";
 
 /** The public collections the library account publishes. */

@@ -10,7 +10,8 @@ import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { useModel } from "../../../plyform/plyform_model";
 import { AppBar, BackButton } from "../../account/account_kit";
 import { usePageTitle } from "../../journal/journal_kit";
-import { CentredSpinner, DARK, LibraryPage, StatusText, useLiveList } from "../discover_kit";
+import { CentredSpinner, DARK, LibraryPage, StatusText } from "../discover_kit";
+import { useLiveList } from "../../../components/collection_parts";
 import { PostCardList } from "../post_card_list";
 import { FILTERED_LIMIT, filterKey, filteredPostsQuery, FilteredPostsModel } from "./filtered_posts_model";
 
