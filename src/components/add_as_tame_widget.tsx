@@ -38,6 +38,7 @@ import { ADD_AS_TAME_TABS, AddAsTameModel, type LibraryPager } from "./add_as_ta
 import { sampleFosterData } from "./add_as_tame_sample";
 import { RatingSheetFrame } from "./insight_rating_card";
 import { copiedPostData } from "./tame_rating_save";
+import { useOneAtATime } from "./one_at_a_time";
 import { TameFromPostRatingWidget } from "./tame_from_post_rating_widget";
 import { TameRatingWidget } from "./tame_rating_widget";
 
@@ -221,7 +222,7 @@ export function AddAsTameWidget({
   const [own, setOwn] = useState<EmotriesRecord[] | string | null>(null);
   const opened = useRef(false);
   // One tap opens one rating sheet; taps are ignored until it has closed.
-  const busy = useRef(false);
+  const guarded = useOneAtATime();
 
   useEffect(
     () =>
@@ -260,16 +261,6 @@ export function AddAsTameWidget({
     model.tabIndex === 1
       ? model.setKelvorinFosterListViewController(JSON.stringify(tags), libraryQuery(tags))
       : null;
-
-  const guarded = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
-  };
 
   // The sheet's own frame closes it on a tap outside the card (see RatingSheetFrame).
   const ratingSheet = (body: ReactNode) =>

@@ -1,6 +1,6 @@
 // What the three edit pages share: the live entry, the loading and not-found
 // states and the app bar with its back arrow and optional "Done".
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { EmotriesRecord } from "../../backend/schema/emotries_record";
 import { PageSpinner } from "../../components/collection_parts";
 import { useNav } from "../../plyform/nav/nav";
@@ -30,20 +30,6 @@ export function useEditedEntry(emotryRef: DocumentReference | null | undefined):
     );
   }, [emotryRef]);
   return state;
-}
-
-/** Runs one action at a time: taps while it runs are ignored. */
-export function useOneAtATime(): (action: () => Promise<unknown>) => Promise<void> {
-  const busy = useRef(false);
-  return async (action) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await action();
-    } finally {
-      busy.current = false;
-    }
-  };
 }
 
 function BackArrow() {

@@ -15,7 +15,7 @@ import { usePlyformTheme } from "../../plyform/plyform_theme";
 import { selectMedia, uploadSelectedMedia } from "../../plyform/upload_data";
 import { AppBar, FocusNode, TextController, plainTap, unfocusOnBackgroundTap } from "../account/account_kit";
 import { captureChipStyles } from "../capture/capture_kit";
-import { useOneAtATime } from "../capture/edit_kit";
+import { useOneAtATime } from "../../components/one_at_a_time";
 import "../account/account_kit.css";
 
 export const RELATIONSHIPS = ["Self", "Intimate", "Family", "Friends", "Transactional"] as const;

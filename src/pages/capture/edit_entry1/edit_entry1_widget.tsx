@@ -22,7 +22,8 @@ import {
   plainTap,
   wizardButtonOptions,
 } from "../capture_kit";
-import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime } from "../edit_kit";
+import { useOneAtATime } from "../../../components/one_at_a_time";
+import { EditAppBar, EditFrame, useEditedEntry } from "../edit_kit";
 import { usePageTitle } from "../../journal/journal_kit";
 import { editEntry1Data, loadEntrySelections } from "../edit_entry_writes";
 import { NoteField } from "../note_field";

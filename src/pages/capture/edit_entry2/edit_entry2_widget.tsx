@@ -24,7 +24,8 @@ import {
   showInfoDialog,
   wizardButtonOptions,
 } from "../capture_kit";
-import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime } from "../edit_kit";
+import { useOneAtATime } from "../../../components/one_at_a_time";
+import { EditAppBar, EditFrame, useEditedEntry } from "../edit_kit";
 import { usePageTitle } from "../../journal/journal_kit";
 import { editEntry2Data, loadEntrySelections } from "../edit_entry_writes";
 import { ChosenChips, NeedPicker, PickerHeader } from "../picker_parts";

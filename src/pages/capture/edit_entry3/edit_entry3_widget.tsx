@@ -23,7 +23,8 @@ import {
   plainTap,
   wizardButtonOptions,
 } from "../capture_kit";
-import { EditAppBar, EditFrame, useEditedEntry, useOneAtATime } from "../edit_kit";
+import { useOneAtATime } from "../../../components/one_at_a_time";
+import { EditAppBar, EditFrame, useEditedEntry } from "../edit_kit";
 import { usePageTitle } from "../../journal/journal_kit";
 import { editEntry3Data, editIntentionChip, isPicturePath } from "../edit_entry_writes";
 import { NoteField } from "../note_field";
