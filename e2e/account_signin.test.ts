@@ -318,7 +318,14 @@ describe("Google sign-in", () => {
       page.waitForEvent("popup"),
       page.getByRole("button", { name: "Continue with Google" }).click(),
     ]);
-    await Promise.all([picker.waitForEvent("close"), picker.getByRole("button", { name: "Cancel" }).click()]);
+    // The picker closes itself on Cancel, which can cut Playwright's click short.
+    const cancel = picker
+      .getByRole("button", { name: "Cancel" })
+      .click()
+      .catch((e: unknown) => {
+        if (!picker.isClosed()) throw e;
+      });
+    await Promise.all([picker.waitForEvent("close"), cancel]);
     await page.waitForTimeout(500);
     await onRoute(page, "LoginPage");
     expect(await page.getByText(/^Error: /).count()).toBe(0);
