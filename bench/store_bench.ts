@@ -162,10 +162,12 @@ async function throughput(): Promise<number> {
       const loop = async () => {
         let i = 0;
         while (now() < end) {
-          // a single-document write each time: the profile's level text changes
+          // a single-document write each time: the profile's display name changes
           const r = await c.request({
             kind: "commit",
-            writes: [{ op: "update", path: `users/w${k}`, fields: { level: { integerValue: i++ } } }],
+            writes: [
+              { op: "update", path: `users/w${k}`, fields: { display_name: { stringValue: `name ${i++}` } } },
+            ],
           });
           if (r.kind !== "result") throw new Error(JSON.stringify(r));
           done++;

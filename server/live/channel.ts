@@ -16,7 +16,9 @@ import { StoreError } from "../store/errors";
  * - a handler's return value (awaited) is sent as `{kind: "result", id, result}`; returning
  *   undefined sends nothing; throwing a `LiveError`/`StoreError` sends `{kind: "error", id, code,
  *   message}` with its code, anything else "internal";
- * - messages of one connection are handled one at a time, in order.
+ * - messages of one connection are handled one at a time, in order;
+ * - the user's work budget is charged for the handler's own run, not for what it awaits: work
+ *   done for the request elsewhere (its batch in a shared commit) is added with `chargeWork`.
  * Connections can be looked up by the signed-in uid (`connectionsOf(uid)`) to push messages to
  * them (`connection.send({kind: ..., ...})`); `onAuthChange` and `connection.onClose` tell a
  * module when a connection's user changes or it goes away.
@@ -38,6 +40,8 @@ export interface LiveConnection {
   sendError(id: number | null, code: ErrorCode, message: string): void;
   /** Runs `fn` once when the connection closes. */
   onClose(fn: () => void): void;
+  /** Counts work done for this connection's request outside its handler's run (ms). */
+  chargeWork(ms: number): void;
   close(code?: number, reason?: string): void;
 }
 
@@ -67,7 +71,8 @@ export const DEFAULT_USER_LIMITS: UserLimits = { socketsPerUser: 10, workMsPerSe
 
 /**
  * A user's share of the server's time, kept by uid so that more sockets or a new one do not give
- * a flooding user more. Handling is charged after it ran; a user in debt waits.
+ * a flooding user more. Handling is charged after it ran, only the time spent on the user's own
+ * work (never the waits for the disk or for others); a user in debt waits.
  */
 class WorkBudget {
   private balance: number;
@@ -146,6 +151,10 @@ class Connection implements LiveConnection {
     this.send({ kind: "error", id, code, message });
   }
 
+  chargeWork(ms: number): void {
+    if (this.uid !== null) this.channel.budgetOf(this.uid).charge(ms);
+  }
+
   onClose(fn: () => void): void {
     if (this.closed) fn();
     else this.closeFns.push(fn);
@@ -194,10 +203,7 @@ class Connection implements LiveConnection {
           await new Promise((r) => setTimeout(r, wait));
           if (this.closed) break;
         }
-        const uid = this.uid;
-        const started = performance.now();
         await this.channel.dispatch(this, this.queue.shift()!.toString());
-        if (uid !== null) this.channel.budgetOf(uid).charge(performance.now() - started);
         // other connections' messages get their turn between this one's
         await yieldToOthers();
         if (this.paused && this.queue.length < this.limits.pauseAt / 2) {
@@ -357,14 +363,53 @@ export class LiveChannel {
     if (c.uid) this.unindex(c, c.uid);
   }
 
-  /** @internal Handles one text message of a connection. */
+  /** @internal Handles one text message of a connection; its user is charged for the time it runs. */
   async dispatch(c: Connection, text: string): Promise<void> {
+    let since = performance.now();
+    const call = this.accept(c, text);
+    if (call) {
+      let result: unknown;
+      let failed = false;
+      try {
+        result = call.handler(call.message, c);
+      } catch (e) {
+        [result, failed] = [e, true];
+      }
+      if (!failed && result instanceof Promise) {
+        // the wait is not the user's work: what runs for them meanwhile is charged where it runs
+        c.chargeWork(performance.now() - since);
+        try {
+          result = await result;
+        } catch (e) {
+          [result, failed] = [e, true];
+        }
+        since = performance.now();
+      }
+      if (!failed) {
+        if (result !== undefined) {
+          const json = result instanceof RawJson ? result.json : JSON.stringify(result);
+          c.send(`{"kind":"result","id":${call.id},"result":${json}}`);
+        }
+      } else if (result instanceof StoreError) c.sendError(call.id, result.code, result.message);
+      else {
+        console.error(`live handler "${call.kind}" failed`, result);
+        c.sendError(call.id, "internal", "Internal error");
+      }
+    }
+    c.chargeWork(performance.now() - since);
+  }
+
+  /** Parses and checks a message; answers a bad one with an error and gives null. */
+  private accept(
+    c: Connection,
+    text: string,
+  ): { kind: string; id: number; message: unknown; handler: LiveHandler<unknown> } | null {
     let raw: unknown;
     try {
       raw = JSON.parse(text);
     } catch {
       c.sendError(null, "invalid-argument", "Malformed message: not valid JSON");
-      return;
+      return null;
     }
     const env = envelopeSchema.safeParse(raw);
     if (!env.success) {
@@ -374,17 +419,17 @@ export class LiveChannel {
         "invalid-argument",
         "Malformed message: needs a text kind and an integer id",
       );
-      return;
+      return null;
     }
     const { kind, id } = env.data;
     if (kind !== "auth" && c.uid !== null && c.expiresAt !== null && Date.now() >= c.expiresAt) {
       c.sendError(id, "unauthenticated", "The ID token has expired; send a new one");
-      return;
+      return null;
     }
     const entry = this.handlers.get(kind);
     if (!entry) {
       c.sendError(id, "invalid-argument", `Unknown message kind "${kind}"`);
-      return;
+      return null;
     }
     const parsed = entry.schema.safeParse(raw);
     if (!parsed.success) {
@@ -395,21 +440,9 @@ export class LiveChannel {
         "invalid-argument",
         `Invalid ${kind} message: ${where}${issue?.message ?? "bad shape"}`,
       );
-      return;
+      return null;
     }
-    try {
-      const result = await entry.handler(parsed.data, c);
-      if (result !== undefined) {
-        const json = result instanceof RawJson ? result.json : JSON.stringify(result);
-        c.send(`{"kind":"result","id":${id},"result":${json}}`);
-      }
-    } catch (e) {
-      if (e instanceof StoreError) c.sendError(id, e.code, e.message);
-      else {
-        console.error(`live handler "${kind}" failed`, e);
-        c.sendError(id, "internal", "Internal error");
-      }
-    }
+    return { kind, id, message: parsed.data, handler: entry.handler };
   }
 
   private async authenticate(c: Connection, token: string | null): Promise<{ uid: string | null }> {

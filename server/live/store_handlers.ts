@@ -116,6 +116,7 @@ export function startDocumentService({
       .commitQueued(m.writes as WireWrite[], {
         // scoped to the sender, so nobody can spend another user's id
         writeId: m.writeId === undefined ? undefined : `${conn.uid ?? ""}:${m.writeId}`,
+        chargeWork: (ms) => conn.chargeWork(ms),
         authorize: (check) => {
           // rules look at the commit's net effect on each document
           if (!originals.has(check.path)) originals.set(check.path, check.before);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { z } from "zod";
 import type { ServerMessage } from "../../protocol/messages";
 import type { WireQuery } from "../../protocol/query";
 import { startTestServer, TestClient, testToken, type TestServer } from "./test_client";
@@ -108,6 +109,34 @@ describe("work per user", () => {
     } finally {
       store.runPlan = runPlan;
       store.get = get;
+    }
+  });
+  test("a writer is charged for its own work, not for the disk or another user's work meanwhile", async () => {
+    const spin = (ms: number) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end);
+    };
+    t.live.register("spin", z.object({ kind: z.literal("spin"), id: z.number() }), () => (spin(30), {}));
+    // stands in for a slow disk: every grouped commit takes 10 ms longer
+    const slowDisk = t.store.onCommit(() => spin(10));
+    try {
+      const writer = await TestClient.connect(t.url, "writer");
+      const spinner = await TestClient.connect(t.url, "spinner");
+      const spins = Array.from({ length: 3 }, () => spinner.request({ kind: "spin" }));
+      for (let i = 0; i < 15; i++) {
+        const r = await writer.request({
+          kind: "commit",
+          writes: [{ op: "set", path: "users/writer", fields: { display_name: { stringValue: `w${i}` } } }],
+        });
+        expect(r.kind).toBe("result");
+      }
+      expect((await Promise.all(spins)).map(code)).toEqual(["result", "result", "result"]);
+      // 150 ms and more of waiting against a budget of 50 ms a second: none of it is charged
+      expect(t.live.budgetOf("writer").waitMs()).toBe(0);
+      expect(t.live.budgetOf("spinner").waitMs()).toBeGreaterThan(0);
+      await Promise.all([writer.close(), spinner.close()]);
+    } finally {
+      slowDisk();
     }
   });
 });

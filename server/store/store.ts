@@ -67,6 +67,8 @@ export interface CommitOptions {
    * id was already applied changes nothing and answers with the first one's commit time.
    */
   writeId?: string;
+  /** Told how long applying a queued batch took (its rules included, not the shared disk sync). */
+  chargeWork?: (ms: number) => void;
 }
 
 export interface CommitResult {
@@ -261,6 +263,7 @@ export class DocStore {
     try {
       this.db.transaction(() => {
         for (const item of items) {
+          const started = performance.now();
           try {
             outcomes.push({
               ok: true,
@@ -269,6 +272,7 @@ export class DocStore {
           } catch (error) {
             outcomes.push({ ok: false, error });
           }
+          item.options.chargeWork?.(performance.now() - started);
         }
       })();
     } catch (error) {
