@@ -16,6 +16,11 @@ const noServer = {
   group: ["**/server/*", "**/server"],
   message: "The app and the server meet only in protocol/.",
 };
+// The app checks the server's answers with protocol/check.ts; zod stays on the server.
+const noSchemas = {
+  group: ["zod", "zod/*", "**/protocol/*_schemas"],
+  message: "The app reads answers with protocol/check.ts; zod and the request schemas are the server's.",
+};
 const noSrc = { group: ["**/src/*", "**/src"], message: "The server never imports the app." };
 
 export default tseslint.config(
@@ -34,16 +39,16 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
-      "no-restricted-imports": ["error", { patterns: [noDriver, noFirebase, noServer] }],
+      "no-restricted-imports": ["error", { patterns: [noDriver, noFirebase, noServer, noSchemas] }],
     },
   },
   {
     files: ["src/platform/**/*.{ts,tsx}"],
-    rules: { "no-restricted-imports": ["error", { patterns: [noFirebase, noServer] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [noFirebase, noServer, noSchemas] }] },
   },
   {
     files: ["src/platform/firebase/**/*.{ts,tsx}", "src/platform/contract/**/*.{ts,tsx}"],
-    rules: { "no-restricted-imports": ["error", { patterns: [noServer] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [noServer, noSchemas] }] },
   },
   {
     // the contract suite runs against an in-process server
@@ -61,5 +66,16 @@ export default tseslint.config(
   {
     files: ["protocol/**/*.ts"],
     rules: { "no-restricted-imports": ["error", { patterns: [noSrc, noServer, noFirebase] }] },
+  },
+  {
+    // what the app imports from protocol/ stays free of zod
+    files: ["protocol/**/*.ts"],
+    ignores: ["protocol/*_schemas.ts", "protocol/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [noSrc, noServer, noFirebase, { ...noSchemas, group: ["zod", "zod/*", "./*_schemas"] }] },
+      ],
+    },
   },
 );

@@ -20,7 +20,7 @@
 //   POST google/choose             GoogleChooseRequest  -> GoogleTokens  (the link's code, one use, 10 minutes)
 //
 // Errors: HTTP 4xx with `ServiceErrorBody` (protocol/service_error.ts) carrying one of AuthErrorCode.
-import { z } from "zod";
+import { either, list, literal, nullable, number, object, oneOf, text, type Shape } from "./check";
 
 export const AUTH_BASE = "/api/auth";
 export const authPath = (endpoint: string): string => `${AUTH_BASE}/${endpoint}`;
@@ -30,79 +30,48 @@ export const ID_TOKEN_SECONDS = 3600;
 /** Account deletion needs a sign-in no older than this. */
 export const RECENT_LOGIN_SECONDS = 300;
 export const MIN_PASSWORD_LENGTH = 6;
-
-export const signUpRequest = z.object({ email: z.string(), password: z.string() });
-export type SignUpRequest = z.infer<typeof signUpRequest>;
-export const signInRequest = signUpRequest;
-export type SignInRequest = SignUpRequest;
-export const googleSignInRequest = z.object({
-  idToken: z.string().min(1),
-  accessToken: z.string().nullish(),
-});
-export type GoogleSignInRequest = z.infer<typeof googleSignInRequest>;
-export const refreshRequest = z.object({ refreshToken: z.string().min(1) });
-export type RefreshRequest = z.infer<typeof refreshRequest>;
-export const signOutRequest = z.object({
-  refreshToken: z.string().min(1),
-  /** The device's push token (protocol/messaging.ts); it is unlinked from the account. */
-  deviceToken: z.string().min(1).max(4096).optional(),
-});
-export type SignOutRequest = z.infer<typeof signOutRequest>;
-export const resetEmailRequest = z.object({ email: z.string() });
-export type ResetEmailRequest = z.infer<typeof resetEmailRequest>;
-export const resetPasswordRequest = z.object({
-  oobCode: z.string().min(1),
-  newPassword: z.string(),
-});
-export type ResetPasswordRequest = z.infer<typeof resetPasswordRequest>;
-export const googleStartRequest = z.object({
-  email: z.string(),
-  displayName: z.string().max(200).optional(),
-  photoUrl: z.string().max(2000).optional(),
-});
-export type GoogleStartRequest = z.infer<typeof googleStartRequest>;
 /** A Google sign-in link stays valid this long, for one use. */
 export const GOOGLE_LINK_SECONDS = 600;
-export const googleChooseRequest = z.object({ code: z.string().min(1).max(200) });
-export type GoogleChooseRequest = z.infer<typeof googleChooseRequest>;
 
-export const providerId = z.enum(["password", "google.com"]);
-export type ProviderId = z.infer<typeof providerId>;
+// The requests are checked by the server (./auth_schemas.ts); the answers below by the app.
 
-export const accountInfo = z.object({
-  uid: z.string(),
-  email: z.string().nullable(),
-  displayName: z.string().nullable(),
-  photoUrl: z.string().nullable(),
-  phoneNumber: z.string().nullable(),
-  providers: z.array(
-    z.object({
-      providerId,
-      email: z.string().nullable(),
-      displayName: z.string().nullable(),
-      photoUrl: z.string().nullable(),
+export const PROVIDER_IDS = ["password", "google.com"] as const;
+export type ProviderId = (typeof PROVIDER_IDS)[number];
+
+export const accountInfo = object({
+  uid: text,
+  email: nullable(text),
+  displayName: nullable(text),
+  photoUrl: nullable(text),
+  phoneNumber: nullable(text),
+  providers: list(
+    object({
+      providerId: oneOf(PROVIDER_IDS),
+      email: nullable(text),
+      displayName: nullable(text),
+      photoUrl: nullable(text),
     }),
   ),
   /** Milliseconds since the epoch. The first sign-in of a new account has equal times. */
-  creationTime: z.number(),
-  lastSignInTime: z.number(),
+  creationTime: number,
+  lastSignInTime: number,
 });
-export type AccountInfo = z.infer<typeof accountInfo>;
+export type AccountInfo = Shape<typeof accountInfo>;
 
-export const session = z.object({
-  idToken: z.string(),
-  refreshToken: z.string(),
+export const session = object({
+  idToken: text,
+  refreshToken: text,
   /** Seconds the ID token stays valid. */
-  expiresIn: z.number(),
+  expiresIn: number,
   account: accountInfo,
 });
-export type Session = z.infer<typeof session>;
+export type Session = Shape<typeof session>;
 
-export const accountAnswer = z.object({ account: accountInfo });
-export type AccountAnswer = z.infer<typeof accountAnswer>;
+export const accountAnswer = object({ account: accountInfo });
+export type AccountAnswer = Shape<typeof accountAnswer>;
 
-export const googleTokens = z.object({ idToken: z.string(), accessToken: z.string() });
-export type GoogleTokens = z.infer<typeof googleTokens>;
+export const googleTokens = object({ idToken: text, accessToken: text });
+export type GoogleTokens = Shape<typeof googleTokens>;
 
 /**
  * The picker page, opened with `window.open(authPath("google/picker"))`, takes an address and has
@@ -112,11 +81,11 @@ export type GoogleTokens = z.infer<typeof googleTokens>;
  * same origin) and closes itself. A window closed without a message means the picker was dismissed.
  */
 export const GOOGLE_PICKER_MESSAGE = "kelvorin-google-picker";
-export const googlePickerMessage = z.discriminatedUnion("outcome", [
-  z.object({ type: z.literal(GOOGLE_PICKER_MESSAGE), outcome: z.literal("chosen"), tokens: googleTokens }),
-  z.object({ type: z.literal(GOOGLE_PICKER_MESSAGE), outcome: z.literal("dismissed") }),
-]);
-export type GooglePickerMessage = z.infer<typeof googlePickerMessage>;
+export const googlePickerMessage = either(
+  object({ type: literal(GOOGLE_PICKER_MESSAGE), outcome: literal("chosen"), tokens: googleTokens }),
+  object({ type: literal(GOOGLE_PICKER_MESSAGE), outcome: literal("dismissed") }),
+);
+export type GooglePickerMessage = Shape<typeof googlePickerMessage>;
 
 export const AUTH_ERROR_MESSAGES = {
   "email-already-in-use": "The email address is already in use by another account.",

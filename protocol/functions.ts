@@ -7,14 +7,12 @@
 //
 // `status` is the canonical upper-case status ("PERMISSION_DENIED") and `code` its lower-case,
 // dashed form ("permission-denied"), the code Firebase's callable client reports.
-import { z } from "zod";
+// The server checks requests with ./functions_schemas.ts.
+import { anything, either, object, oneOf, optional, text, type Shape } from "./check";
 
 export const FUNCTIONS_BASE = "/api/functions";
 export const functionUrl = (base: string, name: string): string =>
   `${base}${FUNCTIONS_BASE}/${encodeURIComponent(name)}`;
-
-export const callableRequest = z.object({ data: z.unknown() });
-export type CallableRequest = z.infer<typeof callableRequest>;
 
 export const CALLABLE_STATUSES = [
   "INVALID_ARGUMENT",
@@ -36,28 +34,18 @@ export const CALLABLE_STATUSES = [
 ] as const;
 export type CallableStatus = (typeof CALLABLE_STATUSES)[number];
 
-export const callableAnswer = z.union([
-  z.object({ result: z.unknown() }),
-  z.object({
-    error: z.object({
-      status: z.enum(CALLABLE_STATUSES),
-      code: z.string().optional(),
-      message: z.string(),
-      details: z.unknown().optional(),
+export const callableAnswer = either(
+  object({ result: anything }),
+  object({
+    error: object({
+      status: oneOf(CALLABLE_STATUSES),
+      code: optional(text),
+      message: text,
+      details: optional(anything),
     }),
   }),
-]);
-export type CallableAnswer = z.infer<typeof callableAnswer>;
+);
+export type CallableAnswer = Shape<typeof callableAnswer>;
 
 /** "PERMISSION_DENIED" -> "permission-denied". */
 export const callableCode = (status: CallableStatus): string => status.toLowerCase().replace(/_/g, "-");
-
-/** Input of "addFcmToken". Its result is `{}`. */
-export const addFcmTokenInput = z.object({
-  userDocPath: z.string().min(1).max(200),
-  fcmToken: z.string().min(1).max(4096),
-  deviceType: z.string().min(1).max(40),
-  /** The secret issued with the token; the local platform adds it from the device's keeping. */
-  installationSecret: z.string().max(200).optional(),
-});
-export type AddFcmTokenInput = z.infer<typeof addFcmTokenInput>;

@@ -1,9 +1,8 @@
-import { z } from "zod";
-import { MAX_BATCH_WRITES } from "./limits";
+// Messages of the live channel. The server checks what clients send with ./message_schemas.ts.
 import { documentPathError } from "./paths";
-import { wireQuerySchema, type WireQuery } from "./query";
+import type { WireQuery } from "./query";
 import type { StatusCode } from "./status_codes";
-import { writeFieldsSchema, type WireFields, type WireTimestamp, type WriteFields } from "./values";
+import { writeFieldsError, type WireFields, type WireTimestamp, type WriteFields } from "./values";
 
 /** The live channel's address on the server. */
 export const WS_PATH = "/api/ws";
@@ -11,46 +10,6 @@ export const WS_PATH = "/api/ws";
 export type ErrorCode = StatusCode;
 
 // ---- client -> server ----------------------------------------------------------------------
-
-/** Every client message has a kind and a request id chosen by the client (unique per socket). */
-export const envelopeSchema = z.looseObject({ kind: z.string().min(1), id: z.number().int().nonnegative() });
-export type Envelope = z.infer<typeof envelopeSchema>;
-
-const docPathSchema = z.string().superRefine((p, ctx) => {
-  const e = documentPathError(p);
-  if (e) ctx.addIssue({ code: "custom", message: e });
-});
-
-export const authRequestSchema = z.strictObject({
-  kind: z.literal("auth"),
-  id: z.number().int().nonnegative(),
-  /** The current ID token, or null after sign-out. */
-  idToken: z.string().min(1).max(16384).nullable(),
-});
-
-export const getRequestSchema = z.strictObject({
-  kind: z.literal("get"),
-  id: z.number().int().nonnegative(),
-  path: docPathSchema,
-});
-
-export const queryRequestSchema = z.strictObject({
-  kind: z.literal("query"),
-  id: z.number().int().nonnegative(),
-  query: wireQuerySchema,
-});
-
-export const listenRequestSchema = z.strictObject({
-  kind: z.literal("listen"),
-  id: z.number().int().nonnegative(),
-  target: z.union([z.strictObject({ doc: docPathSchema }), z.strictObject({ query: wireQuerySchema })]),
-});
-
-export const unlistenRequestSchema = z.strictObject({
-  kind: z.literal("unlisten"),
-  /** The id of the listen request to stop. */
-  id: z.number().int().nonnegative(),
-});
 
 export type WireWrite =
   /** Replace the document, or with merge deep-merge the given fields into it. */
@@ -61,37 +20,29 @@ export type WireWrite =
   | { op: "create"; path: string; fields: WriteFields }
   | { op: "delete"; path: string };
 
-export const wireWriteSchema = z.discriminatedUnion("op", [
-  z.strictObject({
-    op: z.literal("set"),
-    path: docPathSchema,
-    fields: writeFieldsSchema,
-    merge: z.boolean().optional(),
-  }),
-  z.strictObject({ op: z.literal("update"), path: docPathSchema, fields: writeFieldsSchema }),
-  z.strictObject({ op: z.literal("create"), path: docPathSchema, fields: writeFieldsSchema }),
-  z.strictObject({ op: z.literal("delete"), path: docPathSchema }),
-]) as z.ZodType<WireWrite>;
+const WRITE_KEYS: Record<string, readonly string[]> = {
+  set: ["op", "path", "fields", "merge"],
+  update: ["op", "path", "fields"],
+  create: ["op", "path", "fields"],
+  delete: ["op", "path"],
+};
 
-/** A client's id for one commit, the same on every sending of it. */
-export const writeIdSchema = z
-  .string()
-  .regex(/^[A-Za-z0-9_-]{16,64}$/, "A write id is 16 to 64 letters, digits, - or _");
+/** Null when `x` is one valid write, else the fault (the server's check and the device's alike). */
+export function wireWriteError(x: unknown): string | null {
+  if (typeof x !== "object" || x === null || Array.isArray(x)) return "a write must be an object";
+  const w = x as Record<string, unknown>;
+  const keys = typeof w.op === "string" ? WRITE_KEYS[w.op] : undefined;
+  if (!keys) return 'op must be "set", "update", "create" or "delete"';
+  for (const k of Object.keys(w)) if (!keys.includes(k)) return `a ${w.op} write has no key "${k}"`;
+  const pathError = documentPathError(w.path);
+  if (pathError) return `path: ${pathError}`;
+  if (w.op === "delete") return null;
+  if (w.merge !== undefined && typeof w.merge !== "boolean") return "merge must be true or false";
+  return writeFieldsError(w.fields);
+}
 
-export const commitRequestSchema = z.strictObject({
-  kind: z.literal("commit"),
-  id: z.number().int().nonnegative(),
-  /** Present when the client may send this commit again after a lost answer: applied at most once. */
-  writeId: writeIdSchema.optional(),
-  /** Applied atomically, in order: all or none. */
-  writes: z.array(wireWriteSchema).min(1).max(MAX_BATCH_WRITES),
-});
-
-export type AuthRequest = z.infer<typeof authRequestSchema>;
-export type GetRequest = z.infer<typeof getRequestSchema>;
 export type QueryRequest = { kind: "query"; id: number; query: WireQuery };
 export type ListenRequest = { kind: "listen"; id: number; target: { doc: string } | { query: WireQuery } };
-export type UnlistenRequest = z.infer<typeof unlistenRequestSchema>;
 export type CommitRequest = { kind: "commit"; id: number; writeId?: string; writes: WireWrite[] };
 
 // ---- server -> client ----------------------------------------------------------------------

@@ -13,67 +13,44 @@
 // (and confirmed) only on a connection signed in as the token's current user; signing out
 // (protocol/auth.ts, `deviceToken`) unlinks it. Linking a token to an account ("addFcmToken") needs
 // the installation secret that came with it, so knowing a token is not enough to take it.
-import { z } from "zod";
+// The server checks requests with ./messaging_schemas.ts.
+import { literal, number, object, optional, text, type Shape } from "./check";
 
 export const MESSAGING_BASE = "/api/messaging";
 
-export const deviceTokenAnswer = z.object({ token: z.string(), secret: z.string() });
-export type DeviceTokenAnswer = z.infer<typeof deviceTokenAnswer>;
+export const deviceTokenAnswer = object({ token: text, secret: text });
+export type DeviceTokenAnswer = Shape<typeof deviceTokenAnswer>;
 
 /** The data map of a message: route name and that route's parameters as JSON text. */
-export const pushData = z.object({
-  initialPageName: z.string(),
-  parameterData: z.string(),
+export const pushData = object({
+  initialPageName: text,
+  parameterData: text,
 });
-export type PushData = z.infer<typeof pushData>;
+export type PushData = Shape<typeof pushData>;
 
-export const pushMessage = z.object({
-  messageId: z.string(),
+export const pushMessage = object({
+  messageId: text,
   data: pushData,
-  notification: z.object({ title: z.string(), body: z.string() }).optional(),
+  notification: optional(object({ title: text, body: text })),
   /** Milliseconds since the epoch. */
-  sentTime: z.number(),
+  sentTime: number,
 });
-export type PushMessage = z.infer<typeof pushMessage>;
+export type PushMessage = Shape<typeof pushMessage>;
 
 /** Live channel (protocol/messages.ts envelope), client to server; each is answered with `result` `{}`. */
 export const MESSAGING_LISTEN = "messaging.listen";
-export const messagingListen = z.strictObject({
-  kind: z.literal(MESSAGING_LISTEN),
-  id: z.number().int().nonnegative(),
-  deviceToken: z.string().min(1).max(4096),
-});
-export type MessagingListen = z.infer<typeof messagingListen>;
-
 export const MESSAGING_ACK = "messaging.ack";
-export const messagingAck = z.strictObject({
-  kind: z.literal(MESSAGING_ACK),
-  id: z.number().int().nonnegative(),
-  deviceToken: z.string().min(1).max(4096),
-  messageIds: z.array(z.string().max(100)).max(500),
-});
-export type MessagingAck = z.infer<typeof messagingAck>;
 
 /** Live channel, server to client: one kept message for the device that listens. */
 export const MESSAGING_DELIVERY = "messaging.message";
-export const messagingDelivery = z.object({
-  kind: z.literal(MESSAGING_DELIVERY),
-  deviceToken: z.string(),
+export const messagingDelivery = object({
+  kind: literal(MESSAGING_DELIVERY),
+  deviceToken: text,
   message: pushMessage,
 });
-export type MessagingDelivery = z.infer<typeof messagingDelivery>;
+export type MessagingDelivery = Shape<typeof messagingDelivery>;
 
-export const sendRequest = z
-  .object({
-    email: z.string().optional(),
-    uid: z.string().optional(),
-    initialPageName: z.string().min(1).max(100),
-    parameterData: z.record(z.string(), z.unknown()).default({}),
-    title: z.string().max(200).optional(),
-    body: z.string().max(1000).optional(),
-  })
-  .refine((r) => (r.email ? 1 : 0) + (r.uid ? 1 : 0) === 1, { message: "Give exactly one of email and uid" });
-export type SendRequest = z.input<typeof sendRequest>;
-
-export const sendAnswer = z.object({ messageIds: z.array(z.string()), deviceCount: z.number() });
-export type SendAnswer = z.infer<typeof sendAnswer>;
+export interface SendAnswer {
+  messageIds: string[];
+  deviceCount: number;
+}

@@ -11,7 +11,7 @@
 // bytes; the stored content type is the recognised one. Errors: ServiceErrorBody with Firebase's
 // storage codes ("unauthenticated", "unauthorized", "object-not-found", "invalid-argument",
 // "quota-exceeded" when the user's uploads would pass their allowance).
-import { z } from "zod";
+import { number, object, oneOf, text, type Shape } from "./check";
 
 export const STORAGE_BASE = "/api/storage";
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -24,16 +24,16 @@ export const ALLOWED_CONTENT_TYPES = [
 ] as const;
 export type AllowedContentType = (typeof ALLOWED_CONTENT_TYPES)[number];
 
-export const storageObject = z.object({
-  path: z.string(),
-  contentType: z.enum(ALLOWED_CONTENT_TYPES),
-  size: z.number(),
+export const storageObject = object({
+  path: text,
+  contentType: oneOf(ALLOWED_CONTENT_TYPES),
+  size: number,
   /** Milliseconds since the epoch. */
-  timeCreated: z.number(),
+  timeCreated: number,
   /** Absolute address anybody can download from; it holds an unguessable token. */
-  downloadUrl: z.string(),
+  downloadUrl: text,
 });
-export type StorageObject = z.infer<typeof storageObject>;
+export type StorageObject = Shape<typeof storageObject>;
 
 export const uploadUrl = (base: string, path: string): string =>
   `${base}${STORAGE_BASE}/o?path=${encodeURIComponent(path)}`;

@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { MAX_DEPTH, TIMESTAMP_MAX_SECONDS, TIMESTAMP_MIN_SECONDS } from "./limits";
 import { documentPathError } from "./paths";
 
@@ -92,18 +91,8 @@ function valueError(v: unknown, depth: number, ops: boolean, at: string): string
     case "stringValue":
       return typeof x === "string" ? null : `Field "${at}": stringValue must be a text`;
     case "timestampValue": {
-      if (!isPlainObject(x) || Object.keys(x).length !== 2)
-        return `Field "${at}": timestampValue must be {seconds, nanos}`;
-      const { seconds, nanos } = x;
-      if (
-        !Number.isInteger(seconds) ||
-        (seconds as number) < TIMESTAMP_MIN_SECONDS ||
-        (seconds as number) > TIMESTAMP_MAX_SECONDS
-      )
-        return `Field "${at}": timestamp seconds out of range`;
-      if (!Number.isInteger(nanos) || (nanos as number) < 0 || (nanos as number) > 999_999_999)
-        return `Field "${at}": timestamp nanos out of range`;
-      return null;
+      const e = timestampError(x);
+      return e && `Field "${at}": ${e}`;
     }
     case "referenceValue": {
       const e = documentPathError(x);
@@ -145,6 +134,21 @@ function valueError(v: unknown, depth: number, ops: boolean, at: string): string
   return `Field "${at}": unknown value kind or field operation "${kind}"`;
 }
 
+/** Null when `x` is a {seconds, nanos} timestamp in range, else the fault. */
+export function timestampError(x: unknown): string | null {
+  if (!isPlainObject(x) || Object.keys(x).length !== 2) return "timestampValue must be {seconds, nanos}";
+  const { seconds, nanos } = x;
+  if (
+    !Number.isInteger(seconds) ||
+    (seconds as number) < TIMESTAMP_MIN_SECONDS ||
+    (seconds as number) > TIMESTAMP_MAX_SECONDS
+  )
+    return "timestamp seconds out of range";
+  if (!Number.isInteger(nanos) || (nanos as number) < 0 || (nanos as number) > 999_999_999)
+    return "timestamp nanos out of range";
+  return null;
+}
+
 function listError(x: unknown, depth: number, at: string): string | null {
   if (!Array.isArray(x)) return `Field "${at}": a list must be an array`;
   for (let i = 0; i < x.length; i++) {
@@ -170,18 +174,3 @@ export function writeFieldsError(x: unknown): string | null {
 export function storedValueError(x: unknown, at = "value"): string | null {
   return valueError(x, 1, false, at);
 }
-
-function refined<T>(check: (x: unknown) => string | null) {
-  return z.unknown().superRefine((x, ctx) => {
-    const e = check(x);
-    if (e) ctx.addIssue({ code: "custom", message: e });
-  }) as unknown as z.ZodType<T>;
-}
-
-export const wireValueSchema = refined<WireValue>((x) => storedValueError(x));
-export const wireFieldsSchema = refined<WireFields>(storedFieldsError);
-export const writeFieldsSchema = refined<WriteFields>(writeFieldsError);
-export const wireTimestampSchema = z.strictObject({
-  seconds: z.number().int().min(TIMESTAMP_MIN_SECONDS).max(TIMESTAMP_MAX_SECONDS),
-  nanos: z.number().int().min(0).max(999_999_999),
-});

@@ -1,10 +1,5 @@
-import {
-  MAX_EVENT_NAME,
-  MAX_PARAM_NAME,
-  MAX_PARAM_TEXT,
-  MAX_PARAMS,
-  analyticsEvent,
-} from "../../protocol/analytics";
+import { MAX_EVENT_NAME, MAX_PARAM_NAME, MAX_PARAM_TEXT, MAX_PARAMS } from "../../protocol/analytics";
+import { analyticsEvent } from "../../protocol/analytics_schemas";
 import { migrate, type Db } from "../db";
 
 const NAME = /^[A-Za-z][A-Za-z0-9_-]*$/;

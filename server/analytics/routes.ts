@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { ANALYTICS_PATH, analyticsBatch, type AnalyticsAnswer } from "../../protocol/analytics";
+import { ANALYTICS_PATH, type AnalyticsAnswer } from "../../protocol/analytics";
+import { analyticsBatch } from "../../protocol/analytics_schemas";
 import type { Accounts } from "../auth/accounts";
 import { parseBody, ServiceError, useServiceErrors } from "../auth/errors";
 import { caller } from "../auth/routes";

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { AUTH_BASE } from "../../protocol/auth";
 import {
-  AUTH_BASE,
   googleChooseRequest,
   googleSignInRequest,
   googleStartRequest,
@@ -10,7 +10,7 @@ import {
   signInRequest,
   signOutRequest,
   signUpRequest,
-} from "../../protocol/auth";
+} from "../../protocol/auth_schemas";
 import type { ServerContext } from "../context";
 import { Accounts, normaliseEmail, type AccountsOptions, type VerifiedToken } from "./accounts";
 import { WindowQuota } from "./rate_limit";

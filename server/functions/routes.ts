@@ -1,11 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import {
-  addFcmTokenInput,
-  callableCode,
-  callableRequest,
-  FUNCTIONS_BASE,
-  type CallableStatus,
-} from "../../protocol/functions";
+import { callableCode, FUNCTIONS_BASE, type CallableStatus } from "../../protocol/functions";
+import { addFcmTokenInput, callableRequest } from "../../protocol/functions_schemas";
 import type { Accounts, VerifiedToken } from "../auth/accounts";
 import { caller } from "../auth/routes";
 import type { ServerContext } from "../context";

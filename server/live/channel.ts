@@ -3,7 +3,8 @@ import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import type { z } from "zod";
 import { MAX_MESSAGE_BYTES } from "../../protocol/limits";
-import { authRequestSchema, envelopeSchema, WS_PATH, type ErrorCode } from "../../protocol/messages";
+import { authRequestSchema, envelopeSchema } from "../../protocol/message_schemas";
+import { WS_PATH, type ErrorCode } from "../../protocol/messages";
 import { StoreError } from "../store/errors";
 
 /**

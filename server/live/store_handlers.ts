@@ -4,8 +4,8 @@ import {
   listenRequestSchema,
   queryRequestSchema,
   unlistenRequestSchema,
-  type WireWrite,
-} from "../../protocol/messages";
+} from "../../protocol/message_schemas";
+import type { WireWrite } from "../../protocol/messages";
 import type { WireQuery } from "../../protocol/query";
 import { canGet, canList, canWrite, type RuleEnv } from "../rules";
 import { wireJson, type StoredDoc } from "../store/doc";

@@ -4,13 +4,11 @@ import {
   MESSAGING_BASE,
   MESSAGING_DELIVERY,
   MESSAGING_LISTEN,
-  messagingAck,
-  messagingListen,
-  sendRequest,
   type MessagingDelivery,
   type PushMessage,
   type SendAnswer,
 } from "../../protocol/messaging";
+import { messagingAck, messagingListen, sendRequest } from "../../protocol/messaging_schemas";
 import type { Accounts } from "../auth/accounts";
 import { parseBody, ServiceError, useServiceErrors } from "../auth/errors";
 import { requireCaller } from "../auth/routes";

@@ -7,6 +7,7 @@ import {
   type AccountInfo,
   type Session,
 } from "../../../protocol/auth";
+import { readShape } from "../../../protocol/check";
 import type { KeyValueStore } from "../app";
 import {
   AuthError,
@@ -149,8 +150,8 @@ export class LocalAuth implements AuthDriver {
     try {
       const raw = this.store?.getItem(this.accountKey);
       if (!raw) return null;
-      const parsed = accountInfo.safeParse(JSON.parse(raw));
-      return parsed.success ? parsed.data : null;
+      const parsed = readShape(accountInfo, JSON.parse(raw));
+      return parsed.ok ? parsed.value : null;
     } catch {
       return null;
     }
@@ -183,9 +184,10 @@ export class LocalAuth implements AuthDriver {
   }
 
   private readSession(body: unknown): Session {
-    const parsed = sessionSchema.safeParse(body);
-    if (!parsed.success) throw new AuthError("auth/internal-error", "The server sent an unreadable session.");
-    return parsed.data;
+    const parsed = readShape(sessionSchema, body);
+    if (!parsed.ok)
+      throw new AuthError("auth/internal-error", `The server sent an unreadable session: ${parsed.error}`);
+    return parsed.value;
   }
 
   private setSession(s: Session, notify: boolean): LocalUser {

@@ -1,6 +1,5 @@
 // The local server backend: HTTP for accounts, storage and functions; one WebSocket for documents
 // and push deliveries, opened when first needed.
-import "../../../protocol/zod_config";
 import type { KeyValueStore, LocalAppConfig, WebSocketClass } from "../app";
 import type { Driver } from "../driver";
 import { localAnalyticsDriver } from "./analytics";

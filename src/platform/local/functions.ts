@@ -1,3 +1,4 @@
+import { readShape } from "../../../protocol/check";
 import { callableAnswer, callableCode, functionUrl } from "../../../protocol/functions";
 import type { FunctionsDriver } from "../driver";
 import { FunctionsError, type FunctionsErrorCodeCore } from "../functions";
@@ -39,17 +40,17 @@ export function localFunctionsDriver(
       } catch {
         body = undefined;
       }
-      const answer = callableAnswer.safeParse(body);
-      if (!answer.success) {
+      const answer = readShape(callableAnswer, body);
+      if (!answer.ok) {
         // No callable answer: the HTTP status says what went wrong, as the SDK reads it.
         if (!res.ok) throw new FunctionsError(codeForStatus(res.status), codeForStatus(res.status));
         throw new FunctionsError("internal", "Response is missing data field.");
       }
-      if ("error" in answer.data) {
-        const { status, message, details } = answer.data.error;
+      if ("error" in answer.value) {
+        const { status, message, details } = answer.value.error;
         throw new FunctionsError(callableCode(status) as FunctionsErrorCodeCore, message, details);
       }
-      return answer.data.result;
+      return answer.value.result;
     },
   };
 }

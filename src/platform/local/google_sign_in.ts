@@ -1,5 +1,6 @@
 // The server's stand-in for the Google account picker, opened as a popup window.
 import { authPath, googlePickerMessage, GOOGLE_PICKER_MESSAGE } from "../../../protocol/auth";
+import { readShape } from "../../../protocol/check";
 import { AuthError } from "../auth_types";
 import type { GoogleSignInDriver } from "../driver";
 
@@ -32,8 +33,8 @@ export function localGoogleSignIn(base: string): GoogleSignInDriver {
         const onMessage = (e: MessageEvent) => {
           if (e.origin !== origin || e.source !== popup) return;
           if ((e.data as { type?: unknown } | null)?.type !== GOOGLE_PICKER_MESSAGE) return;
-          const m = googlePickerMessage.safeParse(e.data);
-          done(m.success && m.data.outcome === "chosen" ? m.data.tokens : null);
+          const m = readShape(googlePickerMessage, e.data);
+          done(m.ok && m.value.outcome === "chosen" ? m.value.tokens : null);
         };
         w.addEventListener("message", onMessage);
         // A window closed without an answer is a dismissed picker.

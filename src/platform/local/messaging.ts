@@ -7,6 +7,7 @@ import {
   deviceTokenAnswer,
   messagingDelivery,
 } from "../../../protocol/messaging";
+import { readShape } from "../../../protocol/check";
 import type { KeyValueStore } from "../app";
 import type { MessagingDriver } from "../driver";
 import type { RemoteMessage } from "../messaging_types";
@@ -67,15 +68,17 @@ export class LocalMessaging implements MessagingDriver {
       }
     }
     if (!this.token) {
-      const answer = deviceTokenAnswer.safeParse(
+      const answer = readShape(
+        deviceTokenAnswer,
         await this.http.call("POST", `${MESSAGING_BASE}/token`, { json: {} }),
       );
-      if (!answer.success) throw new Error("The server sent an unreadable device token.");
-      this.token = answer.data.token;
-      this.secret = answer.data.secret;
+      if (!answer.ok) throw new Error(`The server sent an unreadable device token: ${answer.error}`);
+      const { token, secret } = answer.value;
+      this.token = token;
+      this.secret = secret;
       try {
-        this.store?.setItem(this.storeKey, this.token);
-        this.store?.setItem(`${this.storeKey}:secret`, this.secret);
+        this.store?.setItem(this.storeKey, token);
+        this.store?.setItem(`${this.storeKey}:secret`, secret);
       } catch {
         // kept for this page only
       }
@@ -137,9 +140,13 @@ export class LocalMessaging implements MessagingDriver {
   }
 
   private deliver(raw: Record<string, unknown>): void {
-    const parsed = messagingDelivery.safeParse(raw);
-    if (!parsed.success || parsed.data.deviceToken !== this.token) return;
-    const { message } = parsed.data;
+    const parsed = readShape(messagingDelivery, raw);
+    if (!parsed.ok) {
+      console.warn(`The server sent an unreadable push message: ${parsed.error}`);
+      return;
+    }
+    if (parsed.value.deviceToken !== this.token) return;
+    const { message } = parsed.value;
     this.conn.post({ kind: MESSAGING_ACK, deviceToken: this.token, messageIds: [message.messageId] });
     const m: RemoteMessage = {
       messageId: message.messageId,

@@ -6,6 +6,7 @@ import {
   uploadUrl,
   type StorageObject,
 } from "../../../protocol/storage";
+import { readShape } from "../../../protocol/check";
 import type { StorageDriver } from "../driver";
 import { StorageError } from "../storage_types";
 import { HttpFailure, type Http } from "./http";
@@ -21,9 +22,9 @@ function toStorageFailure(e: unknown): StorageError {
 }
 
 function readObject(body: unknown): StorageObject {
-  const r = storageObject.safeParse(body);
-  if (!r.success) throw new StorageError("storage/unknown", "The server sent an unreadable answer.");
-  return r.data;
+  const r = readShape(storageObject, body);
+  if (!r.ok) throw new StorageError("storage/unknown", `The server sent an unreadable answer: ${r.error}`);
+  return r.value;
 }
 
 export function localStorageDriver(http: Http, idToken: () => Promise<string | null>): StorageDriver {

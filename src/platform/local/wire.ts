@@ -1,8 +1,8 @@
 // Our values to the wire's typed values and back. What arrives is checked before it is trusted.
 import type { WireCursor, WireQuery } from "../../../protocol/query";
-import { wireWriteSchema, type WireDocument, type WireWrite } from "../../../protocol/messages";
+import { wireWriteError, type WireDocument, type WireWrite } from "../../../protocol/messages";
 import type { WireFields, WireTimestamp, WireValue, WriteFields, WriteValue } from "../../../protocol/values";
-import { storedFieldsError, wireTimestampSchema } from "../../../protocol/values";
+import { storedFieldsError, timestampError } from "../../../protocol/values";
 import { documentPathError } from "../../../protocol/paths";
 import type { QuerySpec, Write } from "../driver";
 import { DocumentReference, type DocumentData } from "../firestore_refs";
@@ -137,12 +137,13 @@ export function decodeDocument(x: unknown, refOf: (path: string) => DocumentRefe
   if (pathError) return pathError;
   const fieldsError = storedFieldsError(d.fields);
   if (fieldsError) return fieldsError;
-  const t = wireTimestampSchema.safeParse(d.updateTime);
-  if (!t.success) return "a document needs an updateTime";
+  const timeError = timestampError(d.updateTime);
+  if (timeError) return `updateTime: ${timeError}`;
+  const t = d.updateTime!;
   return {
     path: d.path!,
     data: decodeFields(d.fields!, refOf),
-    updateTime: new Timestamp(t.data.seconds, t.data.nanos),
+    updateTime: new Timestamp(t.seconds, t.nanos),
     wire: { path: d.path!, fields: d.fields! },
   };
 }
@@ -176,9 +177,8 @@ function decodeWriteFields(fields: WriteFields, refOf: (path: string) => Documen
  * when it is not one: kept data is checked as the server's is.
  */
 export function decodeWrite(x: unknown, refOf: (path: string) => DocumentReference): Write | null {
-  const parsed = wireWriteSchema.safeParse(x);
-  if (!parsed.success) return null;
-  const w = parsed.data as WireWrite;
+  if (wireWriteError(x) !== null) return null;
+  const w = x as WireWrite;
   switch (w.op) {
     case "set":
       return { kind: "set", path: w.path, data: decodeWriteFields(w.fields, refOf), merge: w.merge === true };

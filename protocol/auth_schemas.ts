@@ -1,0 +1,35 @@
+// The accounts API's requests as the server checks them (protocol/auth.ts describes the API).
+import { z } from "zod";
+
+export const signUpRequest = z.object({ email: z.string(), password: z.string() });
+export type SignUpRequest = z.infer<typeof signUpRequest>;
+export const signInRequest = signUpRequest;
+export type SignInRequest = SignUpRequest;
+export const googleSignInRequest = z.object({
+  idToken: z.string().min(1),
+  accessToken: z.string().nullish(),
+});
+export type GoogleSignInRequest = z.infer<typeof googleSignInRequest>;
+export const refreshRequest = z.object({ refreshToken: z.string().min(1) });
+export type RefreshRequest = z.infer<typeof refreshRequest>;
+export const signOutRequest = z.object({
+  refreshToken: z.string().min(1),
+  /** The device's push token (protocol/messaging.ts); it is unlinked from the account. */
+  deviceToken: z.string().min(1).max(4096).optional(),
+});
+export type SignOutRequest = z.infer<typeof signOutRequest>;
+export const resetEmailRequest = z.object({ email: z.string() });
+export type ResetEmailRequest = z.infer<typeof resetEmailRequest>;
+export const resetPasswordRequest = z.object({
+  oobCode: z.string().min(1),
+  newPassword: z.string(),
+});
+export type ResetPasswordRequest = z.infer<typeof resetPasswordRequest>;
+export const googleStartRequest = z.object({
+  email: z.string(),
+  displayName: z.string().max(200).optional(),
+  photoUrl: z.string().max(2000).optional(),
+});
+export type GoogleStartRequest = z.infer<typeof googleStartRequest>;
+export const googleChooseRequest = z.object({ code: z.string().min(1).max(200) });
+export type GoogleChooseRequest = z.infer<typeof googleChooseRequest>;
