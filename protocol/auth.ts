@@ -30,6 +30,8 @@ export const ID_TOKEN_SECONDS = 3600;
 /** Account deletion needs a sign-in no older than this. */
 export const RECENT_LOGIN_SECONDS = 300;
 export const MIN_PASSWORD_LENGTH = 6;
+/** No password is longer; a longer one is refused before it is hashed. */
+export const MAX_PASSWORD_LENGTH = 4096;
 /** A Google sign-in link stays valid this long, for one use. */
 export const GOOGLE_LINK_SECONDS = 600;
 

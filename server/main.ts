@@ -19,6 +19,9 @@ import { registerFunctions } from "./functions/routes";
 import { applySeed, isSeeded } from "./seed/seed";
 import { registerAppFiles, registerHeaders } from "./serving/serving";
 
+/** Largest JSON request body (uploads have their own limit); no JSON route needs more. */
+const JSON_BODY_BYTES = 1024 * 1024;
+
 export interface RunningServer {
   url: string;
   close(): Promise<void>;
@@ -27,7 +30,7 @@ export interface RunningServer {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const o = resolveOptions(options);
   makePrivateDir(o.dataDir);
-  const app = Fastify({ logger: serverLogger(o.logger), bodyLimit: 12 * 1024 * 1024 });
+  const app = Fastify({ logger: serverLogger(o.logger), bodyLimit: JSON_BODY_BYTES });
   await registerHeaders(app, policyFromBuildSettings());
   const db = openDatabase(join(o.dataDir, "kelvorin.db"));
   makeDatabasePrivate(join(o.dataDir, "kelvorin.db"));

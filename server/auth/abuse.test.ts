@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Session } from "../../protocol/auth";
 import { readOutbox } from "./outbox";
-import { call, newUser, startTestServer, type TestServer } from "./test_support";
+import { call, callFrom, newUser, startTestServer, type TestServer } from "./test_support";
 
 // Every client of this server shares one address (127.0.0.1), as behind a proxy.
 let t: TestServer;
@@ -34,9 +34,24 @@ describe("password guessing", () => {
   });
 
   test("a password longer than any account may have is refused without hashing", async () => {
-    const r = await signIn("bystander@example.com", "x".repeat(100_000));
+    const r = await signIn("bystander@example.com", "x".repeat(10_000));
     expect(r.status).toBe(400);
     expect(r.body.error?.code).toBe("argument-error");
+  });
+});
+
+describe("over-long input", () => {
+  const long = (n: number) => "a".repeat(n);
+  test.each([
+    ["/api/auth/signIn", { email: `${long(300)}@example.com`, password: "whatever-1" }, 400, "invalid-email"],
+    ["/api/auth/signIn", { email: `${long(2_000_000)}@example.com`, password: "x" }, 413, "argument-error"],
+    ["/api/auth/token", { refreshToken: long(10_000) }, 400, "argument-error"],
+    ["/api/auth/resetPassword", { oobCode: long(10_000), newPassword: "new-pass-1" }, 400, "argument-error"],
+    ["/api/auth/signInWithGoogle", { idToken: long(40_000) }, 400, "argument-error"],
+    ["/api/auth/signOut", { refreshToken: long(10_000) }, 400, "argument-error"],
+  ])("%s refuses an over-long value before any work", async (path, body, status, code) => {
+    const r = await call(t.url, path, body);
+    expect([r.status, r.body.error?.code]).toEqual([status, code]);
   });
 });
 
@@ -69,6 +84,20 @@ describe("parallel guessing", () => {
     expect(evaluated).toBeLessThanOrEqual(10);
     expect(answers.find((a) => a.body.error?.code === "too-many-requests")?.status).toBe(429);
     expect((await guess("parallel@example.com", "right-password")).status).toBe(200);
+  });
+
+  test("guesses waiting from one address never refuse the owner's right password from another", async () => {
+    await newUser(p.url, "held@example.com", "owner-password");
+    const from = (address: string, password: string) =>
+      callFrom(address, p.url, "/api/auth/signIn", { email: "held@example.com", password });
+    for (let i = 0; i < 3; i++) await from("127.0.0.2", `wrong-${i}`);
+    // every further guess is spaced out, so these wait while the owner signs in
+    const held = Array.from({ length: 10 }, (_, i) => from("127.0.0.2", `held-${i}`));
+    await new Promise((r) => setTimeout(r, 100));
+    const owner = await from("127.0.0.1", "owner-password");
+    expect(owner.status).toBe(200);
+    const codes = (await Promise.all(held)).map((a) => a.body.error?.code);
+    expect(codes).toContain("too-many-requests");
   });
 });
 

@@ -3,6 +3,7 @@ import { SignJWT, decodeJwt, jwtVerify, errors as joseErrors } from "jose";
 import {
   GOOGLE_LINK_SECONDS,
   ID_TOKEN_SECONDS,
+  MAX_PASSWORD_LENGTH,
   MIN_PASSWORD_LENGTH,
   RECENT_LOGIN_SECONDS,
   type AccountInfo,
@@ -21,7 +22,7 @@ const AUDIENCE = "kelvorin";
 const GOOGLE_AUDIENCE = "kelvorin-google-standin";
 const GOOGLE_TOKEN_SECONDS = 600;
 const RESET_CODE_MS = 60 * 60 * 1000;
-const MAX_PASSWORD_LENGTH = 4096;
+const MAX_EMAIL_LENGTH = 254;
 
 export interface AccountsOptions {
   dataDir: string;
@@ -73,7 +74,7 @@ export function normaliseEmail(email: string): string {
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/;
 function checkedEmail(email: string): string {
   const e = normaliseEmail(email);
-  if (e.length > 254 || !EMAIL_RE.test(e)) throw authError("invalid-email");
+  if (e.length > MAX_EMAIL_LENGTH || !EMAIL_RE.test(e)) throw authError("invalid-email");
   return e;
 }
 
@@ -166,8 +167,8 @@ export class Accounts {
   }
 
   async signIn(email: string, password: string, address: string): Promise<Session> {
-    const e = normaliseEmail(email);
-    if (!EMAIL_RE.test(e)) throw authError("invalid-email");
+    // No account has a longer address, so a huge one costs nothing and keeps nothing.
+    const e = checkedEmail(email);
     // No password is longer than a new one may be, so a huge one is not worth hashing.
     if (password.length > MAX_PASSWORD_LENGTH) throw authError("argument-error");
     let r: AccountRow | undefined;

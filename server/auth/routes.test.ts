@@ -90,6 +90,27 @@ describe("account creation and sign-in", () => {
     expect(forged.body.error?.code).toBe("invalid-user-token");
   });
 
+  test("answers that carry tokens or account details are never cached", async () => {
+    const email = `cache${Date.now()}@example.com`;
+    const post = (path: string, body: unknown, token?: string) =>
+      fetch(`${t.url}${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      });
+    const up = await post("/api/auth/signUp", { email, password: "cache-pass" });
+    const s = (await up.clone().json()) as Session;
+    const answers = [
+      up,
+      await post("/api/auth/signIn", { email, password: "cache-pass" }),
+      await post("/api/auth/token", { refreshToken: s.refreshToken }),
+      await fetch(`${t.url}/api/auth/account`, { headers: { authorization: `Bearer ${s.idToken}` } }),
+    ];
+    expect(answers.map((a) => [a.status, a.headers.get("cache-control")])).toEqual(
+      answers.map(() => [200, "no-store"]),
+    );
+  });
+
   test("the signing key is generated into the data folder, readable by its owner only", () => {
     expect(statSync(join(t.dir, SIGNING_KEY_FILE)).mode & 0o777).toBe(0o600);
   });

@@ -25,6 +25,8 @@ const RESET_ANSWER_MS = 40;
 const overQuota = () =>
   new ServiceError(429, "too-many-requests", "Too many requests from this device. Try again later.");
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Largest accounts request body: a long password with every character escaped fits easily. */
+const AUTH_BODY_BYTES = 64 * 1024;
 
 /** The signed-in caller of a request, or null when it carries no valid ID token. */
 export async function caller(accounts: Accounts, req: FastifyRequest): Promise<VerifiedToken | null> {
@@ -92,6 +94,15 @@ export async function registerAuth(
   await app.register(
     async (scope) => {
       useServiceErrors(scope, "argument-error");
+      // a huge body is refused from its declared length, before it is read
+      scope.addHook("onRoute", (route) => {
+        route.bodyLimit ??= AUTH_BODY_BYTES;
+      });
+      // answers carry tokens and account details: no cache may keep them
+      scope.addHook("onSend", async (_req, reply, payload) => {
+        reply.header("cache-control", "no-store");
+        return payload;
+      });
       scope.post("/signUp", async (req) => {
         const b = parseBody(signUpRequest, req.body);
         if (!signUps.take(req.ip)) throw overQuota();

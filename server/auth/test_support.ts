@@ -1,5 +1,6 @@
 // Helpers for tests that talk to a real in-process server.
 import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Session } from "../../protocol/auth";
@@ -50,6 +51,41 @@ export async function call<T = unknown>(
   });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : {} };
+}
+
+/**
+ * Like `call`, but from another loopback address (127.0.0.2, ...), so the server sees a second
+ * client address; the body is sent as given, with the given headers.
+ */
+export function callFrom<T = unknown>(
+  from: string,
+  url: string,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = { "content-type": "application/json" },
+): Promise<Answer<T> & { headers: Record<string, string | string[] | undefined> }> {
+  const text = typeof body === "string" ? body : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}${path}`,
+      {
+        method: "POST",
+        localAddress: from,
+        headers: { ...headers, "content-length": Buffer.byteLength(text) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => {
+          const t = Buffer.concat(chunks).toString();
+          resolve({ status: res.statusCode ?? 0, body: t ? JSON.parse(t) : {}, headers: res.headers });
+        });
+      },
+    );
+    // the server may answer and close before a huge body is all sent
+    req.on("error", reject);
+    req.end(text);
+  });
 }
 
 let counter = 0;
