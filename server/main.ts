@@ -10,7 +10,7 @@ import { DocStore } from "./store/store";
 import { serverLogger } from "./auth/log_redact";
 import { registerAuth } from "./auth/routes";
 import { idTokenExpiresAt } from "./auth/accounts";
-import { hostPolicy, registerHostCheck, upgradeAllowed } from "./security/host_check";
+import { hostPolicy, registerCrossSiteCheck, registerHostCheck, upgradeAllowed } from "./security/host_check";
 import { makeDatabasePrivate, makePrivateDir } from "./security/file_modes";
 import { registerStorage } from "./storage/routes";
 import { registerAnalytics } from "./analytics/routes";
@@ -38,6 +38,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // the channel asks ctx each time, so a module may replace verifyIdToken during start-up
   const hosts = hostPolicy(o);
   registerHostCheck(app, hosts);
+  registerCrossSiteCheck(app);
   const live = new LiveChannel({
     verifyIdToken: (token) => ctx.verifyIdToken(token),
     tokenExpiresAt: idTokenExpiresAt,

@@ -3,15 +3,19 @@ import type { FastifyInstance } from "fastify";
 
 // A page on another site can point its own name at this machine (DNS rebinding) and then talk to
 // the server as if it were same-origin. So requests must name one of the server's own hosts, and
-// a browser's WebSocket must come from one of its own origins.
+// a browser's WebSocket must come from one of its own origins: a page another program serves on
+// another port of this machine is another site. And a page elsewhere can send a form or a plain
+// text POST here without asking; such a request changes nothing.
 
 const LOOPBACK_NAMES = ["localhost", "127.0.0.1", "::1"];
 
 export interface HostPolicy {
   /** Host names (no port) requests may carry. */
   hosts: ReadonlySet<string>;
-  /** Page origins allowed to open the live channel; empty means any origin on an allowed host. */
+  /** Page origins allowed to open the live channel; empty means the server's own port on an allowed host. */
   origins: ReadonlySet<string>;
+  /** Where the server is reached from outside (a proxy may serve it on another port). */
+  publicOrigin: string | null;
 }
 
 export function hostPolicy(o: {
@@ -24,8 +28,7 @@ export function hostPolicy(o: {
   if (o.host !== "0.0.0.0" && o.host !== "::") hosts.add(o.host.toLowerCase());
   if (o.publicUrl) hosts.add(new URL(o.publicUrl).hostname.toLowerCase().replace(/^\[|\]$/g, ""));
   const origins = new Set(o.allowedOrigins.map((x) => x.replace(/\/+$/, "")));
-  if (o.publicUrl && origins.size) origins.add(new URL(o.publicUrl).origin);
-  return { hosts, origins };
+  return { hosts, origins, publicOrigin: o.publicUrl ? new URL(o.publicUrl).origin : null };
 }
 
 /** The host name of a Host header, without its port; null when it is malformed. */
@@ -54,8 +57,39 @@ export function upgradeAllowed(policy: HostPolicy, req: IncomingMessage): boolea
   } catch {
     return false;
   }
-  if (policy.origins.size) return policy.origins.has(u.origin);
-  return (u.protocol === "http:" || u.protocol === "https:") && policy.hosts.has(hostName(u.host) ?? "");
+  if (u.origin === policy.publicOrigin || policy.origins.has(u.origin)) return true;
+  if (policy.origins.size) return false;
+  const port = Number(u.port || (u.protocol === "https:" ? 443 : 80));
+  return (
+    (u.protocol === "http:" || u.protocol === "https:") &&
+    policy.hosts.has(hostName(u.host) ?? "") &&
+    port === req.socket.localPort
+  );
+}
+
+/** Content types a page of any site may POST here without the browser asking first (CORS). */
+const CROSS_SITE_TYPES = new Set([
+  "",
+  "text/plain",
+  "application/x-www-form-urlencoded",
+  "multipart/form-data",
+]);
+
+/**
+ * Refuses POSTs to the API that a page of another site could send without asking: a JSON route
+ * needs `application/json`. A request that carries a bearer token is never one of those (the
+ * browser would ask first, and this server answers no such question), so an upload may come as
+ * bytes of any type.
+ */
+export function registerCrossSiteCheck(app: FastifyInstance): void {
+  app.addHook("onRequest", async (req, reply) => {
+    if (req.method !== "POST" || !req.url.startsWith("/api/") || req.headers.authorization) return;
+    const type = (req.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
+    if (!CROSS_SITE_TYPES.has(type)) return;
+    return reply.code(415).send({
+      error: { code: "invalid-argument", message: "Send the request as application/json." },
+    });
+  });
 }
 
 /** Refuses HTTP requests whose Host is not one of the server's own. */
