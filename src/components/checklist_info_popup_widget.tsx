@@ -48,6 +48,7 @@ export function ChecklistInfoPopupWidget({ onContinue }: { onContinue: () => Pro
   return (
     <CoachCard
       label="Getting started"
+      backdrop="#060F1D5A"
       imageUrl={vimbosPicture(coach.picture)}
       message={coach.message}
       buttonText={coach.label}

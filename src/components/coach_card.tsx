@@ -30,6 +30,7 @@ export function CoachCard({
   buttonText,
   busy,
   onTap,
+  backdrop = "#0C252C4C",
 }: {
   label: string;
   imageUrl: string;
@@ -37,6 +38,7 @@ export function CoachCard({
   buttonText: string;
   busy: boolean;
   onTap: () => void;
+  backdrop?: string;
 }) {
   const theme = usePlyformTheme();
   const anims = useAnimationMap(() => ({
@@ -51,7 +53,7 @@ export function CoachCard({
   return (
     <PopupLayer
       label={label}
-      backdrop="#0C252C4C"
+      backdrop={backdrop}
       cardStyle={{ width: "85%", border: "none", borderRadius: 25, alignItems: "center", gap: 12 }}
     >
       {animateOnPageLoad(

@@ -30,22 +30,33 @@ function pending() {
   return { fn, settle: () => settle };
 }
 
-const popups: [string, (onTap: () => Promise<void>) => ReactElement, string][] = [
+// the backdrops: 0x5A060F1D and 0x4C0C252C as the browser reads them
+const DARK_BLUE = "rgba(6, 15, 29, 0.353)";
+const DARK_TEAL = "rgba(12, 37, 44, 0.298)";
+
+const popups: [string, (onTap: () => Promise<void>) => ReactElement, string, string][] = [
   [
     "coach",
     (t) => <OnboardingPopupWidget message="Tap Self" buttonText="Got it!" onButtonTap={t} />,
     "Got it!",
+    DARK_BLUE,
   ],
   [
     "encouragement",
     (t) => <OnboardingVimbosPopupWidget imageUrl="/x.png" message="Hey" buttonText="Okay" onButtonTap={t} />,
     "Okay",
+    DARK_TEAL,
   ],
-  ["information", (t) => <PopupWidget onButtonTap={t} />, "Got it"],
-  ["checklist", (t) => <ChecklistInfoPopupWidget onContinue={t} />, "Next"],
+  ["information", (t) => <PopupWidget onButtonTap={t} />, "Got it", DARK_TEAL],
+  ["checklist", (t) => <ChecklistInfoPopupWidget onContinue={t} />, "Next", DARK_BLUE],
 ];
 
-describe.each(popups)("the %s pop-up", (_name, make, label) => {
+describe.each(popups)("the %s pop-up", (_name, make, label, backdrop) => {
+  test("dims the screen with its own backdrop", () => {
+    render(make(vi.fn(async () => {})));
+    expect(screen.getByRole("dialog").style.background).toBe(backdrop);
+  });
+
   test("ignores a second tap while its callback runs, then takes taps again", async () => {
     const { fn, settle } = pending();
     render(make(fn));
@@ -79,6 +90,20 @@ test("the information pop-up explains traits when given only its callback", () =
   render(<PopupWidget onButtonTap={() => {}} />);
   expect(screen.getByRole("heading", { name: "What are traits?" })).toBeTruthy();
   expect(screen.getByText(/^Depending on the situation/).textContent).toHaveLength(297);
+});
+
+test("the information pop-up shows the title, body and button it is given", () => {
+  render(
+    <PopupWidget
+      title="What are needs?"
+      body="Needs speak through emotions."
+      buttonText="Ok"
+      onButtonTap={() => {}}
+    />,
+  );
+  expect(screen.getByRole("heading", { name: "What are needs?" })).toBeTruthy();
+  expect(screen.getByText("Needs speak through emotions.")).toBeTruthy();
+  expect(screen.getByRole("button", { name: "Ok" })).toBeTruthy();
 });
 
 describe("the checklist coach card", () => {

@@ -6,7 +6,7 @@ import { PopupButton, PopupLayer } from "./popup_layer";
 import { PopupModel } from "./popup_model";
 import { usePopupTap } from "./popup_tap";
 
-const DEFAULT_TEXT =
+const DEFAULT_BODY =
   "Depending on the situation, certain characteristics of a person can be helpful or hurtful. \n\nUnderstanding how your emotions affect these behaviors can improve your perspective and create a better outcome. \n\nIn Kelvorin, we categorize it as traits and you can choose up to 2 relating to the event.";
 
 const BODY_SIZE = 16;
@@ -35,12 +35,12 @@ function FittedBody({ text, style }: { text: string; style: CSSProperties }) {
 /** An information pop-up over the page body; without texts it explains what traits are. */
 export function PopupWidget({
   title = "What are traits?",
-  text = DEFAULT_TEXT,
+  body = DEFAULT_BODY,
   buttonText = "Got it",
   onButtonTap,
 }: {
   title?: string;
-  text?: string;
+  body?: string;
   buttonText?: string;
   onButtonTap: () => Promise<void> | void;
 }) {
@@ -54,7 +54,7 @@ export function PopupWidget({
       cardStyle={{ width: "calc(100% - 32px)", border: "none", gap: 12 }}
     >
       <h2 style={{ ...theme.titleMedium, fontSize: 18, margin: 0 }}>{title}</h2>
-      <FittedBody text={text} style={{ ...theme.bodyMedium, margin: 0, whiteSpace: "pre-wrap" }} />
+      <FittedBody text={body} style={{ ...theme.bodyMedium, margin: 0, whiteSpace: "pre-wrap" }} />
       <PopupButton text={buttonText} width={130} height={40} busy={busy} onTap={() => void tap()} />
     </PopupLayer>
   );
