@@ -1,6 +1,6 @@
 // What the profile, settings, help and legal pages share: focus and text holders for their models,
 // the white app bar, a picture that fades in, and the page's name in the task switcher.
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import { ArrowLeft } from "lucide-react";
 import { PlyformIconButton } from "../../plyform/plyform_icon_button";
 import { usePlyformTheme } from "../../plyform/plyform_theme";
@@ -29,15 +29,7 @@ export function unfocusOnBackgroundTap(e: { target: EventTarget | null }): void 
 }
 
 /** Names the page in the browser's tab and task switcher while it is open. */
-export function useTaskSwitcherTitle(title: string): void {
-  useEffect(() => {
-    const before = document.title;
-    document.title = title;
-    return () => {
-      document.title = before;
-    };
-  }, [title]);
-}
+export { usePageTitle as useTaskSwitcherTitle } from "../../plyform/nav/page_title";
 
 /** A tap target with no ripple or highlight. */
 export const plainTap: CSSProperties = {

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { useNav } from "../../plyform/nav/nav";
 
 /** Names the page in the browser's tab and task switcher while it is open. */
-export { useTaskSwitcherTitle as usePageTitle } from "../account/account_kit";
+export { usePageTitle } from "../../plyform/nav/page_title";
 
 /** Whether this page is the top of the stack; redraws when that changes. */
 export function useOnTop(): boolean {

@@ -10,6 +10,7 @@ import { setIntensityNum } from "../../../plyform/custom_functions/scores";
 import { FormFieldController } from "../../../plyform/form_field_controller";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
+import { usePageTitle } from "../../../plyform/nav/page_title";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { showOkDialog } from "../../../plyform/pf_dialog";
@@ -77,6 +78,7 @@ export function Entry1Widget() {
   model.intensityChipsValueController ??= new FormFieldController<string[] | null>(["C - Small"]);
   model.versionChipsValueController ??= new FormFieldController<string[] | null>(["Current ☀️"]);
   useScreenView("Entry1");
+  usePageTitle("create");
   const appState = usePfAppState();
   const theme = usePlyformTheme();
   const nav = useNav();

@@ -16,6 +16,7 @@ import {
 import { FormFieldController } from "../../../plyform/form_field_controller";
 import { NavContext, useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
+import { usePageTitle } from "../../../plyform/nav/page_title";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { showModalBottomSheet } from "../../../plyform/pf_bottom_sheet";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
@@ -169,6 +170,7 @@ export function Entry2Widget(props: Entry2WidgetProps) {
   model.searchTraitFieldController ??= new TextController();
   model.searchTraitFieldFocusNode ??= new FocusNode();
   useScreenView("Entry2");
+  usePageTitle("Entry2");
   const appState = usePfAppState();
   const theme = usePlyformTheme();
   const nav = useNav();

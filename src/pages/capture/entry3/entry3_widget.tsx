@@ -10,6 +10,7 @@ import { errorMessage } from "../../../components/collection_parts";
 import { FormFieldController } from "../../../plyform/form_field_controller";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
+import { usePageTitle } from "../../../plyform/nav/page_title";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { showSnackBar } from "../../../plyform/pf_snack_bar";
@@ -78,6 +79,7 @@ export function Entry3Widget(props: Entry3WidgetProps) {
     initialIntention(appState),
   ]);
   useScreenView("Entry3");
+  usePageTitle("Entry3");
   const theme = usePlyformTheme();
   const nav = useNav();
   const mounted = useMounted();

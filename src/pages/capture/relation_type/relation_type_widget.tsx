@@ -9,6 +9,7 @@ import { clearLocalState } from "../../../custom_code/actions/clear_local_state"
 import { PfAppState } from "../../../app_state";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
+import { usePageTitle } from "../../../plyform/nav/page_title";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { elevationShadow } from "../../../plyform/pf_button_widget";
 import { PlyformIconButton } from "../../../plyform/plyform_icon_button";
@@ -41,6 +42,7 @@ export function RelationTypeWidget() {
   useFreshSelections();
   const model = useModel(RelationTypeModel, () => new RelationTypeModel());
   useScreenView("RelationType");
+  usePageTitle("RelationType");
   const appState = usePfAppState();
   const theme = usePlyformTheme();
   const nav = useNav();
