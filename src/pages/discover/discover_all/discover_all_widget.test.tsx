@@ -17,7 +17,14 @@ vi.mock("../../../backend/schema/posts_record", async (importActual) => ({
   }),
 }));
 
-const nav = { canPop: () => true, pop: vi.fn(), pushNamed: vi.fn(), router: { subscribe: () => () => {} } };
+const page = { key: "p1" };
+const nav = {
+  canPop: () => true,
+  pop: vi.fn(),
+  pushNamed: vi.fn(),
+  entry: page,
+  router: { subscribe: () => () => {}, top: page, stack: [page] },
+};
 
 afterEach(() => cleanup());
 

@@ -1,5 +1,4 @@
 import { Plus } from "lucide-react";
-import { usePfAppState } from "../../../app_state_context";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { queryPostsRecord, type PostsRecord } from "../../../backend/schema/posts_record";
 import { EmptyFilterWidget } from "../../../components/empty_filter_widget";
@@ -9,7 +8,7 @@ import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { useModel } from "../../../plyform/plyform_model";
 import { AppBar, BackButton } from "../../account/account_kit";
-import { usePageTitle } from "../../journal/journal_kit";
+import { useHeldFilter, usePageTitle } from "../../journal/journal_kit";
 import { CentredSpinner, DARK, LibraryPage, StatusText } from "../discover_kit";
 import { useLiveList } from "../../../components/collection_parts";
 import { PostCardList } from "../post_card_list";
@@ -20,15 +19,10 @@ export function FilteredPostsWidget() {
   useModel(FilteredPostsModel, () => new FilteredPostsModel());
   useScreenView("filteredPosts");
   usePageTitle("filteredposts");
-  const appState = usePfAppState();
   const nav = useNav();
   const guard = useNavigationGuard();
-  const filter = {
-    relationship: appState.relationship,
-    trait1: appState.trait1,
-    need1: appState.need1,
-    intensityFilter: appState.intensityFilter,
-  };
+  // The wizard shares the filter's fields: the page keeps its own filter while others cover it.
+  const filter = useHeldFilter();
   // the list follows the filter fields: a change of any of them starts the query anew
   const list = useLiveList<PostsRecord[]>(filterKey(filter), () =>
     queryPostsRecord({ queryBuilder: filteredPostsQuery(filter), limit: FILTERED_LIMIT }),

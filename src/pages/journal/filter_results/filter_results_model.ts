@@ -16,15 +16,6 @@ export interface EntryFilter {
   need1: string;
 }
 
-export function sameFilter(a: EntryFilter, b: EntryFilter): boolean {
-  return (
-    a.relationship === b.relationship &&
-    a.intensityFilter === b.intensityFilter &&
-    a.trait1 === b.trait1 &&
-    a.need1 === b.need1
-  );
-}
-
 /** The equality conditions of a filter, in query order; an empty field adds none. */
 export function filterConditions(f: EntryFilter): [field: string, value: string][] {
   const all: [string, string][] = [

@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Plus } from "lucide-react";
-import { usePfAppState } from "../../../app_state_context";
 import { currentUserReference } from "../../../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { queryEmotriesRecord, type EmotriesRecord } from "../../../backend/schema/emotries_record";
@@ -16,54 +15,13 @@ import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { inLogsTab } from "../logs/logs_tabs";
 import { EntryCards } from "../journal_cards";
 import { JournalBackBar } from "../journal_frame";
-import { useOnTop, usePageTitle } from "../journal_kit";
+import { useHeldFilter, usePageTitle } from "../journal_kit";
 import { JournalTabs } from "../journal_tabs";
-import {
-  FilterResultsModel,
-  RESULT_LIMIT,
-  RESULT_TABS,
-  filteredEntriesQuery,
-  sameFilter,
-  type EntryFilter,
-} from "./filter_results_model";
+import { FilterResultsModel, RESULT_LIMIT, RESULT_TABS, filteredEntriesQuery } from "./filter_results_model";
 
 const DARK = "#0C252C";
 
 type Results = { state: "loading" } | { state: "failed" } | { state: "ready"; entries: EmotriesRecord[] };
-
-/**
- * The filter of the app state while this page is on top. The entry wizard keeps its picks in the
- * same fields and clears them when it starts, so while a wizard page covers this one its picks
- * must not filter here, and on coming back the page puts its own filter back.
- */
-function useEntryFilter(): { filter: EntryFilter; hold: () => void } {
-  const s = usePfAppState();
-  const onTop = useOnTop();
-  const current: EntryFilter = {
-    relationship: s.relationship,
-    intensityFilter: s.intensityFilter,
-    trait1: s.trait1,
-    need1: s.need1,
-  };
-  const [kept, setKept] = useState(current);
-  const held = useRef(false);
-  if (!onTop) held.current = true;
-  if (onTop && !held.current && !sameFilter(kept, current)) setKept(current);
-  useEffect(() => {
-    if (!onTop || !held.current) return;
-    held.current = false;
-    s.relationship = kept.relationship;
-    s.intensityFilter = kept.intensityFilter;
-    s.trait1 = kept.trait1;
-    s.need1 = kept.need1;
-  }, [onTop, kept, s]);
-  return {
-    filter: kept,
-    hold: () => {
-      held.current = true;
-    },
-  };
-}
 
 /** The user's entries that match the filter page's choices, in four intention tabs. */
 export function FilterResultsWidget() {
@@ -73,7 +31,7 @@ export function FilterResultsWidget() {
   const nav = useNav();
   const guard = useNavigationGuard();
   const setState = useSafeSetState();
-  const { filter, hold } = useEntryFilter();
+  const filter = useHeldFilter();
   const [results, setResults] = useState<Results>({ state: "loading" });
 
   usePageTitle("filterResults");
@@ -104,7 +62,6 @@ export function FilterResultsWidget() {
   const onNewEntry = () =>
     guard(() => {
       logFirebaseEvent("FILTER_RESULTS_FloatingActionButton_kwu5");
-      hold();
       // A new entry starts without the filter's relationship, trait or need.
       void clearLocalState();
       nav.pushNamed("RelationType", {}, TransitionInfo.fade(0));
