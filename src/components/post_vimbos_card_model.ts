@@ -7,6 +7,7 @@ import type { DataMap } from "../backend/schema/util/firestore_util";
 import { clearLocalState } from "../custom_code/actions/clear_local_state";
 import type { DocumentReference } from "../platform/firestore";
 import { CardTagsInsightCoverModel } from "./card_tags_insight_model";
+import { leaveReencounter } from "./reencounter_options_model";
 
 export class PostVimbosCardModel extends CardTagsInsightCoverModel {}
 
@@ -69,6 +70,7 @@ export function postCopyData(post: PostsRecord, user: DocumentReference, now: Da
  * entry composed before leaks into this one. Nobody is notified: the wizard page reads it.
  */
 export async function prepareReflection(state: PfAppState, post: PostsRecord): Promise<void> {
+  leaveReencounter(state);
   await clearLocalState();
   state.traits = [...post.traits.traitList];
   state.needs = [...post.needs.needList];

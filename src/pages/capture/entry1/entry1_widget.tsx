@@ -5,11 +5,13 @@ import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics"
 import { EmojiStackWidget } from "../../../components/emoji_stack_widget";
 import type { EmojiStackModel } from "../../../components/emoji_stack_model";
 import { useNavigationGuard } from "../../../components/navigation_guard";
+import { leaveReencounter } from "../../../components/reencounter_options_model";
 import { emotionsList } from "../../../plyform/custom_functions/option_lists";
 import { setIntensityNum } from "../../../plyform/custom_functions/scores";
 import { FormFieldController } from "../../../plyform/form_field_controller";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
+import { useOnLeave } from "../../../plyform/nav/page_leave";
 import { usePageTitle } from "../../../plyform/nav/page_title";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
@@ -100,9 +102,13 @@ export function Entry1Widget() {
     ),
   );
   const [storyFieldId] = useState(() => `story-${Math.random().toString(36).slice(2)}`);
+  // However the re-encounter road is left, the next entry starts as an ordinary one.
+  useOnLeave(() => leaveReencounter(appState));
 
   const chooseMood = (mood: string, code: string) => {
     logFirebaseEvent(`ENTRY1_PAGE_${code}_Mood_ON_TAP`);
+    // the new mood's chips cannot show the emotion chosen before, so it is not kept unseen
+    if (appState.mood !== mood) model.emotionChipsValueController!.value = [];
     appState.mood = mood;
     redraw();
   };

@@ -5,10 +5,12 @@ import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics"
 import { ElementContainerWidget } from "../../../components/element_container_widget";
 import { useNavigationGuard } from "../../../components/navigation_guard";
 import { OnboardingPopupWidget } from "../../../components/onboarding_popup_widget";
+import { leaveReencounter } from "../../../components/reencounter_options_model";
 import { clearLocalState } from "../../../custom_code/actions/clear_local_state";
 import { PfAppState } from "../../../app_state";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
+import { useOnLeave } from "../../../plyform/nav/page_leave";
 import { usePageTitle } from "../../../plyform/nav/page_title";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { elevationShadow } from "../../../plyform/pf_button_widget";
@@ -29,11 +31,21 @@ const CARDS = [
 const ENCOUNTER2_MESSAGE =
   "✅ Step 1 of 4\nThere are five types of Vimbos for different relationship types.\n\nFor this demo, let's say you have been feeling lonely recently.\n\nLet’s tap the 💧(Self) button";
 
-/** A new entry starts clean: selections left by an abandoned entry or by the filters go. */
+/**
+ * A new entry starts clean: selections left by an abandoned entry or by the filters go, and so
+ * does a re-encounter mode left behind (that road never passes this page). Only a reflection
+ * started on a library post a moment ago carries its insight and picks into the wizard, and
+ * leaving the wizard in any way ends it.
+ */
 function useFreshSelections(): void {
   useState(() => {
-    if (!PfAppState().isReflecting) void clearLocalState();
+    const s = PfAppState();
+    leaveReencounter(s);
+    if (!s.isReflecting) void clearLocalState();
     return true;
+  });
+  useOnLeave(() => {
+    PfAppState().isReflecting = false;
   });
 }
 
