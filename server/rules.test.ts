@@ -358,6 +358,20 @@ describe("what owners may not do", () => {
       },
       allowed: false,
     },
+    {
+      name: "feedback: own e-mail typed in another case, with blanks",
+      write: {
+        op: "set",
+        path: "feedback/x",
+        fields: { userId: s("owner"), userEmail: s(" Owner@Example.TEST ") },
+      },
+      allowed: true,
+    },
+    {
+      name: "feedback: no e-mail",
+      write: { op: "set", path: "feedback/x", fields: { userId: s("owner") } },
+      allowed: false,
+    },
     { name: "unknown collection", write: { op: "set", path: "secrets/x", fields: {} }, allowed: false },
   ];
   test.each(cases)("$name", ({ actor, write, allowed }) => {

@@ -156,8 +156,15 @@ const RULES: readonly Rule[] = [
     match: "feedback/{id}",
     create: (c) => {
       if (c.uid === null) return false;
+      // Accounts keep their address in lower case; the profile keeps it as it was typed.
       const email = c.email();
-      return text(c.after!.userId) === c.uid && email !== null && text(c.after!.userEmail) === email;
+      const given = text(c.after!.userEmail);
+      return (
+        text(c.after!.userId) === c.uid &&
+        email !== null &&
+        given !== undefined &&
+        given.trim().toLowerCase() === email.toLowerCase()
+      );
     },
   },
 ];
