@@ -18,7 +18,8 @@ import {
   top,
 } from "./account_support";
 
-const e2e = fileHarness();
+const FEEDBACK_PER_HOUR = 1;
+const e2e = fileHarness({ limits: { feedbackPerUserPerHour: FEEDBACK_PER_HOUR } });
 
 const DAY = 24 * 60 * 60 * 1000;
 const testId = (page: Page, id: string) => top(page).getByTestId(id);
@@ -181,6 +182,42 @@ describe("feedback", () => {
       sentTime: { timestampValue: expect.anything() },
     });
     expect(docs[0]!.fields.screenshot).toBeUndefined();
+  });
+
+  test("an address typed with capitals sends; a refused one says why and keeps the text", async () => {
+    // the account keeps the address in lower case, the profile as it was typed
+    const email = `Mixed.Case.${Date.now()}@Example.com`;
+    const res = await authCall(e2e.h, "signUp", { email, password: PASSWORD });
+    const account = (await res.json()) as { refreshToken: string; account: { uid: string } };
+    const a = { uid: account.account.uid, email, refreshToken: account.refreshToken, idToken: "" };
+    seedUser(e2e.ctx, a, { name: "Mixed" });
+    const page = await signedInPage(e2e.h, a);
+    const details = () =>
+      top(page).getByRole("textbox", { name: "Please give us some more details so we can best assist you." });
+    await openSettings(page);
+    const send = async (text: string) => {
+      await top(page).getByRole("button", { name: "Send Feedback" }).click();
+      await onRoute(page, "Feedback");
+      await details().fill(text);
+      await top(page).getByRole("button", { name: "Submit" }).click();
+    };
+
+    await send("First message.");
+    await onRoute(page, "SettingsPage");
+    await snackBar(page).filter({ hasText: "Feedback sent! Thank you!" }).waitFor();
+
+    // this file's server takes FEEDBACK_PER_HOUR messages an hour from one account
+    await send("One too many.");
+    await snackBar(page)
+      .filter({ hasText: "Error: Too much feedback from this account; try again later" })
+      .waitFor();
+    await onRoute(page, "Feedback");
+    expect(await details().inputValue()).toBe("One too many.");
+    const sent = e2e.ctx.store.query({
+      collection: "feedback",
+      where: [{ field: "userId", op: "==", value: { stringValue: a.uid } }],
+    });
+    expect(sent.map((d) => d.fields.userEmail)).toEqual([{ stringValue: email }]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
 import { usePfAppState } from "../../../app_state_context";
+import { showErrorSnackBar } from "../../../components/updated_snack_bar";
 import { currentUserEmail, currentUserUid } from "../../../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { FeedbackRecord, createFeedbackRecordData } from "../../../backend/schema/feedback_record";
@@ -57,7 +58,13 @@ export function FeedbackWidget() {
         userId: currentUserUid(),
       }),
     );
-    await batch.commit();
+    try {
+      await batch.commit();
+    } catch (e) {
+      // the page stays with its text, so the user can send it again
+      showErrorSnackBar(e);
+      return;
+    }
     nav.pop();
     showSnackBar({
       content: "Feedback sent! Thank you!",
