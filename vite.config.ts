@@ -16,9 +16,9 @@ export default defineConfig({
       filename: "sw.js",
       workbox: {
         // the shell and every page's code, and the one font subset the texts use; the Firebase
-        // driver's chunk loads only for a build that names a project, so it is cached when used
+        // driver's chunks load only for a build that names a project, so they are cached when used
         globPatterns: ["index.html", "assets/*.{js,css}", "assets/*-latin-[0-9]*-normal-*.woff2"],
-        globIgnores: ["assets/firebase*.js", "assets/driver-*.js"],
+        globIgnores: ["assets/firebase-*.js"],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/api\//, /^\/healthz/],
@@ -46,8 +46,21 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  // The Firebase SDK's chunk is large but loads only for a build that names a Firebase project.
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 700 },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      output: {
+        // The Firebase SDK's chunks load only for a build that names a Firebase project: their
+        // names say so, for the shell worker to leave them out.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /[\\/]node_modules[\\/]@?firebase[\\/]/.test(id))
+            ? "assets/firebase-[name]-[hash].js"
+            : "assets/[name]-[hash].js",
+      },
+    },
+  },
   server: {
     host: "127.0.0.1",
     proxy: {

@@ -79,7 +79,6 @@ export function contentSecurityPolicy(inputs: PolicyInputs = {}): Record<string,
 export const PERMISSIONS_POLICY = [
   "accelerometer=()",
   "autoplay=()",
-  "bluetooth=()",
   "camera=()",
   "display-capture=()",
   "geolocation=()",

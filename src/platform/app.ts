@@ -91,7 +91,12 @@ let firebaseDriver: FirebaseDriverFactory | null = null;
  * loads it, before its first `initializeApp`.
  */
 export async function loadFirebaseDriver(): Promise<void> {
-  firebaseDriver ??= (await import("./firebase/driver")).createFirebaseDriver;
+  if (firebaseDriver) return;
+  const [{ createFirebaseDriver }, { firebaseDocuments }] = await Promise.all([
+    import("./firebase/driver"),
+    import("./firebase/document_service"),
+  ]);
+  firebaseDriver = (config, name) => createFirebaseDriver(config, name, firebaseDocuments);
 }
 
 function createDriver(config: AppConfig, name: string): Driver {
