@@ -63,9 +63,6 @@ export function storedIntention(label: string): string {
 export const ROLE_MEMBER = "member";
 export const ROLE_ADMIN = "admin";
 
-/** Key "title" of users: the title a new profile starts with. */
-export const STARTING_TITLE = "Beginner";
-
 /** Key "type" of quorbins, and the title of the collection every profile gets. */
 export const QUORBIN_TYPE_MAIN = "Main";
 export const QUORBIN_TYPE_AFFIRMATIONS = "Affirmations";

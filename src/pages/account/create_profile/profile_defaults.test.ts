@@ -71,6 +71,25 @@ describe("writeProfile", () => {
     expect((await getDoc(me)).data()).toMatchObject({ currentPoints: 4, totalEmotries: 1, level: 1 });
   });
 
+  it("gives a document without a title the level and title of the points it already holds", async () => {
+    const me = await newUser();
+    // counters past a client's single step, as a reinstalled or half-made account may hold
+    server.store.update(me.path, {
+      currentPoints: { integerValue: 42 },
+      totalEmotries: { integerValue: 9 },
+      quorbinGained: { integerValue: 2 },
+    });
+    await writeProfile(me, { displayName: "Ada" }, await cached(me));
+    expect((await getDoc(me)).data()).toMatchObject({
+      currentPoints: 42,
+      totalEmotries: 9,
+      quorbinGained: 2,
+      level: 4,
+      title: "Novice",
+    });
+    expect(await mainCollections(me)).toHaveLength(1);
+  });
+
   it("writes only the given fields for a user who has a profile, and no second collection", async () => {
     const me = await newUser();
     await writeProfile(me, { displayName: "First" }, await cached(me));

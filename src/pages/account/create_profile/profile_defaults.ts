@@ -5,25 +5,31 @@ import {
   MAIN_COLLECTION_TITLE,
   QUORBIN_TYPE_MAIN,
   ROLE_MEMBER,
-  STARTING_TITLE,
 } from "../../../backend/schema/stored_vocabularies";
 import { createUsersRecordData, type UsersRecord } from "../../../backend/schema/users_record";
+import { setLevelTier } from "../../../plyform/custom_functions/scores";
+import { levelTitle } from "../../../../protocol/levels";
 
 /** A profile exists once its document has a title. */
 export function profileExists(record: UsersRecord | null | undefined): boolean {
   return (record?.title ?? "") !== "";
 }
 
-/** The profile defaults; the two counters keep what the cached document already holds. */
+/**
+ * The profile defaults. Counters and a role the cached document already holds stay, and the level
+ * and title are those of its points: the server refuses any other level, and a counter that drops.
+ */
 export function profileDefaults(record: UsersRecord | null | undefined) {
+  const points = record?.currentPoints ?? 0;
+  const level = setLevelTier(points);
   return {
-    title: STARTING_TITLE,
+    title: levelTitle(level),
     kelvorinToken: 10,
-    level: 1,
-    role: ROLE_MEMBER,
+    level,
+    role: record?.role || ROLE_MEMBER,
     totalEmotries: record?.totalEmotries ?? 0,
-    currentPoints: record?.currentPoints ?? 0,
-    quorbinGained: 0,
+    currentPoints: points,
+    quorbinGained: record?.quorbinGained ?? 0,
   };
 }
 
