@@ -266,6 +266,35 @@ describe("sign-in by e-mail", () => {
   });
 });
 
+describe("an account left without its profile", () => {
+  test("is taken to profile creation at sign-in, whose defaults fit the points it already has", async () => {
+    const email = uniqueEmail("unmade");
+    const first = await e2e.h.newPage();
+    await signUpByEmail(first, email);
+    await onRoute(first, "CreateProfile");
+    // the app is closed here, before "Next"
+    await first.context().close();
+    const uid = userByEmail(email).id;
+    e2e.ctx.store.update(`users/${uid}`, { currentPoints: { integerValue: 42 } });
+
+    const page = await e2e.h.newPage();
+    await page.goto("/login");
+    await onRoute(page, "LoginPage");
+    await loginByEmail(page, email, PASSWORD);
+    await onRoute(page, "CreateProfile");
+    await field(page, "Name").fill("Late Starter");
+    await page.getByRole("button", { name: "Next" }).click();
+    await onRoute(page, "why");
+    expect(userByEmail(email).fields).toMatchObject({
+      display_name: { stringValue: "Late Starter" },
+      currentPoints: { integerValue: 42 },
+      level: { integerValue: 4 },
+      title: { stringValue: "Novice" },
+    });
+    expect(mainCollections(uid)).toHaveLength(1);
+  });
+});
+
 describe("password reset", () => {
   test("the reset link sets a new password that then signs in", async () => {
     const email = uniqueEmail("reset");

@@ -55,6 +55,11 @@ export function LoginPageWidget() {
       model.passwordTextController!.text,
     );
     if (!user) return;
+    // An account whose profile was never made (left on its creation page) makes it now.
+    if (!profileExists(signedInUserRecord)) {
+      nav.goNamedAuth("CreateProfile", mounted(), { ignoreRedirect: true });
+      return;
+    }
     nav.goNamedAuth("Logs", mounted());
   };
 
