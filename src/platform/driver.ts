@@ -65,6 +65,14 @@ export interface ListenOptions {
   readonly includeMetadataChanges: boolean;
 }
 
+/** How a commit goes: first held by the client, then answered by the server. */
+export interface CommitProgress {
+  /** the writes are held by the client, on the device where it keeps a copy; never rejects */
+  readonly kept: Promise<void>;
+  /** the server's answer: rejects with its refusal */
+  readonly confirmed: Promise<void>;
+}
+
 export interface FirestoreDriver {
   getDoc(path: string): Promise<DocData>;
   getDocs(spec: QuerySpec): Promise<QueryData>;
@@ -81,10 +89,21 @@ export interface FirestoreDriver {
     error: (e: FirestoreError) => void,
   ): Unsubscribe;
   /** Applies the writes atomically, in order. */
-  commit(writes: readonly Write[]): Promise<void>;
+  commit(writes: readonly Write[]): CommitProgress;
   /** While disabled, listeners answer from what the client holds and writes wait. */
   disableNetwork(): Promise<void>;
   enableNetwork(): Promise<void>;
+  /** The server cannot be reached now: the network is off, disabled, or the server is away. */
+  readonly offline: boolean;
+  onOfflineChange(cb: () => void): Unsubscribe;
+  /** Commits of the signed-in user that the server has not confirmed yet. */
+  pendingWrites(): number;
+  /** Resolves once the commits that pendingWrites counts have been answered. */
+  waitForPendingWrites(): Promise<void>;
+  /** Forgets the signed-in user's unconfirmed commits: a sign-out that the user agreed to. */
+  dropPendingWrites(): Promise<void>;
+  /** Where refusals of commits kept from an earlier visit go: no caller waits for them. */
+  onKeptWriteRefused(cb: (e: FirestoreError) => void): void;
 }
 
 export interface AuthDriver {

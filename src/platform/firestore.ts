@@ -1,10 +1,11 @@
 // The document database API the app calls, shaped like the modular Firebase Web SDK.
 import { getApp, type PlatformApp } from "./app";
-import type { DocData, ListenOptions, QueryData, Unsubscribe, Write } from "./driver";
+import type { CommitProgress, DocData, ListenOptions, QueryData, Unsubscribe, Write } from "./driver";
 import { CollectionReference, DocumentReference, Firestore, Query, splitPath, doc } from "./firestore_refs";
 import { DocumentSnapshot, QuerySnapshot } from "./firestore_snapshots";
 import { FirestoreError, toFirestoreError } from "./firestore_values";
 import { setWrite, updateWrite } from "./firestore_write";
+import { listenLateRefusals, reportLateRefusal, whenDone } from "./firestore_done";
 
 export {
   Firestore,
@@ -48,8 +49,9 @@ export function getFirestore(app: PlatformApp = getApp()): Firestore {
   return app._service("firestore", () => {
     const holder: { fs?: Firestore } = {};
     const refOf = (path: string) => new DocumentReference(holder.fs!, splitPath(path));
-    holder.fs = new Firestore(app, app._driver.firestore(refOf));
-    return holder.fs;
+    const fs = (holder.fs = new Firestore(app, app._driver.firestore(refOf)));
+    fs._driver.onKeptWriteRefused((e) => reportLateRefusal(fs, e));
+    return fs;
   });
 }
 
@@ -178,7 +180,7 @@ function report(e: unknown): void {
 }
 
 function commit(firestore: Firestore, build: () => Write[]): Promise<void> {
-  return guard(async () => firestore._driver.commit(build()));
+  return guard(async () => firestore._driver.commit(build()).confirmed);
 }
 
 export function setDoc(
@@ -238,7 +240,21 @@ export class WriteBatch {
   delete(reference: DocumentReference): WriteBatch {
     return this.add(reference, () => ({ kind: "delete", path: reference.path }));
   }
+  /** Resolves once the server has confirmed the writes (never while it cannot be reached). */
   commit(): Promise<void> {
+    return this.start()
+      .then((p) => p?.confirmed)
+      .catch((e: unknown) => Promise.reject(toFirestoreError(e)));
+  }
+  /**
+   * Resolves once the writes are done for the page: confirmed by the server or, while the server
+   * cannot be reached, kept on the device. A refusal after that is rolled back and reported to
+   * {@link onLateWriteRefusal}.
+   */
+  commitOrKeep(): Promise<void> {
+    return this.start().then((p) => (p ? whenDone(this.firestore, this.firestore._driver, p) : undefined));
+  }
+  private start(): Promise<CommitProgress | null> {
     if (this.committed)
       return Promise.reject(
         new FirestoreError(
@@ -251,8 +267,12 @@ export class WriteBatch {
       return Promise.reject(
         new FirestoreError("invalid-argument", `A write batch holds at most ${MAX_BATCH} writes.`),
       );
-    if (this.writes.length === 0) return Promise.resolve();
-    return commit(this.firestore, () => this.writes);
+    if (this.writes.length === 0) return Promise.resolve(null);
+    try {
+      return Promise.resolve(this.firestore._driver.commit(this.writes));
+    } catch (e) {
+      return Promise.reject(toFirestoreError(e));
+    }
   }
   private add(reference: DocumentReference, build: () => Write): WriteBatch {
     if (this.committed)
@@ -282,4 +302,32 @@ export function disableNetwork(firestore: Firestore): Promise<void> {
 
 export function enableNetwork(firestore: Firestore): Promise<void> {
   return guard(() => firestore._driver.enableNetwork());
+}
+
+/** True while the server cannot be reached: writes are then kept on the device. */
+export function isOffline(firestore: Firestore): boolean {
+  return firestore._driver.offline;
+}
+
+/**
+ * Refusals of writes that were already done for their page (kept while offline, refused once
+ * sent); they are rolled back on the device. Those that came before a listener arrive at once.
+ */
+export function onLateWriteRefusal(firestore: Firestore, cb: (e: FirestoreError) => void): Unsubscribe {
+  return listenLateRefusals(firestore, cb);
+}
+
+/** How many commits of the signed-in user the server has not confirmed yet. */
+export function pendingWriteCount(firestore: Firestore): number {
+  return firestore._driver.pendingWrites();
+}
+
+/** Resolves once the commits not yet confirmed have been answered by the server. */
+export function waitForPendingWrites(firestore: Firestore): Promise<void> {
+  return guard(() => firestore._driver.waitForPendingWrites());
+}
+
+/** Forgets the signed-in user's unconfirmed commits, on the device too (a sign-out agreed to). */
+export function dropPendingWrites(firestore: Firestore): Promise<void> {
+  return guard(() => firestore._driver.dropPendingWrites());
 }

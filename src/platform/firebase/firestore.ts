@@ -13,6 +13,7 @@ import {
   doc,
   enableNetwork,
   getDoc,
+  getDocFromCache,
   getDocs,
   increment,
   limit,
@@ -21,6 +22,7 @@ import {
   query,
   serverTimestamp,
   startAfter,
+  waitForPendingWrites,
   where,
   writeBatch,
   type DocumentData as SdkData,
@@ -30,7 +32,7 @@ import {
   type QueryConstraint as SdkConstraint,
   type QuerySnapshot as SdkQuerySnapshot,
 } from "firebase/firestore";
-import type { DocData, FirestoreDriver, QueryData, QuerySpec, Write } from "../driver";
+import type { CommitProgress, DocData, FirestoreDriver, QueryData, QuerySpec, Write } from "../driver";
 import { DocumentReference, type DocumentData } from "../firestore_refs";
 import { FieldValue, GeoPoint, Timestamp, toFirestoreError } from "../firestore_values";
 
@@ -122,7 +124,31 @@ export function sdkFirestoreDriver(
   db: SdkFirestore,
   refOf: (path: string) => DocumentReference,
 ): FirestoreDriver {
+  let disabled = false;
+  let pending = 0;
+  const offlineListeners = new Set<() => void>();
+  const tell = () => offlineListeners.forEach((cb) => cb());
   return {
+    get offline() {
+      return disabled || globalThis.navigator?.onLine === false;
+    },
+    onOfflineChange(cb) {
+      offlineListeners.add(cb);
+      globalThis.addEventListener?.("offline", cb);
+      globalThis.addEventListener?.("online", cb);
+      return () => {
+        offlineListeners.delete(cb);
+        globalThis.removeEventListener?.("offline", cb);
+        globalThis.removeEventListener?.("online", cb);
+      };
+    },
+    // Only this visit's commits: the SDK does not tell how many earlier ones its queue holds.
+    pendingWrites: () => pending,
+    waitForPendingWrites: () => waitForPendingWrites(db),
+    // The SDK keeps a user's unsent writes for that user's next sign-in and offers no way to
+    // drop them one by one.
+    dropPendingWrites: async () => undefined,
+    onKeptWriteRefused: () => undefined,
     async getDoc(path) {
       return docData(refOf, await getDoc(doc(db, path)));
     },
@@ -145,7 +171,7 @@ export function sdkFirestoreDriver(
         (e) => error(toFirestoreError(e)),
       );
     },
-    commit(writes: readonly Write[]) {
+    commit(writes: readonly Write[]): CommitProgress {
       const batch = writeBatch(db);
       for (const w of writes) {
         const ref = doc(db, w.path);
@@ -161,9 +187,28 @@ export function sdkFirestoreDriver(
           else batch.update(ref, first as FieldPath, firstValue, ...rest);
         }
       }
-      return batch.commit();
+      pending++;
+      const confirmed = batch.commit().finally(() => pending--);
+      // The SDK applies a commit to its cache before any later cache read: once this read is
+      // answered the write is held (in IndexedDB with the persistent cache).
+      const first = writes[0];
+      const kept = first
+        ? getDocFromCache(doc(db, first.path)).then(
+            () => undefined,
+            () => undefined,
+          )
+        : Promise.resolve();
+      return { kept, confirmed };
     },
-    disableNetwork: () => disableNetwork(db),
-    enableNetwork: () => enableNetwork(db),
+    async disableNetwork() {
+      await disableNetwork(db);
+      disabled = true;
+      tell();
+    },
+    async enableNetwork() {
+      await enableNetwork(db);
+      disabled = false;
+      tell();
+    },
   };
 }

@@ -54,10 +54,38 @@ export class Connection {
   /** the last attempt to reach the server failed, or the open socket was lost */
   private unreachable = false;
 
-  constructor(private readonly options: ConnectionOptions) {}
+  private readonly onBrowserOffline = () => {
+    // The browser knows before the socket does: a lost network can leave it open and silent.
+    if (this.state === "open" || (this.state === "connecting" && this.socket)) {
+      this.closeSocket();
+      this.lost();
+    }
+  };
+  private readonly onBrowserOnline = () => {
+    if (this.state !== "connecting" || this.socket) return;
+    // waiting out a back-off: try again now
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.attempt = 0;
+    this.state = "idle";
+    this.connect();
+  };
+
+  constructor(private readonly options: ConnectionOptions) {
+    if (typeof globalThis.addEventListener === "function") {
+      globalThis.addEventListener("offline", this.onBrowserOffline);
+      globalThis.addEventListener("online", this.onBrowserOnline);
+    }
+    // A page opened without the network knows at once that the server cannot be reached.
+    if (globalThis.navigator?.onLine === false) this.unreachable = true;
+  }
 
   get isOpen(): boolean {
     return this.state === "open";
+  }
+  /** The app was deleted: nothing is sent any more. */
+  get isClosed(): boolean {
+    return this.state === "closed";
   }
   get isDisabled(): boolean {
     return this.state === "disabled";
@@ -85,6 +113,12 @@ export class Connection {
     if (i < 0) return false;
     this.outbox.splice(i, 1);
     return true;
+  }
+
+  /** Forgets a request, sent or not: it is never sent again and its answer is ignored. */
+  abandon(body: Record<string, unknown>): void {
+    if (this.withdraw(body)) return;
+    for (const [id, p] of this.inflight) if (p.body === body) this.inflight.delete(id);
   }
 
   listen(body: Record<string, unknown>, handlers: ListenHandlers): () => void {
@@ -145,6 +179,10 @@ export class Connection {
   }
 
   close(): void {
+    if (typeof globalThis.removeEventListener === "function") {
+      globalThis.removeEventListener("offline", this.onBrowserOffline);
+      globalThis.removeEventListener("online", this.onBrowserOnline);
+    }
     this.state = "closed";
     this.drop();
     const e = new FirestoreError("unavailable", "The app has been deleted.");
@@ -229,20 +267,24 @@ export class Connection {
   private drop(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
-    const s = this.socket;
-    const wasOpen = s !== null && s.readyState === 1;
-    if (s) {
-      s.onopen = s.onmessage = s.onclose = null;
-      // A socket closed while it connects reports an error, which Node's ws throws if nobody hears it.
-      s.onerror = () => undefined;
-      try {
-        s.close();
-      } catch {
-        // already closing
-      }
-    }
+    const wasOpen = this.socket !== null && this.socket.readyState === 1;
+    this.closeSocket();
     this.lost(false);
     if (wasOpen) this.stateHandlers.forEach((cb) => cb(false));
+  }
+
+  /** Closes the socket without hearing from it again; `socket` stays set for lost() to clear. */
+  private closeSocket(): void {
+    const s = this.socket;
+    if (!s) return;
+    s.onopen = s.onmessage = s.onclose = null;
+    // A socket closed while it connects reports an error, which Node's ws throws if nobody hears it.
+    s.onerror = () => undefined;
+    try {
+      s.close();
+    } catch {
+      // already closing
+    }
   }
 
   private scheduleReconnect(): void {

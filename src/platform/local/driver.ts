@@ -37,25 +37,35 @@ export function createLocalDriver(config: LocalAppConfig, name: string): Driver 
     }
     return conn;
   };
+  let firestore: LocalFirestore | null = null;
   const auth = new LocalAuth(
     http,
     store,
     `pf_auth:${name}`,
-    () => conn?.tokenChanged(auth.currentIdToken),
+    () => {
+      conn?.tokenChanged(auth.currentIdToken);
+      firestore?.tokenChanged();
+    },
     () => messaging?.currentToken ?? null,
   );
   const idToken = () => auth.idToken();
   const analytics = localAnalyticsDriver(http, idToken);
   // The device's copy of documents and unsent writes, as Firestore's persistent cache keeps them.
   const persistence = config.persistence === false ? null : openPersistence(`kelvorin:${name}:${http.base}`);
-  let firestore: LocalFirestore | null = null;
-  // Nobody signed in (sign-out, or a kept session the server refused): nothing of a user stays.
+  // The device copy is the signed-in user's: it follows every sign-in and sign-out.
+  let signedIn: string | null | undefined;
   auth.onAuthStateChanged((user) => {
-    if (!user) void (firestore ? firestore.clearPersistence() : persistence?.clear());
+    signedIn = user?.uid ?? null;
+    void (firestore ? firestore.activate(signedIn) : persistence?.setOwner(signedIn));
   });
+  const session = { uid: () => auth.currentUser?.uid ?? null };
 
   return {
-    firestore: (refOf) => (firestore = new LocalFirestore(connection(), refOf, persistence)),
+    firestore: (refOf) => {
+      firestore = new LocalFirestore(connection(), refOf, persistence, session);
+      if (signedIn !== undefined) void firestore.activate(signedIn);
+      return firestore;
+    },
     auth: () => auth,
     storage: () => localStorageDriver(http, idToken),
     functions: () =>
