@@ -20,6 +20,10 @@ export interface ServerLimits {
   analyticsEventsPerHour: number;
   /** Feedback documents per user per hour. */
   feedbackPerUserPerHour: number;
+  /** Bytes of documents one user may keep. */
+  documentBytesPerUser: number;
+  /** Commits per user per hour that change the profile's points and counts. */
+  counterChangesPerUserPerHour: number;
   /** Device tokens linked to one account. */
   deviceTokensPerUser: number;
   /** Device tokens handed out per client address per hour. */
@@ -41,6 +45,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   commitBytes: DEFAULT_DOCUMENT_LIMITS.commitBytes,
   analyticsEventsPerHour: 5000,
   feedbackPerUserPerHour: DEFAULT_DOCUMENT_LIMITS.feedbackPerUserPerHour,
+  documentBytesPerUser: DEFAULT_DOCUMENT_LIMITS.documentBytesPerUser,
+  counterChangesPerUserPerHour: DEFAULT_DOCUMENT_LIMITS.counterChangesPerUserPerHour,
   deviceTokensPerUser: 10,
   deviceTokensIssuedPerAddressPerHour: 100,
   socketsPerUser: DEFAULT_USER_LIMITS.socketsPerUser,

@@ -73,6 +73,9 @@ const COUNTER_STEPS: Record<string, readonly number[]> = {
   quorbinGained: [0, 1],
 };
 
+/** The profile's counters, which only grow by the allowed steps. */
+export const PROFILE_COUNTERS = Object.keys(COUNTER_STEPS);
+
 /** A counter's whole-number value (0 when absent); null for anything else, doubles included. */
 function counterValue(v: WireValue | undefined): number | null {
   if (v === undefined) return 0;

@@ -78,3 +78,8 @@ export function lastEvents(db: Db, last: number): StoredEvent[] {
     .all(last) as { id: number; name: string; params: string; user: string | null; time: number }[];
   return rows.reverse().map((r) => ({ ...r, params: JSON.parse(r.params) as StoredEvent["params"] }));
 }
+
+/** Drops every event sent by a user or naming them in a parameter (their account is gone). */
+export function forgetUserEvents(db: Db, uid: string): void {
+  db.prepare("DELETE FROM analytics_events WHERE user = ? OR instr(params, ?) > 0").run(uid, uid);
+}

@@ -5,7 +5,7 @@ import type { Accounts } from "../auth/accounts";
 import { parseBody, ServiceError, useServiceErrors } from "../auth/errors";
 import { caller } from "../auth/routes";
 import type { ServerContext } from "../context";
-import { checkEvent, keepEvents, migrateAnalytics, type CheckedEvent } from "./events";
+import { checkEvent, forgetUserEvents, keepEvents, migrateAnalytics, type CheckedEvent } from "./events";
 
 export async function registerAnalytics(
   app: FastifyInstance,
@@ -13,6 +13,7 @@ export async function registerAnalytics(
   accounts: Accounts,
 ): Promise<void> {
   migrateAnalytics(ctx.db);
+  accounts.onDelete((uid) => forgetUserEvents(ctx.db, uid));
   const perHour = ctx.options.limits.analyticsEventsPerHour;
   const used = new Map<string, { since: number; n: number }>();
   /** Counts `n` events of one sender in the current hour; false when that passes the allowance. */

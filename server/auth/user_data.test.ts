@@ -62,3 +62,32 @@ test("a deleted account's open live connection is signed out and can no longer w
   expect(after).toMatchObject({ kind: "error", code: "permission-denied" });
   socket.ws.close();
 });
+
+test("nothing else names a deleted user: analytics events, remembered write ids, their byte count", async () => {
+  const leaving = await newUser(t.url);
+  const uid = leaving.account.uid;
+  const event = { name: "screen_view", params: { screen: "Logs", who: uid } };
+  expect((await call(t.url, "/api/analytics", { events: [event] }, leaving.idToken)).status).toBe(200);
+  expect((await call(t.url, "/api/analytics", { events: [event] })).status).toBe(200);
+  const socket = await TestClient.connect(t.url);
+  await socket.request({ kind: "auth", idToken: leaving.idToken });
+  const profile = { op: "set", path: `users/${uid}`, fields: { uid: { stringValue: uid } } };
+  expect(
+    (await socket.request({ kind: "commit", writeId: "deleted-user-write-01", writes: [profile] })).kind,
+  ).toBe("result");
+  await socket.close();
+  const naming = () =>
+    (
+      db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM analytics_events WHERE user = @uid OR instr(params, @uid) > 0)
+                + (SELECT COUNT(*) FROM applied_writes WHERE instr(key, @uid) > 0)
+                + (SELECT COUNT(*) FROM owner_bytes WHERE owner = @uid)
+                + (SELECT COUNT(*) FROM docs WHERE owner = @uid) AS n`,
+        )
+        .get({ uid }) as { n: number }
+    ).n;
+  expect(naming()).toBe(5);
+  expect((await call(t.url, "/api/auth/deleteAccount", {}, leaving.idToken)).status).toBe(200);
+  expect(naming()).toBe(0);
+});

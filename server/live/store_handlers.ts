@@ -7,7 +7,8 @@ import {
 } from "../../protocol/message_schemas";
 import type { WireWrite } from "../../protocol/messages";
 import type { WireQuery } from "../../protocol/query";
-import { canGet, canList, canWrite, type RuleEnv } from "../rules";
+import type { WireFields, WireValue } from "../../protocol/values";
+import { canGet, canList, canWrite, PROFILE_COUNTERS, type RuleEnv } from "../rules";
 import { wireJson, type StoredDoc } from "../store/doc";
 import { StoreError } from "../store/errors";
 import { planQuery } from "../store/query";
@@ -32,13 +33,33 @@ export interface DocumentLimits {
   /** Bytes of fields one commit may write, all its writes together. */
   commitBytes: number;
   feedbackPerUserPerHour: number;
+  /** Bytes of documents (their fields as stored) one user may keep. */
+  documentBytesPerUser: number;
+  /** Commits per user per hour that change the profile's counters (points, entries, tamed). */
+  counterChangesPerUserPerHour: number;
 }
 
 export const DEFAULT_DOCUMENT_LIMITS: DocumentLimits = {
   listenersPerUser: 1000,
   commitBytes: 10 * 1024 * 1024,
   feedbackPerUserPerHour: 10,
+  documentBytesPerUser: 50 * 1024 * 1024,
+  // every road that moves a counter records an entry, which takes a person several taps
+  counterChangesPerUserPerHour: 120,
 };
+
+/** The prefix of the write ids a user's commits are remembered under. */
+export const writeIdScope = (uid: string | null) => `${uid ?? ""}:`;
+
+const quotaRefusal = (what: string) =>
+  new StoreError("resource-exhausted", `Too ${what} from this account; try again later`);
+
+/** Whether a write leaves any of the profile's counters other than the commit found them. */
+function movesCounters(original: StoredDoc | null, after: WireFields | null): boolean {
+  const value = (v: WireValue | undefined) =>
+    v === undefined ? 0 : "integerValue" in v ? v.integerValue : "doubleValue" in v ? v.doubleValue : NaN;
+  return PROFILE_COUNTERS.some((f) => !Object.is(value(original?.fields[f]), value(after?.[f])));
+}
 
 function commitSize(writes: readonly WireWrite[]): number {
   let n = 0;
@@ -55,6 +76,7 @@ export function startDocumentService({
 }: DocumentServiceOptions): ListenerHub {
   const limits = { ...DEFAULT_DOCUMENT_LIMITS, ...given };
   const feedback = new WindowQuota(limits.feedbackPerUserPerHour, 60 * 60 * 1000);
+  const counterChanges = new WindowQuota(limits.counterChangesPerUserPerHour, 60 * 60 * 1000);
   const env = (conn: LiveConnection): RuleEnv => ({
     uid: conn.uid,
     lookup: (p) => store.peek(p),
@@ -106,29 +128,34 @@ export function startDocumentService({
         `A commit writes at most ${limits.commitBytes} bytes of fields; this one has ${bytes}`,
       );
     const uid = conn.uid;
-    // Counted as the writes are applied, so a commit sent again under its write id costs nothing.
-    let taken = 0;
-    const refund = () => {
-      for (; taken > 0; taken--) feedback.refund(uid!);
+    // Counted as the writes are applied, so a commit sent again under its write id costs nothing;
+    // given back when the commit fails.
+    const taken: WindowQuota[] = [];
+    const take = (quota: WindowQuota, what: string) => {
+      if (!quota.take(uid!)) throw quotaRefusal(what);
+      taken.push(quota);
     };
     const originals = new Map<string, StoredDoc | null>();
+    let countersMoved = false;
     const result = await store
       .commitQueued(m.writes as WireWrite[], {
         // scoped to the sender, so nobody can spend another user's id
-        writeId: m.writeId === undefined ? undefined : `${conn.uid ?? ""}:${m.writeId}`,
+        writeId: m.writeId === undefined ? undefined : `${writeIdScope(uid)}${m.writeId}`,
+        owner: uid ?? undefined,
+        ownerQuotaBytes: limits.documentBytesPerUser,
         chargeWork: (ms) => conn.chargeWork(ms),
         authorize: (check) => {
           // rules look at the commit's net effect on each document
           if (!originals.has(check.path)) originals.set(check.path, check.before);
-          if (!canWrite(e, check, originals.get(check.path)!)) throw denied(`${check.op} ${check.path}`);
+          const original = originals.get(check.path)!;
+          if (!canWrite(e, check, original)) throw denied(`${check.op} ${check.path}`);
+          if (uid === null || check.op === "delete") return;
           // Feedback is sent by people, not scripts: a few an hour per user.
-          if (uid !== null && check.op !== "delete" && check.path.split("/")[0] === "feedback") {
-            if (!feedback.take(uid))
-              throw new StoreError(
-                "resource-exhausted",
-                "Too much feedback from this account; try again later",
-              );
-            taken++;
+          if (check.path.split("/")[0] === "feedback") take(feedback, "much feedback");
+          // Points and counts grow only as fast as a person records entries.
+          if (!countersMoved && check.path === `users/${uid}` && movesCounters(original, check.after)) {
+            take(counterChanges, "many points and counts changed");
+            countersMoved = true;
           }
         },
         authorizeRead: (path, doc) => {
@@ -136,7 +163,7 @@ export function startDocumentService({
         },
       })
       .catch((err: unknown) => {
-        refund();
+        for (const q of taken.splice(0)) q.refund(uid!);
         throw err;
       });
     return { commitTime: result.commitTime };

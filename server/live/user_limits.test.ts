@@ -8,7 +8,13 @@ let t: TestServer;
 beforeAll(async () => {
   t = await startTestServer({
     userLimits: { socketsPerUser: 3, workMsPerSecond: 50 },
-    documentLimits: { listenersPerUser: 6, commitBytes: 64 * 1024, feedbackPerUserPerHour: 3 },
+    documentLimits: {
+      listenersPerUser: 6,
+      commitBytes: 64 * 1024,
+      feedbackPerUserPerHour: 3,
+      documentBytesPerUser: 100 * 1024,
+      counterChangesPerUserPerHour: 3,
+    },
   });
   // a library of posts every signed-in user may read, about 400 KB in all
   t.store.commit(
@@ -167,6 +173,44 @@ describe("commit quotas", () => {
     const r = await c.request({ kind: "commit", writes: [doc(3), doc(4), doc(5)] });
     expect(r).toMatchObject({ kind: "error", code: "invalid-argument" });
     expect(t.store.get("users/big/fcm_tokens/t3")).toBeNull();
+    await c.close();
+  });
+
+  test("a user's documents stop at their stored-bytes quota; deleting one makes room", async () => {
+    const c = await TestClient.connect(t.url, "hoarder");
+    const token = (i: number) => ({
+      op: "set",
+      path: `users/hoarder/fcm_tokens/t${i}`,
+      fields: { blob: { stringValue: "z".repeat(30 * 1024) } },
+    });
+    const codes = [];
+    for (let i = 1; i <= 4; i++) codes.push(code(await c.request({ kind: "commit", writes: [token(i)] })));
+    expect(codes).toEqual(["result", "result", "result", "resource-exhausted"]);
+    const other = await TestClient.connect(t.url, "frugal");
+    const own = { ...token(1), path: "users/frugal/fcm_tokens/t1" };
+    expect(code(await other.request({ kind: "commit", writes: [own] }))).toBe("result");
+    const drop = { op: "delete", path: "users/hoarder/fcm_tokens/t1" };
+    expect(code(await c.request({ kind: "commit", writes: [drop] }))).toBe("result");
+    expect(code(await c.request({ kind: "commit", writes: [token(4)] }))).toBe("result");
+    await Promise.all([c.close(), other.close()]);
+  });
+
+  test("points and counts change only as often as a person records entries", async () => {
+    const c = await TestClient.connect(t.url, "grinder");
+    const write = (fields: Record<string, unknown>, op = "update") => ({
+      kind: "commit",
+      writes: [{ op, path: "users/grinder", fields }],
+    });
+    const plus = (n: number) => write({ currentPoints: { increment: { integerValue: n } } });
+    expect(code(await c.request(write({ currentPoints: { integerValue: 0 } }, "set")))).toBe("result");
+    // refused by the rules: uses none of the allowance
+    expect(code(await c.request(plus(3)))).toBe("permission-denied");
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push(code(await c.request(plus(1))));
+    expect(codes).toEqual(["result", "result", "result", "resource-exhausted"]);
+    expect(t.store.get("users/grinder")?.fields.currentPoints).toEqual({ integerValue: 3 });
+    // writes that leave the counters alone go on
+    expect(code(await c.request(write({ displayName: { stringValue: "G" } })))).toBe("result");
     await c.close();
   });
 

@@ -1,7 +1,6 @@
 import type { WireWrite } from "../../protocol/messages";
 import { MAX_DEPTH, MAX_DOC_BYTES } from "../../protocol/limits";
 import { splitFieldPath } from "../../protocol/paths";
-import { utf8Length } from "../../protocol/utf8";
 import type { WireFields, WireTimestamp, WireValue, WriteFields, WriteValue } from "../../protocol/values";
 import { encodeKey } from "./keys";
 import { invalid, StoreError } from "./errors";
@@ -59,6 +58,7 @@ function applyOp(op: Op, base: WireValue | undefined, now: WireTimestamp): WireV
     const by = op.increment;
     if (!isNumber(base)) return normalize(by);
     const sum = numOf(base) + numOf(by);
+    if (!Number.isFinite(sum)) throw invalid("The increment leaves a number too large to store");
     if ("integerValue" in base && "integerValue" in by && Number.isSafeInteger(sum))
       return { integerValue: sum };
     return { doubleValue: sum };
@@ -187,6 +187,6 @@ export function encodeFields(path: string, fields: WireFields): string {
     if (depthOf(v) > MAX_DEPTH) throw invalid(`Document ${path} is nested deeper than ${MAX_DEPTH} levels`);
   }
   const json = JSON.stringify(fields);
-  if (utf8Length(json) > MAX_DOC_BYTES) throw invalid(`Document ${path} is larger than 1 MiB`);
+  if (Buffer.byteLength(json) > MAX_DOC_BYTES) throw invalid(`Document ${path} is larger than 1 MiB`);
   return json;
 }

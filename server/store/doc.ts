@@ -14,6 +14,8 @@ export interface StoredDoc {
   updateTime: number;
   /** The stored JSON of `fields`. */
   data?: string;
+  /** The user the document counts against (set on documents read for a write); null for none. */
+  owner?: string | null;
   /** Cached JSON of the wire form. */
   json?: string;
   arrays?: Map<string, Set<string>>;

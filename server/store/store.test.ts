@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, test } from "vitest";
 import type { WireWrite } from "../../protocol/messages";
 import type { WireFilter, WireOrder, WireQuery } from "../../protocol/query";
 import type { WireFields, WireValue } from "../../protocol/values";
-import { openDatabase } from "../db";
+import { migrate, openDatabase } from "../db";
 import type { DocChange } from "./doc";
-import { DocStore } from "./store";
+import { DocStore, STORE_MIGRATIONS } from "./store";
 
 let store: DocStore;
 beforeEach(() => {
@@ -245,6 +245,74 @@ describe("writes", () => {
     store.set("c/deep", { a: deep }); // 20 levels
     expect(codeOf(() => store.update("c/deep", { "b.c": deep }))).toBe("invalid-argument");
     expect(store.get("c/big")).toBeNull();
+  });
+
+  test("an increment past the largest number is refused, not stored as null", () => {
+    store.set("c/big", { v: d(Number.MAX_VALUE) });
+    const write: WireWrite = {
+      op: "update",
+      path: "c/big",
+      fields: { v: { increment: dbl(Number.MAX_VALUE) } },
+    };
+    expect(codeOf(() => store.commit([write]))).toBe("invalid-argument");
+    expect(store.get("c/big")!.fields.v).toEqual(d(Number.MAX_VALUE));
+  });
+
+  test("a commit that changes nothing leaves no write id behind", () => {
+    const db = openDatabase(":memory:");
+    const st = new DocStore(db);
+    st.set("c/a", { v: i(1) });
+    const remembered = () =>
+      (db.prepare("SELECT COUNT(*) AS n FROM applied_writes").get() as { n: number }).n;
+    for (let k = 0; k < 20; k++) {
+      st.commit([{ op: "delete", path: `c/missing${k}` }], { writeId: `u:nothing-to-do-${k}-0000` });
+      st.commit([{ op: "set", path: "c/a", fields: { v: i(1) } }], { writeId: `u:same-again-${k}-00000` });
+    }
+    expect(remembered()).toBe(0);
+    st.commit([{ op: "set", path: "c/a", fields: { v: i(2) } }], { writeId: "u:a-real-change-00000" });
+    expect(remembered()).toBe(1);
+  });
+
+  test("each user's stored bytes are counted, and a commit past their quota is refused", () => {
+    const as = (owner: string) => ({ owner, ownerQuotaBytes: 100 });
+    const text = (n: number) => ({ t: s("x".repeat(n)) });
+    store.commit([{ op: "set", path: "c/a", fields: text(40) }], as("u1"));
+    const used = store.storedBytesOf("u1");
+    expect(used).toBe(JSON.stringify(text(40)).length);
+    expect(codeOf(() => store.commit([{ op: "set", path: "c/b", fields: text(60) }], as("u1")))).toBe(
+      "resource-exhausted",
+    );
+    expect(store.get("c/b")).toBeNull();
+    // another user, and a write that shrinks what is kept, are not held back
+    store.commit([{ op: "set", path: "c/c", fields: text(60) }], as("u2"));
+    store.commit([{ op: "set", path: "c/a", fields: text(10) }], as("u1"));
+    store.commit([{ op: "set", path: "c/b", fields: text(30) }], as("u1"));
+    // a delete (by anyone) gives the bytes back to the document's owner
+    store.delete("c/b");
+    expect(store.storedBytesOf("u1")).toBe(JSON.stringify(text(10)).length);
+    store.forgetOwner("u1", "u1:");
+    expect(store.storedBytesOf("u1")).toBe(0);
+  });
+
+  test("documents kept before bytes were counted count against the user their path or owner names", () => {
+    const db = openDatabase(":memory:");
+    migrate(db, "store", STORE_MIGRATIONS.slice(0, -1));
+    const put = db.prepare(
+      "INSERT INTO docs (coll, id, data, keys, create_time, update_time) VALUES (?, ?, ?, '{}', 1, 1)",
+    );
+    const docs: [string, string, WireFields][] = [
+      ["users", "u1", { a: i(1) }],
+      ["users/u1/fcm_tokens", "t", { b: s("xy") }],
+      ["emotries", "e", { user: ref("users/u1") }],
+      ["feedback", "f", { userId: s("u1") }],
+      ["posts", "p", { title: s("nobody's") }],
+    ];
+    for (const [coll, id, fields] of docs) put.run(coll, id, JSON.stringify(fields));
+    const st = new DocStore(db);
+    const u1 = docs.slice(0, 4).reduce((n, [, , f]) => n + JSON.stringify(f).length, 0);
+    expect(st.storedBytesOf("u1")).toBe(u1);
+    st.delete("emotries/e");
+    expect(st.storedBytesOf("u1")).toBe(u1 - JSON.stringify(docs[2]![2]).length);
   });
 
   test("sub-collections are listed and deleted with their document", () => {

@@ -10,7 +10,7 @@ import { INDEXES, indexSql } from "./indexes";
 import { keysOf } from "./keys";
 import { planQuery, toSql, type Plan } from "./query";
 
-const MIGRATIONS = [
+export const STORE_MIGRATIONS = [
   `CREATE TABLE docs (
      coll TEXT NOT NULL,
      id TEXT NOT NULL,
@@ -39,6 +39,19 @@ const MIGRATIONS = [
     { name: "intention_week_created", fields: ["intention", "week", "createdTime"] },
     { name: "username_featured_created", fields: ["username", "isFeatured", "createdTime"] },
   ]),
+  // who each document counts against, and the bytes each user keeps; older documents are given
+  // to the user their path or owner field names
+  `ALTER TABLE docs ADD COLUMN owner TEXT;
+   UPDATE docs SET owner = CASE
+     WHEN coll = 'users' THEN id
+     WHEN coll LIKE 'users/%' THEN substr(coll, 7, instr(substr(coll, 7) || '/', '/') - 1)
+     WHEN json_extract(data, '$.user.referenceValue') LIKE 'users/%'
+       THEN substr(json_extract(data, '$.user.referenceValue'), 7)
+     WHEN coll = 'feedback' THEN json_extract(data, '$.userId.stringValue')
+   END;
+   CREATE TABLE owner_bytes (owner TEXT PRIMARY KEY, bytes INTEGER NOT NULL) WITHOUT ROWID;
+   INSERT INTO owner_bytes SELECT owner, SUM(length(CAST(data AS BLOB))) FROM docs
+     WHERE owner IS NOT NULL GROUP BY owner;`,
 ];
 
 /** How long a write id is remembered: longer than a client stays away with a write unanswered. */
@@ -67,6 +80,13 @@ export interface CommitOptions {
    * id was already applied changes nothing and answers with the first one's commit time.
    */
   writeId?: string;
+  /**
+   * The user who writes: the documents they write count toward their stored bytes (a write by
+   * the server itself leaves each document with its owner).
+   */
+  owner?: string;
+  /** Stored bytes the owner may keep; a commit that would leave them more is refused. */
+  ownerQuotaBytes?: number;
   /** Told how long applying a queued batch took (its rules included, not the shared disk sync). */
   chargeWork?: (ms: number) => void;
 }
@@ -76,7 +96,14 @@ export interface CommitResult {
   changes: DocChange[];
 }
 
-type Row = { id: string; data: string; keys: string; create_time: number; update_time: number };
+type Row = {
+  id: string;
+  data: string;
+  keys: string;
+  create_time: number;
+  update_time: number;
+  owner?: string | null;
+};
 
 interface Pending {
   writes: WireWrite[];
@@ -99,15 +126,24 @@ export class DocStore {
   private rememberedSincePrune = 0;
 
   constructor(private readonly db: Db) {
-    migrate(db, "store", MIGRATIONS);
+    migrate(db, "store", STORE_MIGRATIONS);
     this.stmt = {
       get: db.prepare<[string, string], Row>(
-        "SELECT id, data, keys, create_time, update_time FROM docs WHERE coll = ? AND id = ?",
+        "SELECT id, data, keys, create_time, update_time, owner FROM docs WHERE coll = ? AND id = ?",
       ),
       upsert: db.prepare(
-        `INSERT INTO docs (coll, id, data, keys, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (coll, id) DO UPDATE SET data = excluded.data, keys = excluded.keys, update_time = excluded.update_time`,
+        `INSERT INTO docs (coll, id, data, keys, create_time, update_time, owner) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (coll, id) DO UPDATE SET data = excluded.data, keys = excluded.keys,
+           update_time = excluded.update_time, owner = excluded.owner`,
       ),
+      addOwnerBytes: db.prepare<[string, number], { bytes: number }>(
+        `INSERT INTO owner_bytes (owner, bytes) VALUES (?, ?)
+         ON CONFLICT (owner) DO UPDATE SET bytes = bytes + excluded.bytes RETURNING bytes`,
+      ),
+      ownerBytes: db.prepare<[string], { bytes: number }>("SELECT bytes FROM owner_bytes WHERE owner = ?"),
+      dropOwnerBytes: db.prepare("DELETE FROM owner_bytes WHERE owner = ?"),
+      disown: db.prepare("UPDATE docs SET owner = NULL WHERE owner = ?"),
+      forgetWriteScope: db.prepare("DELETE FROM applied_writes WHERE key >= ? AND key < ?"),
       delete: db.prepare("DELETE FROM docs WHERE coll = ? AND id = ?"),
       deleteMembers: db.prepare("DELETE FROM array_members WHERE coll = ? AND id = ?"),
       insertMember: db.prepare(
@@ -189,7 +225,28 @@ export class DocStore {
       keys: JSON.parse(r.keys) as Record<string, string>,
       createTime: r.create_time,
       updateTime: r.update_time,
+      ...(r.owner !== undefined && { owner: r.owner }),
     };
+  }
+
+  /** Bytes of documents (their stored fields) that count against a user. */
+  storedBytesOf(owner: string): number {
+    this.flush();
+    return this.stmt.ownerBytes.get(owner)?.bytes ?? 0;
+  }
+
+  /**
+   * Forgets a user the server no longer knows: documents left behind count against nobody, and
+   * the write ids remembered under `writeIdScope` (a prefix) are dropped.
+   */
+  forgetOwner(owner: string, writeIdScope: string): void {
+    this.flush();
+    this.stmt.disown.run(owner);
+    this.stmt.dropOwnerBytes.run(owner);
+    // every key that starts with the scope sorts between it and the scope with its last character raised
+    const end =
+      writeIdScope.slice(0, -1) + String.fromCharCode(writeIdScope.charCodeAt(writeIdScope.length - 1) + 1);
+    this.stmt.forgetWriteScope.run(writeIdScope, end);
   }
 
   // ---- writes ----
@@ -319,6 +376,11 @@ export class DocStore {
     const nowTs = microsToTimestamp(now);
     const changes = new Map<string, DocChange>();
     const lookup = (path: string) => this.read(path);
+    /** Stored bytes each owner gains (or loses) with this batch. */
+    const bytes = new Map<string, number>();
+    const charge = (owner: string | null | undefined, n: number) => {
+      if (owner) bytes.set(owner, (bytes.get(owner) ?? 0) + n);
+    };
     for (const w of writes) {
       const pathError = documentPathError(w.path);
       if (pathError) throw invalid(pathError);
@@ -342,6 +404,7 @@ export class DocStore {
         lookup,
       );
       let after: StoredDoc | null = null;
+      if (before) charge(before.owner, -Buffer.byteLength(before.data!));
       if (fields === null) {
         if (before) {
           this.stmt.delete.run(coll, id);
@@ -349,7 +412,12 @@ export class DocStore {
         }
       } else {
         const data = encodeFields(w.path, fields);
-        if (before && data === before.data) continue; // unchanged: no new version, nothing to announce
+        if (before && data === before.data) {
+          charge(before.owner, Buffer.byteLength(data));
+          continue; // unchanged: no new version, nothing to announce
+        }
+        const owner = options.owner ?? before?.owner ?? null;
+        charge(owner, Buffer.byteLength(data));
         const keys = keysOf(fields);
         after = {
           path: w.path,
@@ -360,8 +428,9 @@ export class DocStore {
           keys,
           createTime: before?.createTime ?? now,
           updateTime: now,
+          owner,
         };
-        this.stmt.upsert.run(coll, id, data, JSON.stringify(keys), after.createTime, now);
+        this.stmt.upsert.run(coll, id, data, JSON.stringify(keys), after.createTime, now, owner);
         this.stmt.deleteMembers.run(coll, id);
         for (const [field, set] of arraysOf(after))
           for (const key of set) this.stmt.insertMember.run(coll, field, key, id);
@@ -369,13 +438,31 @@ export class DocStore {
       const prev = changes.get(w.path);
       changes.set(w.path, { path: w.path, coll, id, before: prev ? prev.before : before, after });
     }
-    if (options.writeId !== undefined) {
+    this.chargeOwners(bytes, options);
+    const changed = [...changes.values()].filter((c) => c.before || c.after);
+    // a commit that changed nothing is as good applied again: its id is not worth a row
+    if (options.writeId !== undefined && changed.length > 0) {
       this.stmt.rememberWrite.run(options.writeId, now);
       if (++this.rememberedSincePrune >= 10_000) {
         this.rememberedSincePrune = 0;
         this.forgetOldWriteIds();
       }
     }
-    return { commitTime: nowTs, changes: [...changes.values()].filter((c) => c.before || c.after) };
+    return { commitTime: nowTs, changes: changed };
+  }
+
+  /** Adds a batch's bytes to each owner's total; refuses it when the writer ends up past their quota. */
+  private chargeOwners(bytes: Map<string, number>, options: CommitOptions): void {
+    for (const [owner, n] of bytes) {
+      if (n === 0) continue;
+      const total = this.stmt.addOwnerBytes.get(owner, n)!.bytes;
+      if (total <= 0) this.stmt.dropOwnerBytes.run(owner);
+      const quota = options.ownerQuotaBytes;
+      if (owner === options.owner && quota !== undefined && n > 0 && total > quota)
+        throw new StoreError(
+          "resource-exhausted",
+          `This account's documents may keep at most ${quota} bytes; this commit would leave ${total}`,
+        );
+    }
   }
 }
