@@ -34,6 +34,12 @@ export interface ServerLimits {
   listenersPerUser: number;
   /** Milliseconds of message handling one user's sockets may use per second, together. */
   userWorkMsPerSecond: number;
+  /** The same for all signed-in users of one client address together. */
+  addressWorkMsPerSecond: number;
+  /** The same for the signed-out sockets of one client address together. */
+  signedOutWorkMsPerSecond: number;
+  /** How long a live socket may stay open without signing in. */
+  signInWithinMs: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -52,6 +58,9 @@ export const DEFAULT_LIMITS: ServerLimits = {
   socketsPerUser: DEFAULT_USER_LIMITS.socketsPerUser,
   listenersPerUser: DEFAULT_DOCUMENT_LIMITS.listenersPerUser,
   userWorkMsPerSecond: DEFAULT_USER_LIMITS.workMsPerSecond,
+  addressWorkMsPerSecond: DEFAULT_USER_LIMITS.addressWorkMsPerSecond,
+  signedOutWorkMsPerSecond: DEFAULT_USER_LIMITS.signedOutWorkMsPerSecond,
+  signInWithinMs: DEFAULT_USER_LIMITS.signInWithinMs,
 };
 
 export type LimitOverrides = Partial<Omit<ServerLimits, "signIn">> & { signIn?: Partial<SignInLimits> };

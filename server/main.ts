@@ -19,6 +19,8 @@ import { registerFunctions } from "./functions/routes";
 import { applySeed, isSeeded } from "./seed/seed";
 import { registerAppFiles, registerHeaders } from "./serving/serving";
 
+/** What a live message may carry besides a commit's fields. */
+const MESSAGE_OVERHEAD_BYTES = 1024 * 1024;
 /** Largest JSON request body (uploads have their own limit); no JSON route needs more. */
 const JSON_BODY_BYTES = 1024 * 1024;
 
@@ -43,7 +45,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     verifyIdToken: (token) => ctx.verifyIdToken(token),
     tokenExpiresAt: idTokenExpiresAt,
     acceptUpgrade: (req) => upgradeAllowed(hosts, req),
-    userLimits: { socketsPerUser: o.limits.socketsPerUser, workMsPerSecond: o.limits.userWorkMsPerSecond },
+    userLimits: {
+      socketsPerUser: o.limits.socketsPerUser,
+      workMsPerSecond: o.limits.userWorkMsPerSecond,
+      addressWorkMsPerSecond: o.limits.addressWorkMsPerSecond,
+      signedOutWorkMsPerSecond: o.limits.signedOutWorkMsPerSecond,
+      signInWithinMs: o.limits.signInWithinMs,
+    },
+    // a commit of the largest size, with its paths and the message around it
+    maxMessageBytes: o.limits.commitBytes + MESSAGE_OVERHEAD_BYTES,
   });
   const ctx: ServerContext = {
     options: o,

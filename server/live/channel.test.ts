@@ -272,7 +272,8 @@ describe("handler table for other modules", () => {
     });
     await u2.request({ kind: "auth", idToken: null });
     expect(t.live.connectionsOf("u2")).toHaveLength(0);
-    expect(await u2.request({ kind: "ping-user", to: "u1" })).toMatchObject({ code: "unauthenticated" });
+    // signed out, the kind is refused before its handler runs
+    expect(await u2.request({ kind: "ping-user", to: "u1" })).toMatchObject({ code: "permission-denied" });
     await u2.request({ kind: "auth", idToken: testToken("u2") });
     expect(t.live.connectionsOf("u2")).toHaveLength(1);
     await u2.close();

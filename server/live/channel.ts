@@ -18,6 +18,8 @@ import { StoreError } from "../store/errors";
  *   undefined sends nothing; throwing a `LiveError`/`StoreError` sends `{kind: "error", id, code,
  *   message}` with its code, anything else "internal";
  * - messages of one connection are handled one at a time, in order;
+ * - a signed-out connection may send only the kinds registered with `{ signedOut: true }`; any
+ *   other is refused ("permission-denied") before its schema is even checked;
  * - the user's work budget is charged for the handler's own run, not for what it awaits: work
  *   done for the request elsewhere (its batch in a shared commit) is added with `chargeWork`.
  * Connections can be looked up by the signed-in uid (`connectionsOf(uid)`) to push messages to
@@ -41,6 +43,8 @@ export interface LiveConnection {
   sendError(id: number | null, code: ErrorCode, message: string): void;
   /** Runs `fn` once when the connection closes. */
   onClose(fn: () => void): void;
+  /** Signed in with an ID token that has expired since: nothing of the user's reaches it now. */
+  readonly authExpired: boolean;
   /** Counts work done for this connection's request outside its handler's run (ms). */
   chargeWork(ms: number): void;
   close(code?: number, reason?: string): void;
@@ -57,6 +61,11 @@ export interface FloodLimits {
   pauseAt: number;
   /** Queued messages at which the connection is closed (1008). */
   maxQueued: number;
+  /**
+   * Bytes of received messages waiting at which the server stops reading the socket (one message
+   * of any allowed size is always taken).
+   */
+  pauseAtBytes: number;
   /** Unsent outgoing bytes at which a client that does not read is dropped. */
   maxBufferedBytes: number;
 }
@@ -66,14 +75,26 @@ export interface UserLimits {
   socketsPerUser: number;
   /** Milliseconds of handling one user's connections may use per second, together. */
   workMsPerSecond: number;
+  /** The same for every signed-in user of one client address together (accounts are cheap). */
+  addressWorkMsPerSecond: number;
+  /** The same for the signed-out connections of one client address together. */
+  signedOutWorkMsPerSecond: number;
+  /** A connection that has not signed in this long after it opened is closed. */
+  signInWithinMs: number;
 }
 
-export const DEFAULT_USER_LIMITS: UserLimits = { socketsPerUser: 10, workMsPerSecond: 250 };
+export const DEFAULT_USER_LIMITS: UserLimits = {
+  socketsPerUser: 10,
+  workMsPerSecond: 250,
+  addressWorkMsPerSecond: 500,
+  signedOutWorkMsPerSecond: 50,
+  signInWithinMs: 60_000,
+};
 
 /**
- * A user's share of the server's time, kept by uid so that more sockets or a new one do not give
- * a flooding user more. Handling is charged after it ran, only the time spent on the user's own
- * work (never the waits for the disk or for others); a user in debt waits.
+ * A share of the server's time, kept by uid (and by client address) so that more sockets or a new
+ * one do not give a flooding user more. Handling is charged after it ran, only the time spent on
+ * the user's own work (never the waits for the disk or for others); a user in debt waits.
  */
 class WorkBudget {
   private balance: number;
@@ -104,12 +125,14 @@ export const DEFAULT_LIMITS: FloodLimits = {
   burst: 4000,
   pauseAt: 1000,
   maxQueued: 10000,
+  pauseAtBytes: 4 * 1024 * 1024,
   maxBufferedBytes: 64 * 1024 * 1024,
 };
 
 interface Entry {
   schema: z.ZodType;
   handler: LiveHandler<unknown>;
+  signedOut: boolean;
 }
 
 class Connection implements LiveConnection {
@@ -118,7 +141,11 @@ class Connection implements LiveConnection {
   idToken: string | null = null;
   /** When that ID token expires (ms since the epoch); null when it does not say. */
   expiresAt: number | null = null;
-  private readonly queue: RawData[] = [];
+  /** Whether the connection was ever signed in (one that never is gets closed after a while). */
+  signedIn = false;
+  private readonly queue: Buffer[] = [];
+  /** Bytes of the received messages in `queue`. */
+  queuedBytes = 0;
   private running = false;
   private paused = false;
   private closed = false;
@@ -128,6 +155,8 @@ class Connection implements LiveConnection {
 
   constructor(
     readonly id: number,
+    /** The client's address, whose users share one work budget. */
+    readonly address: string,
     private readonly ws: WebSocket,
     private readonly channel: LiveChannel,
     private readonly limits: FloodLimits,
@@ -153,7 +182,11 @@ class Connection implements LiveConnection {
   }
 
   chargeWork(ms: number): void {
-    if (this.uid !== null) this.channel.budgetOf(this.uid).charge(ms);
+    for (const b of this.channel.budgetsOf(this)) b.charge(ms);
+  }
+
+  get authExpired(): boolean {
+    return this.uid !== null && this.expiresAt !== null && Date.now() >= this.expiresAt;
   }
 
   onClose(fn: () => void): void {
@@ -181,12 +214,21 @@ class Connection implements LiveConnection {
       this.sendError(null, "invalid-argument", "Messages must be JSON text frames");
       return;
     }
-    if (this.queue.length >= this.limits.maxQueued) {
+    const bytes = data as Buffer; // text frames arrive as one Buffer
+    // Reading stops at the pause mark, so more than one message past it means the peer ignores that.
+    if (
+      this.queue.length >= this.limits.maxQueued ||
+      this.queuedBytes > this.limits.pauseAtBytes + this.channel.maxMessageBytes
+    ) {
       this.close(1008, "Too many messages");
       return;
     }
-    this.queue.push(data);
-    if (!this.paused && this.queue.length >= this.limits.pauseAt) {
+    this.queue.push(bytes);
+    this.queuedBytes += bytes.length;
+    if (
+      !this.paused &&
+      (this.queue.length >= this.limits.pauseAt || this.queuedBytes >= this.limits.pauseAtBytes)
+    ) {
       this.paused = true;
       this.ws.pause();
     }
@@ -199,15 +241,20 @@ class Connection implements LiveConnection {
       while (this.queue.length > 0 && !this.closed) {
         await this.takeToken();
         if (this.closed) break;
-        const wait = this.uid === null ? 0 : this.channel.budgetOf(this.uid).waitMs();
-        if (wait > 0) {
+        // checked again after each wait: the other sockets sharing a budget may have spent it meanwhile
+        for (let wait = this.waitMs(); wait > 0 && !this.closed; wait = this.waitMs())
           await new Promise((r) => setTimeout(r, wait));
-          if (this.closed) break;
-        }
-        await this.channel.dispatch(this, this.queue.shift()!.toString());
+        if (this.closed) break;
+        const next = this.queue.shift()!;
+        this.queuedBytes -= next.length;
+        await this.channel.dispatch(this, next.toString());
         // other connections' messages get their turn between this one's
         await yieldToOthers();
-        if (this.paused && this.queue.length < this.limits.pauseAt / 2) {
+        if (
+          this.paused &&
+          this.queue.length < this.limits.pauseAt / 2 &&
+          this.queuedBytes < this.limits.pauseAtBytes / 2
+        ) {
           this.paused = false;
           this.ws.resume();
         }
@@ -215,6 +262,10 @@ class Connection implements LiveConnection {
     } finally {
       this.running = false;
     }
+  }
+
+  private waitMs(): number {
+    return Math.max(...this.channel.budgetsOf(this).map((b) => b.waitMs()));
   }
 
   private async takeToken(): Promise<void> {
@@ -238,6 +289,7 @@ class Connection implements LiveConnection {
     if (this.closed) return;
     this.closed = true;
     this.queue.length = 0;
+    this.queuedBytes = 0;
     this.channel.forget(this);
     for (const fn of this.closeFns.splice(0)) {
       try {
@@ -258,6 +310,8 @@ export interface LiveChannelOptions {
   userLimits?: Partial<UserLimits>;
   /** Whether an upgrade request may open a connection (host and origin checks). */
   acceptUpgrade?: (req: IncomingMessage) => boolean;
+  /** Largest message; a bigger one closes the connection (1009). */
+  maxMessageBytes?: number;
 }
 
 export class LiveChannel {
@@ -266,7 +320,9 @@ export class LiveChannel {
   private readonly all = new Set<Connection>();
   private readonly authListeners: ((c: LiveConnection, previousUid: string | null) => void)[] = [];
   private readonly connectListeners: ((c: LiveConnection) => void)[] = [];
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  private readonly wss: WebSocketServer;
+  /** @internal */
+  readonly maxMessageBytes: number;
   private readonly limits: FloodLimits;
   private readonly userLimits: UserLimits;
   private readonly budgets = new Map<string, WorkBudget>();
@@ -275,22 +331,52 @@ export class LiveChannel {
   constructor(private readonly options: LiveChannelOptions) {
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.userLimits = { ...DEFAULT_USER_LIMITS, ...options.userLimits };
-    this.register("auth", authRequestSchema, async (m, c) => this.authenticate(c as Connection, m.idToken));
+    this.maxMessageBytes = options.maxMessageBytes ?? MAX_MESSAGE_BYTES;
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: this.maxMessageBytes });
+    this.register("auth", authRequestSchema, async (m, c) => this.authenticate(c as Connection, m.idToken), {
+      signedOut: true,
+    });
   }
 
   /** Adds a message kind; see the comment at the top of this file. */
-  register<S extends z.ZodType>(kind: string, schema: S, handler: LiveHandler<z.infer<S>>): void {
+  register<S extends z.ZodType>(
+    kind: string,
+    schema: S,
+    handler: LiveHandler<z.infer<S>>,
+    options: { signedOut?: boolean } = {},
+  ): void {
     if (this.handlers.has(kind)) throw new Error(`Message kind "${kind}" is already registered`);
-    this.handlers.set(kind, { schema, handler: handler as LiveHandler<unknown> });
+    this.handlers.set(kind, {
+      schema,
+      handler: handler as LiveHandler<unknown>,
+      signedOut: !!options.signedOut,
+    });
   }
 
-  /** @internal The user's share of handling time. */
+  /**
+   * @internal The shares of handling time a connection's work counts against: its user's and
+   * its address's while signed in, its address's signed-out share otherwise.
+   */
+  budgetsOf(c: Connection): WorkBudget[] {
+    const l = this.userLimits;
+    if (c.uid === null) return [this.budget(`out ${c.address}`, l.signedOutWorkMsPerSecond)];
+    return [
+      this.budget(`uid ${c.uid}`, l.workMsPerSecond),
+      this.budget(`ip ${c.address}`, l.addressWorkMsPerSecond),
+    ];
+  }
+
+  /** @internal A signed-in user's share. */
   budgetOf(uid: string): WorkBudget {
-    let b = this.budgets.get(uid);
+    return this.budget(`uid ${uid}`, this.userLimits.workMsPerSecond);
+  }
+
+  private budget(key: string, perSecond: number): WorkBudget {
+    let b = this.budgets.get(key);
     if (!b) {
       // forget budgets that have refilled, so the map stays small
       if (this.budgets.size > 10_000) for (const [k, v] of this.budgets) if (v.full()) this.budgets.delete(k);
-      this.budgets.set(uid, (b = new WorkBudget(this.userLimits.workMsPerSecond)));
+      this.budgets.set(key, (b = new WorkBudget(perSecond)));
     }
     return b;
   }
@@ -319,12 +405,22 @@ export class LiveChannel {
     return [...this.all];
   }
 
+  /** Bytes of received messages not handled yet, every connection's together. */
+  waitingBytes(): number {
+    let n = 0;
+    for (const c of this.all) n += c.queuedBytes;
+    return n;
+  }
+
   /** Called for every new connection (use `connection.onClose` for its end). */
   onConnect(fn: (connection: LiveConnection) => void): void {
     this.connectListeners.push(fn);
   }
 
-  /** Called after a connection's user changes (sign-in, sign-out, another account). */
+  /**
+   * Called after a connection's user changes (sign-in, sign-out, another account), and when a
+   * connection whose token had expired gets a fresh one for the same user.
+   */
   onAuthChange(fn: (connection: LiveConnection, previousUid: string | null) => void): void {
     this.authListeners.push(fn);
   }
@@ -342,8 +438,14 @@ export class LiveChannel {
         return;
       }
       this.wss.handleUpgrade(req, socket, head, (ws) => {
-        const c = new Connection(this.nextId++, ws, this, this.limits);
+        const c = new Connection(this.nextId++, req.socket.remoteAddress ?? "", ws, this, this.limits);
         this.all.add(c);
+        // a socket that never signs in holds memory for nobody
+        const timer = setTimeout(() => {
+          if (!c.signedIn) c.close(1008, "Not signed in");
+        }, this.userLimits.signInWithinMs);
+        timer.unref();
+        c.onClose(() => clearTimeout(timer));
         for (const fn of this.connectListeners) fn(c);
       });
     });
@@ -432,6 +534,11 @@ export class LiveChannel {
       c.sendError(id, "invalid-argument", `Unknown message kind "${kind}"`);
       return null;
     }
+    // nothing but signing in can be done signed out, so nothing else is worth checking
+    if (c.uid === null && !entry.signedOut) {
+      c.sendError(id, "permission-denied", "Missing or insufficient permissions: sign in first");
+      return null;
+    }
     const parsed = entry.schema.safeParse(raw);
     if (!parsed.success) {
       const issue = parsed.error.issues[0];
@@ -455,9 +562,14 @@ export class LiveChannel {
         `At most ${this.userLimits.socketsPerUser} open connections per user; signed out`,
       );
     }
+    const wasExpired = c.authExpired;
     c.idToken = uid === null ? null : token;
     c.expiresAt = uid === null || token === null ? null : (this.options.tokenExpiresAt?.(token) ?? null);
-    this.setUid(c, uid);
+    if (uid !== null) c.signedIn = true;
+    if (wasExpired && uid === c.uid) {
+      // the same user again with a fresh token: what was held back at expiry goes out now
+      for (const fn of this.authListeners) fn(c, uid);
+    } else this.setUid(c, uid);
     if (token !== null && uid === null)
       throw new LiveError("unauthenticated", "The ID token is not valid; signed out");
     return { uid };

@@ -114,10 +114,15 @@ export function startDocumentService({
     return undefined;
   });
 
-  live.register("unlisten", unlistenRequestSchema, (m, conn) => {
-    hub.unlisten(conn, m.id);
-    return undefined;
-  });
+  live.register(
+    "unlisten",
+    unlistenRequestSchema,
+    (m, conn) => {
+      hub.unlisten(conn, m.id);
+      return undefined;
+    },
+    { signedOut: true },
+  );
 
   live.register("commit", commitRequestSchema, async (m, conn) => {
     const e = env(conn);

@@ -31,6 +31,7 @@ export async function startTestServer(
     limits?: Partial<FloodLimits>;
     userLimits?: Partial<UserLimits>;
     documentLimits?: Partial<DocumentLimits>;
+    maxMessageBytes?: number;
   } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "kelvorin-live-"));
@@ -41,6 +42,7 @@ export async function startTestServer(
     tokenExpiresAt: (t) => (t.includes("@") ? Number(t.split("@")[1]) : null),
     limits: options.limits,
     userLimits: options.userLimits,
+    maxMessageBytes: options.maxMessageBytes,
   });
   const hub = startDocumentService({
     store,
@@ -102,8 +104,9 @@ export class TestClient {
     });
   }
 
-  static async connect(url: string, uid?: string): Promise<TestClient> {
-    const ws = new WebSocket(url.replace(/^http/, "ws") + WS_PATH);
+  /** Opens a socket (from `from`, another loopback address, when given) and signs in as `uid`. */
+  static async connect(url: string, uid?: string, from?: string): Promise<TestClient> {
+    const ws = new WebSocket(url.replace(/^http/, "ws") + WS_PATH, from ? { localAddress: from } : {});
     await new Promise<void>((resolve, reject) => {
       ws.once("open", () => resolve());
       ws.once("error", reject);

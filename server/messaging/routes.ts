@@ -39,13 +39,14 @@ export async function registerMessaging(
   let lastSeq = devices.lastSeq();
   const issued = new WindowQuota(ctx.options.limits.deviceTokensIssuedPerAddressPerHour, 60 * 60 * 1000);
 
-  // A connection hears a token's messages only while it is signed in as the token's owner.
+  // A connection hears a token's messages only while it is signed in as the token's owner, with a
+  // token that has not expired (what waits is sent once a fresh one comes).
   const deliver = (token: string, uid: string, message: PushMessage) => {
     const frame: MessagingDelivery = { kind: MESSAGING_DELIVERY, deviceToken: token, message };
-    for (const c of listeners.get(token) ?? []) if (c.uid === uid) c.send(frame);
+    for (const c of listeners.get(token) ?? []) if (c.uid === uid && !c.authExpired) c.send(frame);
   };
   const sendPending = (c: LiveConnection, token: string) => {
-    if (c.uid === null || devices.ownerOf(token) !== c.uid) return;
+    if (c.uid === null || c.authExpired || devices.ownerOf(token) !== c.uid) return;
     for (const msg of devices.pendingFor(token))
       c.send({ kind: MESSAGING_DELIVERY, deviceToken: token, message: msg });
   };
@@ -59,26 +60,31 @@ export async function registerMessaging(
   timer.unref();
   const tokensOf = new Map<LiveConnection, Set<string>>();
 
-  ctx.live.register(MESSAGING_LISTEN, messagingListen, (m, c) => {
-    if (!devices.exists(m.deviceToken))
-      throw new LiveError("not-found", "The device token was not issued by this server");
-    let set = listeners.get(m.deviceToken);
-    if (!set) listeners.set(m.deviceToken, (set = new Set()));
-    if (!set.has(c)) {
-      set.add(c);
-      let mine = tokensOf.get(c);
-      if (!mine) tokensOf.set(c, (mine = new Set()));
-      mine.add(m.deviceToken);
-      c.onClose(() => {
-        set.delete(c);
-        if (set.size === 0) listeners.delete(m.deviceToken);
-        tokensOf.delete(c);
-      });
-    }
-    // Sent after the result, so the client knows it listens before the first message.
-    setImmediate(() => sendPending(c, m.deviceToken));
-    return {};
-  });
+  ctx.live.register(
+    MESSAGING_LISTEN,
+    messagingListen,
+    (m, c) => {
+      if (!devices.exists(m.deviceToken))
+        throw new LiveError("not-found", "The device token was not issued by this server");
+      let set = listeners.get(m.deviceToken);
+      if (!set) listeners.set(m.deviceToken, (set = new Set()));
+      if (!set.has(c)) {
+        set.add(c);
+        let mine = tokensOf.get(c);
+        if (!mine) tokensOf.set(c, (mine = new Set()));
+        mine.add(m.deviceToken);
+        c.onClose(() => {
+          set.delete(c);
+          if (set.size === 0) listeners.delete(m.deviceToken);
+          tokensOf.delete(c);
+        });
+      }
+      // Sent after the result, so the client knows it listens before the first message.
+      setImmediate(() => sendPending(c, m.deviceToken));
+      return {};
+    },
+    { signedOut: true },
+  );
   // Signing in on a listening connection brings what waits for that user's token.
   ctx.live.onAuthChange((c) => {
     for (const token of tokensOf.get(c) ?? []) sendPending(c, token);
