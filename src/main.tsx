@@ -11,12 +11,14 @@ import { fcmTokenUserStream } from "./backend/push_notifications/fcm_token_strea
 import { PushNotificationsHandler } from "./backend/push_notifications/push_notifications_handler";
 import { MyApp, type MyAppServices } from "./my_app";
 import { registerAppShellWorker } from "./service_worker";
+import { getFirestore, onLateWriteRefusal } from "./platform/firestore";
 
 const services: MyAppServices = {
   kelvorinFirebaseUserStream,
   authenticatedUserStream,
   jwtTokenStream,
   fcmTokenUserStream,
+  lateWriteRefusals: { listen: (onData) => onLateWriteRefusal(getFirestore(), (e) => onData(e.message)) },
   pageWrapper: PushNotificationsHandler,
 };
 

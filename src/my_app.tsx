@@ -3,6 +3,7 @@ import { AppStateNotifier, type NotifierUser } from "./plyform/nav/app_state_not
 import { createRouter } from "./plyform/nav/create_router";
 import type { PfRouter } from "./plyform/nav/router";
 import { PfRouterView, type PageWrapper } from "./plyform/nav/router_view";
+import { showSnackBar } from "./plyform/pf_snack_bar";
 
 type Unsubscribe = () => void;
 
@@ -17,6 +18,8 @@ export interface MyAppServices {
   authenticatedUserStream: Listenable<unknown>;
   jwtTokenStream: Listenable<unknown>;
   fcmTokenUserStream: Listenable<unknown>;
+  /** the messages of writes the server refused after they were done on the device */
+  lateWriteRefusals?: Listenable<string>;
   pageWrapper?: PageWrapper;
 }
 
@@ -69,11 +72,14 @@ export function MyApp({ services, router: given }: { services: MyAppServices; ro
     router.start();
     const stopUser = services.kelvorinFirebaseUserStream().listen((user) => notifier.update(user));
     const stopJwt = services.jwtTokenStream.listen(() => {});
+    // A write kept offline and refused once sent: its page has moved on, so the app says it.
+    const stopRefusals = services.lateWriteRefusals?.listen((message) => showSnackBar(`Error: ${message}`));
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => {
       clearTimeout(splash);
       stopUser();
       stopJwt();
+      stopRefusals?.();
       stopUserDoc();
       stopPush();
       router.dispose();

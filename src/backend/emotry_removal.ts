@@ -71,6 +71,6 @@ export async function deleteEmotry(entry: DocumentReference, cover: string): Pro
     for (const { ref, data } of (await referenceUpdates(entry, me)).values()) batch.update(ref, data);
   }
   batch.delete(entry);
-  await batch.commit();
+  await batch.commitOrKeep();
   if (cover !== "") await deleteOwnUpload(cover);
 }

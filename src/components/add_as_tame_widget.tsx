@@ -246,7 +246,7 @@ export function AddAsTameWidget({
     const batch = writeBatch(me.firestore);
     batch.set(doc(EmotriesRecord.collection), data);
     void batch
-      .commit()
+      .commitOrKeep()
       .then(() => {
         appState.context = [];
         appState.tutorialStep = "";

@@ -35,7 +35,7 @@ function fosterEntries(q: Query): Query {
 export async function addEntryToCollection(collectionRef: DocumentReference, emotryRef: DocumentReference) {
   const batch = writeBatch(collectionRef.firestore);
   batch.update(collectionRef, { emotryList: arrayUnion(emotryRef) });
-  await batch.commit();
+  await batch.commitOrKeep();
 }
 
 function EntryRow({ entry, onAdd }: { entry: EmotriesRecord; onAdd: () => Promise<void> }) {

@@ -20,7 +20,7 @@ import { InsightBoxWidget } from "./insight_box_widget";
 async function removeFromCollection(collectionRef: DocumentReference, emotryRef: DocumentReference) {
   const batch = writeBatch(collectionRef.firestore);
   batch.update(collectionRef, { emotryList: arrayRemove(emotryRef) });
-  await batch.commit();
+  await batch.commitOrKeep();
 }
 
 /**

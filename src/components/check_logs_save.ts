@@ -99,7 +99,7 @@ export async function saveFromCheckLogs(
     batch.update(originRef, { relevantEmotries: arrayUnion(ref), encounterCount: increment(1) });
   }
   batch.update(user, { totalEmotries: increment(1), currentPoints: increment(row.points) });
-  await batch.commit();
+  await batch.commitOrKeep();
 
   await clearLocalState();
   raiseLevelAfterSave(s);

@@ -101,7 +101,7 @@ export function EmotryOptSheetWidget({ emotryRef }: { emotryRef: DocumentReferen
       try {
         const batch = writeBatch(entry.reference.firestore);
         batch.update(entry.reference, createEmotriesRecordData({ archive: true }));
-        await batch.commit();
+        await batch.commitOrKeep();
       } catch (error) {
         showErrorSnackBar(error);
         return;

@@ -40,7 +40,7 @@ vi.mock("../platform/firestore", async (importActual) => ({
     const pending: Record<string, unknown>[] = [];
     return {
       update: (_ref: unknown, data: Record<string, unknown>) => pending.push(data),
-      async commit() {
+      async commitOrKeep() {
         await backend.commit();
         backend.writes.push(...pending);
       },

@@ -24,7 +24,7 @@ vi.mock("../platform/firestore", async (importActual) => {
         set(ref: { path: string }, data: Record<string, unknown>) {
           pending.push({ path: ref.path, data });
         },
-        async commit() {
+        async commitOrKeep() {
           await backend.commit();
           backend.sets.push(...pending);
         },

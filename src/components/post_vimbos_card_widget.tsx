@@ -182,7 +182,7 @@ export function PostVimbosCardWidget({
       if (!me) throw new Error("You are not signed in.");
       const batch = writeBatch(getFirestore());
       batch.set(doc(EmotriesRecord.collection), postCopyData(post, me, new Date()));
-      await batch.commit();
+      await batch.commitOrKeep();
       showSnackBar({
         content: copyMessage(post.intention),
         duration: 2000,

@@ -23,7 +23,7 @@ const sameDoc = (a: DocumentReference | null, b: DocumentReference | null) =>
 export async function deleteCollection(record: QuorbinsRecord): Promise<void> {
   const batch = writeBatch(record.reference.firestore);
   batch.delete(record.reference);
-  await batch.commit();
+  await batch.commitOrKeep();
   if (record.cover !== "") await deleteOwnUpload(record.cover);
 }
 

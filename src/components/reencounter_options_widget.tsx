@@ -100,7 +100,7 @@ export function ReencounterOptionsWidget({
       selectionClick();
       const batch = writeBatch(getFirestore());
       batch.update(emotryRef, { encounterCount: increment(1) });
-      await batch.commit();
+      await batch.commitOrKeep();
       // Closed only once the count is stored, so a failed write never looks done.
       close();
       appState.update(() => {

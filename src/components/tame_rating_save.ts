@@ -69,5 +69,5 @@ export async function saveTaming(s: TamingSave, now: Date = new Date()): Promise
     quorbinGained: increment(1),
     totalEmotries: increment(1),
   });
-  await batch.commit();
+  await batch.commitOrKeep();
 }

@@ -72,7 +72,7 @@ export function TurnToEntrySheetWidget({ emotryRef }: { emotryRef: DocumentRefer
     try {
       const batch = writeBatch(entry.reference.firestore);
       batch.update(entry.reference, createEmotriesRecordData({ intention, insight }));
-      await batch.commit();
+      await batch.commitOrKeep();
     } catch (error) {
       // The sheet stays with the user's text and choice.
       showErrorSnackBar(error);

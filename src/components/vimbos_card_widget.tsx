@@ -198,7 +198,7 @@ export function VimbosCardWidget({
     if (appState.tutorialStep === "nurture5" && me)
       batch.update(me, { onboardingStage: arrayUnion(NURTURE_TASK) });
     try {
-      await batch.commit();
+      await batch.commitOrKeep();
     } catch (error) {
       showSnackBar(`Error: ${errorMessage(error)}`);
       if (mounted())

@@ -50,7 +50,7 @@ export function withFakeWriteBatch(real: typeof FirestoreModule): typeof Firesto
         set(ref: { path: string }, data: Record<string, unknown>) {
           pending.push({ path: ref.path, data });
         },
-        async commit() {
+        async commitOrKeep() {
           await fakes.commit();
           fakes.writes.push(...pending);
         },

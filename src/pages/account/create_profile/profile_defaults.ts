@@ -69,5 +69,5 @@ export async function writeProfile(
       }),
     );
   }
-  await batch.commit();
+  await batch.commitOrKeep();
 }

@@ -43,7 +43,7 @@ import { EditProfileModel } from "./edit_profile_model";
 async function updateUser(reference: DocumentReference, data: ReturnType<typeof createUsersRecordData>) {
   const batch = writeBatch(reference.firestore);
   batch.update(reference, data);
-  await batch.commit();
+  await batch.commitOrKeep();
 }
 
 export function EditProfileWidget() {

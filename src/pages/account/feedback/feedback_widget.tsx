@@ -59,7 +59,7 @@ export function FeedbackWidget() {
       }),
     );
     try {
-      await batch.commit();
+      await batch.commitOrKeep();
     } catch (e) {
       // the page stays with its text, so the user can send it again
       showErrorSnackBar(e);

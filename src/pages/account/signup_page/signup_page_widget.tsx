@@ -61,7 +61,7 @@ export function SignupPageWidget() {
     const reference = doc(UsersRecord.collection, user.uid);
     const batch = writeBatch(reference.firestore);
     batch.update(reference, createUsersRecordData({ email: email.trim(), createdTime: new Date() }));
-    await batch.commit();
+    await batch.commitOrKeep();
     nav.goNamedAuth("CreateProfile", mounted(), { ignoreRedirect: true });
   };
 

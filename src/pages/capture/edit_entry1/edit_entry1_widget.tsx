@@ -90,7 +90,7 @@ export function EditEntry1Widget({ emotryRef }: EditEntry1WidgetProps) {
     try {
       const batch = writeBatch(entry.reference.firestore);
       batch.update(entry.reference, editEntry1Data(values(), lastEditedTime));
-      await batch.commit();
+      await batch.commitOrKeep();
       return true;
     } catch (error) {
       showErrorSnackBar(error);

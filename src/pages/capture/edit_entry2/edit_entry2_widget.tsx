@@ -81,7 +81,7 @@ export function EditEntry2Widget({ emotryRef }: EditEntry2WidgetProps) {
         entry.reference,
         editEntry2Data(entry, appState.traits, appState.needs, model.areaChipsValue, new Date()),
       );
-      await batch.commit();
+      await batch.commitOrKeep();
       return true;
     } catch (error) {
       showErrorSnackBar(error);

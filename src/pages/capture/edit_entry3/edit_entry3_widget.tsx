@@ -42,7 +42,7 @@ const INTENTIONS = ["Cue", "Foster"];
 async function writeCover(entry: EmotriesRecord, cover: string): Promise<void> {
   const batch = writeBatch(entry.reference.firestore);
   batch.update(entry.reference, createEmotriesRecordData({ cover }));
-  await batch.commit();
+  await batch.commitOrKeep();
 }
 
 /** Picks one picture from the gallery; a video or other file is refused with the format message. */
@@ -86,7 +86,7 @@ export function EditEntry3Widget({ emotryRef }: EditEntry3WidgetProps) {
         entry.reference,
         editEntry3Data(model.intentionChipsValue, model.insightTextFieldController?.text ?? "", new Date()),
       );
-      await batch.commit();
+      await batch.commitOrKeep();
     } catch (error) {
       showErrorSnackBar(error);
       return;

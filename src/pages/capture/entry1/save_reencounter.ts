@@ -67,7 +67,7 @@ export async function saveReencounter(s: PfAppState, inputs: ReencounterInputs):
   batch.update(origin, { relevantEmotries: arrayUnion(ref), encounterCount: increment(1) });
   const task = pendingReencounterTask.task;
   if (task) batch.update(user, { onboardingStage: arrayUnion(task) });
-  await batch.commit();
+  await batch.commitOrKeep();
 
   pendingReencounterTask.task = null;
   // A later new entry must not open in reflecting mode with this insight.

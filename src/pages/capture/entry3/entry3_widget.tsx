@@ -131,7 +131,7 @@ export function Entry3Widget(props: Entry3WidgetProps) {
     const batch = writeBatch(post.firestore);
     batch.set(post, libraryPostData(appState, props, inputs(), currentUserReference()));
     try {
-      await batch.commit();
+      await batch.commitOrKeep();
     } catch (error) {
       // Nothing was written: the page keeps what was typed for another try.
       showSnackBar(`Error: ${errorMessage(error)}`);

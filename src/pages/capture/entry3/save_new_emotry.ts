@@ -167,7 +167,7 @@ export async function saveNewEmotry(
   const batch = writeBatch(entry.firestore);
   batch.set(entry, newEmotryData(s, params, inputs, user));
   batch.update(user, counters);
-  await batch.commit();
+  await batch.commitOrKeep();
 
   await clearLocalState();
   raiseLevelAfterSave(s);

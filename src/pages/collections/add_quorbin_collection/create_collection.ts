@@ -30,6 +30,6 @@ export async function createCollection(values: NewCollection, now = new Date()):
   };
   const batch = writeBatch(reference.firestore);
   batch.set(reference, data);
-  await batch.commit();
+  await batch.commitOrKeep();
   return QuorbinsRecord.getDocumentFromData(data, reference);
 }

@@ -54,7 +54,7 @@ export function EditQuorbinCollectionWidget({ quorbinParam }: EditQuorbinCollect
     try {
       const batch = writeBatch(record.reference.firestore);
       batch.update(record.reference, data);
-      await batch.commit();
+      await batch.commitOrKeep();
     } catch (error) {
       showSnackBar(`Error: ${errorMessage(error)}`);
       return;

@@ -20,7 +20,7 @@ vi.mock("../../../platform/firestore", async (importActual) => {
       const pending: unknown[] = [];
       return {
         update: (_ref: unknown, data: unknown) => pending.push(data),
-        commit: async () => {
+        commitOrKeep: async () => {
           if (writes.fail) throw writes.fail;
           writes.updates.push(...pending);
         },

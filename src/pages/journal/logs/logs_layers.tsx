@@ -37,7 +37,7 @@ async function recordTask(task: string): Promise<void> {
   if (!me) throw new Error("Nobody is signed in.");
   const batch = writeBatch(getFirestore());
   batch.update(me, { onboardingStage: arrayUnion(task) });
-  await batch.commit();
+  await batch.commitOrKeep();
 }
 
 /**
@@ -106,7 +106,7 @@ export function LevelUpOverlay({ level, onStored }: { level: number; onStored: (
       if (!me) throw new Error("Nobody is signed in.");
       const batch = writeBatch(getFirestore());
       batch.update(me, { level, title: levelTitle(level) });
-      await batch.commit();
+      await batch.commitOrKeep();
       onStored(level);
     } catch (error) {
       showSnackBar(`Error: ${errorMessage(error)}`);

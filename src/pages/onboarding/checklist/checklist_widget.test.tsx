@@ -24,7 +24,7 @@ vi.mock("../../../platform/firestore", () => ({
   arrayRemove: (...items: string[]) => ({ remove: items }),
   writeBatch: () => ({
     update: (ref: { path: string }, data: unknown) => writes.updates.push([ref.path, data]),
-    commit: writes.commit,
+    commitOrKeep: writes.commit,
   }),
 }));
 vi.mock("../../../backend/firebase_analytics/analytics", () => ({ logFirebaseEvent: vi.fn() }));

@@ -54,7 +54,7 @@ export function ChecklistWidget() {
         try {
           const batch = writeBatch(getFirestore());
           batch.update(me, { onboardingStage: arrayRemove(task) });
-          await batch.commit();
+          await batch.commitOrKeep();
         } catch (error) {
           showSnackBar(`Error: ${errorMessage(error)}`);
           return false;

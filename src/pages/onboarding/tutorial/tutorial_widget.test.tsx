@@ -38,7 +38,7 @@ vi.mock("../../../platform/firestore", () => ({
   arrayUnion: (...items: string[]) => ({ union: items }),
   writeBatch: () => ({
     update: (ref: { path: string }, data: unknown) => writes.updates.push([ref.path, data]),
-    commit: writes.commit,
+    commitOrKeep: writes.commit,
   }),
 }));
 vi.mock("../../../backend/firebase_analytics/analytics", () => ({ logFirebaseEvent: vi.fn() }));

@@ -99,7 +99,7 @@ export function TutorialWidget() {
       try {
         const batch = writeBatch(getFirestore());
         batch.update(me, { onboardingStage: arrayUnion(TUTORIAL_TASK) });
-        await batch.commit();
+        await batch.commitOrKeep();
       } catch (error) {
         // not recorded: the page stays at its last step for another try
         showSnackBar(`Error: ${errorMessage(error)}`);

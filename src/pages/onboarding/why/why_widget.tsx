@@ -36,7 +36,7 @@ export function WhyWidget() {
     try {
       const batch = writeBatch(getFirestore());
       batch.update(me, { goals: [...model.motivations] });
-      await batch.commit();
+      await batch.commitOrKeep();
     } catch (error) {
       // the answers stay chosen for another try
       showSnackBar(`Error: ${errorMessage(error)}`);

@@ -98,7 +98,7 @@ export function SuccessTameWidget({ relationship, version, relatedQuestEmotry }:
       try {
         const batch = writeBatch(me.firestore);
         batch.update(me, { onboardingStage: arrayUnion(TAMING_TASK) });
-        await batch.commit();
+        await batch.commitOrKeep();
       } catch (error) {
         busy.current = false;
         showSnackBar({ content: `Error: ${errorMessage(error)}` });
