@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties, type ReactNode } from "react";
+import { Fragment, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import {
   ChevronRight,
   FileText,
@@ -15,12 +15,15 @@ import { usePfAppState } from "../../../app_state_context";
 import { currentUserPhoto } from "../../../auth/firebase_auth/auth_util";
 import { AuthUserStreamWidget } from "../../../auth/firebase_auth/auth_user_stream_widget";
 import { authManager } from "../../../auth/firebase_auth/firebase_auth_manager";
+import { settleUnsentWrites, unsentChangesText } from "../../../auth/unsent_writes";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
 import { DeleteAccountWidget } from "../../../components/delete_account_widget";
 import { pfImages } from "../../../plyform/assets";
 import { NavContext, clearRedirectLocation, prepareAuthEvent, useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { showModalBottomSheet } from "../../../plyform/pf_bottom_sheet";
+import { showAlertDialog } from "../../../plyform/pf_dialog";
+import { PfSpinner } from "../../../plyform/pf_spinner";
 import { reportTapError } from "../../../plyform/pf_button_widget";
 import { showSnackBar } from "../../../plyform/pf_snack_bar";
 import { useModel, useMounted, useSafeSetState } from "../../../plyform/plyform_model";
@@ -70,17 +73,20 @@ function Row({
   onTap,
   color = DARK,
   weight,
+  busy = false,
 }: {
   icon: LucideIcon;
   label: string;
   onTap: () => void;
   color?: string;
   weight?: number;
+  busy?: boolean;
 }) {
   const theme = usePlyformTheme();
   return (
     <button
       type="button"
+      aria-busy={busy || undefined}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -99,7 +105,7 @@ function Row({
     >
       <Icon size={22} color={color} aria-hidden />
       <span style={{ ...theme.bodyMedium, fontSize: 15, color, fontWeight: weight, flex: 1 }}>{label}</span>
-      <ChevronRight size={25} color={DARK} aria-hidden />
+      {busy ? <PfSpinner size={22} color={color} /> : <ChevronRight size={25} color={DARK} aria-hidden />}
     </button>
   );
 }
@@ -159,7 +165,30 @@ export function SettingsPageWidget() {
     safeSetState();
   };
 
+  const [sending, setSending] = useState(false);
+  const signingOut = useRef(false);
+  const askToDrop = async (count: number) =>
+    (await showAlertDialog<boolean>({
+      title: "Sign out anyway?",
+      content: unsentChangesText(count),
+      actions: [
+        { label: "Cancel", value: false },
+        { label: "Sign out", value: true },
+      ],
+    })) === true;
+
   const logOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      if (!(await settleUnsentWrites(askToDrop, (busy) => mounted() && setSending(busy)))) return;
+      await signOutNow();
+    } finally {
+      signingOut.current = false;
+    }
+  };
+
+  const signOutNow = async () => {
     prepareAuthEvent();
     await authManager().signOut();
     clearRedirectLocation();
@@ -282,7 +311,8 @@ export function SettingsPageWidget() {
           <Row
             key="logout"
             icon={LogOut}
-            label="Log out"
+            label={sending ? "Saving your changes..." : "Log out"}
+            busy={sending}
             color={theme.errorOld}
             weight={500}
             onTap={tap("SETTINGS_PAGE_PAGE_logoutBtn_ON_TAP", logOut)}
