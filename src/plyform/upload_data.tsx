@@ -206,6 +206,15 @@ export function showUploadMessage(message: string, showLoading = false): void {
   });
 }
 
+/** What an upload says without the network: the rest of the form stays as it is. */
+export const PICTURES_NEED_NETWORK = "Pictures need the network. Connect and try again.";
+
+/** A storage failure that means the server could not be reached. */
+function isNetworkFailure(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === "storage/retry-limit-exceeded";
+}
+
 export interface UploadedMedia {
   file: PfUploadedFile;
   url: string;
@@ -231,9 +240,14 @@ export async function uploadSelectedMedia({
   const selected = await pick();
   if (!selected) return null;
   if (!selected.every((m) => validateFileFormat(m.storagePath))) return null;
+  if (globalThis.navigator?.onLine === false) {
+    showUploadMessage(PICTURES_NEED_NETWORK);
+    return null;
+  }
   rebuild();
-  let files: PfUploadedFile[];
-  let urls: string[];
+  let files: PfUploadedFile[] = [];
+  let urls: string[] = [];
+  let unreachable = false;
   try {
     showUploadMessage("Uploading file...", true);
     files = selected.map(
@@ -247,8 +261,16 @@ export async function uploadSelectedMedia({
     );
     const addresses = await Promise.all(selected.map((m) => upload(m.storagePath, m.bytes)));
     urls = addresses.filter((u): u is string => typeof u === "string" && u !== "");
+  } catch (e) {
+    if (!isNetworkFailure(e)) throw e;
+    unreachable = true;
   } finally {
     hideCurrentSnackBar();
+  }
+  if (unreachable) {
+    rebuild();
+    showUploadMessage(PICTURES_NEED_NETWORK);
+    return null;
   }
   if (files.length === selected.length && urls.length === selected.length) {
     const result = { file: files[0]!, url: urls[0]! };

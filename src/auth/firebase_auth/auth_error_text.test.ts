@@ -12,6 +12,8 @@ describe("signInErrorText", () => {
     ["auth/invalid-credential", "Error: The supplied auth credential is incorrect, malformed or has expired"],
     ["auth/too-many-requests", "Error: Slow down"],
     ["weak-password", "Error: Slow down"],
+    // the SDK's own message for it names only the code
+    ["auth/network-request-failed", "Error: No connection to the server. Check the network and try again."],
   ])("%s", (code, text) => {
     expect(signInErrorText(code, "Slow down")).toBe(text);
   });

@@ -10,6 +10,14 @@ export function bareAuthCode(code: string): string {
   return code.startsWith("auth/") ? code.slice("auth/".length) : code;
 }
 
+/** Without the network an account action cannot run: both drivers say so in these words. */
+export const NO_CONNECTION_TEXT = "Error: No connection to the server. Check the network and try again.";
+
+/** "Error: " and the service's message; a failure to reach the service says so plainly. */
+export function authFailureText(code: string, message: string): string {
+  return bareAuthCode(code) === "network-request-failed" ? NO_CONNECTION_TEXT : `Error: ${message}`;
+}
+
 export function signInErrorText(code: string, message: string): string {
   switch (bareAuthCode(code)) {
     case "email-already-in-use":
@@ -19,6 +27,6 @@ export function signInErrorText(code: string, message: string): string {
     case "invalid-credential":
       return BAD_CREDENTIAL;
     default:
-      return `Error: ${message}`;
+      return authFailureText(code, message);
   }
 }

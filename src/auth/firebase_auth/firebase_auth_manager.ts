@@ -15,7 +15,12 @@ import type {
   GoogleSignInManager,
 } from "../auth_manager";
 import { signedInAuthUser, type BaseAuthUser } from "../base_auth_user_provider";
-import { RECENT_LOGIN_REQUIRED_TEXT, bareAuthCode, signInErrorText } from "./auth_error_text";
+import {
+  RECENT_LOGIN_REQUIRED_TEXT,
+  authFailureText,
+  bareAuthCode,
+  signInErrorText,
+} from "./auth_error_text";
 import { loggedIn } from "./auth_util";
 import { emailCreateAccountFunc, emailSignInFunc } from "./email_auth";
 import { KelvorinFirebaseUser } from "./firebase_user_provider";
@@ -48,7 +53,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
         return "requires-recent-login";
       }
       // Any other refusal is said too: silence would read as a deleted account.
-      context.showSnackBar(`Error: ${e.message}`);
+      context.showSnackBar(authFailureText(e.code, e.message));
       return "refused";
     }
   }
@@ -59,7 +64,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     } catch (e) {
       if (!(e instanceof AuthError)) throw e;
       context.hideCurrentSnackBar();
-      context.showSnackBar(`Error: ${e.message}`);
+      context.showSnackBar(authFailureText(e.code, e.message));
       return;
     }
     context.showSnackBar("Password reset email sent");

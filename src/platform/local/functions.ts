@@ -1,6 +1,7 @@
 import { readShape } from "../../../protocol/check";
 import { callableAnswer, callableCode, functionUrl } from "../../../protocol/functions";
 import type { FunctionsDriver } from "../driver";
+import { NO_CONNECTION_MESSAGE } from "./http";
 import { FunctionsError, type FunctionsErrorCodeCore } from "../functions";
 
 /** Callable functions; the local server has one deployment, so the region only names it. */
@@ -28,9 +29,9 @@ export function localFunctionsDriver(
           body: JSON.stringify({ data }),
           signal: controller.signal,
         });
-      } catch (e) {
+      } catch {
         if (controller.signal.aborted) throw new FunctionsError("deadline-exceeded", "deadline-exceeded");
-        throw new FunctionsError("unavailable", `Could not reach the server: ${(e as Error).message}`);
+        throw new FunctionsError("unavailable", NO_CONNECTION_MESSAGE);
       } finally {
         clearTimeout(timer);
       }

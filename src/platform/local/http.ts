@@ -12,6 +12,11 @@ export class HttpFailure extends Error {
   }
 }
 
+/** What a user reads when the server cannot be reached: the network is off or the server away. */
+export const NO_CONNECTION_MESSAGE = "No connection to the server. Check the network and try again.";
+/** A request that has not been answered by then counts as one the server cannot take. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
 export interface Http {
   readonly base: string;
   call(
@@ -40,18 +45,13 @@ export function createHttp(base: string, fetchImpl: typeof fetch): Http {
       }
       if (options.token) headers.authorization = `Bearer ${options.token}`;
       const controller = new AbortController();
-      const timer = options.timeoutMs ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
+      const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
       let res: Response;
       try {
         res = await fetchImpl(root + path, { method, headers, body, signal: controller.signal });
-      } catch (e) {
-        if (controller.signal.aborted)
-          throw new HttpFailure("deadline-exceeded", "The request timed out.", 0);
-        throw new HttpFailure(
-          "network-request-failed",
-          `Could not reach the server: ${(e as Error).message}`,
-          0,
-        );
+      } catch {
+        // Offline the browser refuses at once; a server that never answers is cut off by the timer.
+        throw new HttpFailure("network-request-failed", NO_CONNECTION_MESSAGE, 0);
       } finally {
         clearTimeout(timer);
       }

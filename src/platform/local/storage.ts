@@ -11,6 +11,9 @@ import type { StorageDriver } from "../driver";
 import { StorageError } from "../storage_types";
 import { HttpFailure, type Http } from "./http";
 
+/** A picture on a slow line takes longer than other requests. */
+const UPLOAD_TIMEOUT_MS = 120_000;
+
 function toStorageFailure(e: unknown): StorageError {
   if (e instanceof HttpFailure)
     return new StorageError(
@@ -44,7 +47,11 @@ export function localStorageDriver(http: Http, idToken: () => Promise<string | n
         ? { "content-type": metadata.contentType }
         : { "content-type": "application/octet-stream" };
       const o = readObject(
-        await call("POST", uploadUrl(http.base, path), { body: bytes as BodyInit, headers }),
+        await call("POST", uploadUrl(http.base, path), {
+          body: bytes as BodyInit,
+          headers,
+          timeoutMs: UPLOAD_TIMEOUT_MS,
+        }),
       );
       const time = new Date(o.timeCreated).toISOString();
       return {
