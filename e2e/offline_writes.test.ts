@@ -79,6 +79,18 @@ async function readyForOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
 }
 
+/** A seeded account whose Foster entry was nurtured offline: one change not yet sent. */
+async function nurturedOffline(tag: string) {
+  const { account, me, ids } = await seeded(tag);
+  const page = await signedInPage(e2e.h, account);
+  await readyForOffline(page);
+  await page.context().setOffline(true);
+  await tab(page, "Foster");
+  await card(page, ids.foster).getByRole("button", { name: "Nurture", exact: true }).click();
+  await shows(page, "Nice! You nurtured a positive experience!");
+  return { page, me, ids };
+}
+
 describe("offline writes", () => {
   test("each write road moves on offline, a reload offline shows it, and online each arrives once", async () => {
     const { account, me, ids } = await seeded("offroads");
@@ -176,13 +188,7 @@ describe("offline writes", () => {
   });
 
   test("offline, Log out with an unsent change asks; Cancel keeps it, Sign out drops it", async () => {
-    const { account, me, ids } = await seeded("offsignout");
-    const page = await signedInPage(e2e.h, account);
-    await readyForOffline(page);
-    await page.context().setOffline(true);
-    await tab(page, "Foster");
-    await card(page, ids.foster).getByRole("button", { name: "Nurture", exact: true }).click();
-    await shows(page, "Nice! You nurtured a positive experience!");
+    const { page, me, ids } = await nurturedOffline("offsignout");
 
     await openSettings(page);
     const logOut = () => top(page).getByRole("button", { name: "Log out" }).click();
@@ -203,13 +209,7 @@ describe("offline writes", () => {
   });
 
   test("online, Log out sends the changes kept offline before signing out", async () => {
-    const { account, me, ids } = await seeded("onsignout");
-    const page = await signedInPage(e2e.h, account);
-    await readyForOffline(page);
-    await page.context().setOffline(true);
-    await tab(page, "Foster");
-    await card(page, ids.foster).getByRole("button", { name: "Nurture", exact: true }).click();
-    await shows(page, "Nice! You nurtured a positive experience!");
+    const { page, me, ids } = await nurturedOffline("onsignout");
     await openSettings(page);
     await page.context().setOffline(false);
     await top(page).getByRole("button", { name: "Log out" }).click();
