@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import WebSocket from "ws";
 import { z } from "zod";
-import { WS_PATH, type ServerMessage } from "../../protocol/messages";
+import type { ServerMessage } from "../../protocol/messages";
 import { startTestServer as startFullServer, type TestServer as FullServer } from "../auth/test_support";
 import { startTestServer, TestClient, testToken, type TestServer } from "./test_client";
 
