@@ -102,12 +102,21 @@ export class Accounts {
   private readonly afterDeleteSteps: ((uid: string) => void | Promise<void>)[] = [];
   private readonly signOutSteps: ((uid: string, deviceToken: string) => void | Promise<void>)[] = [];
   private readonly sessionEndSteps: ((uid: string) => void | Promise<void>)[] = [];
+  /** Statements of the hot paths (every ID-token check), prepared once. */
+  private readonly stmt;
 
   constructor(
     private readonly db: Db,
     private readonly o: AccountsOptions,
   ) {
     migrateAuth(db);
+    this.stmt = {
+      row: db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE uid = ?"),
+      rowByEmail: db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE email = ?"),
+      liveSession: db.prepare<[string, string], 1>(
+        "SELECT 1 FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.id = ? AND s.uid = ? AND s.revoked_at IS NULL AND a.disabled = 0",
+      ),
+    };
     this.now = o.now ?? Date.now;
     this.signInGate = new SignInGate({ ...DEFAULT_SIGN_IN_LIMITS, ...o.signInLimits }, this.now, o.sleep);
   }
@@ -130,10 +139,10 @@ export class Accounts {
   }
 
   private row(uid: string): AccountRow | undefined {
-    return this.db.prepare("SELECT * FROM accounts WHERE uid = ?").get(uid) as AccountRow | undefined;
+    return this.stmt.row.get(uid);
   }
   private rowByEmail(email: string): AccountRow | undefined {
-    return this.db.prepare("SELECT * FROM accounts WHERE email = ?").get(email) as AccountRow | undefined;
+    return this.stmt.rowByEmail.get(email);
   }
 
   uidForEmail(email: string): string | null {
@@ -327,11 +336,7 @@ export class Accounts {
     if (!sub || typeof sid !== "string" || typeof auth_time !== "number")
       return { ok: false, code: "invalid-user-token" };
     // Signing out or deleting the account ends the session's ID tokens at once.
-    const live = this.db
-      .prepare(
-        "SELECT 1 FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.id = ? AND s.uid = ? AND s.revoked_at IS NULL AND a.disabled = 0",
-      )
-      .get(sid, sub);
+    const live = this.stmt.liveSession.get(sid, sub);
     if (!live) return { ok: false, code: "user-token-expired" };
     return { ok: true, token: { uid: sub, sid, authTime: auth_time } };
   }
