@@ -209,8 +209,13 @@ function docCtx(
     before,
     after,
     original,
-    isAdmin: () => env.uid !== null && text(env.lookup(`users/${env.uid}`)?.fields.role) === "admin",
-    email: () => (env.uid === null ? null : env.accountEmail(env.uid)),
+    // methods, not arrow properties: made on every check, and cheaper so under tsx
+    isAdmin() {
+      return env.uid !== null && text(env.lookup(`users/${env.uid}`)?.fields.role) === "admin";
+    },
+    email() {
+      return env.uid === null ? null : env.accountEmail(env.uid);
+    },
   };
 }
 

@@ -34,12 +34,37 @@ export class RawJson {
   constructor(readonly json: string) {}
 }
 
+/**
+ * A message framed for the wire once (an unmasked, uncompressed text frame), so that sending it
+ * to many connections writes the same bytes without building them again.
+ */
+export class TextFrame {
+  readonly bytes: Buffer;
+  constructor(text: string) {
+    const length = Buffer.byteLength(text);
+    const head = length < 126 ? 2 : length < 65536 ? 4 : 10;
+    this.bytes = Buffer.allocUnsafe(head + length);
+    this.bytes[0] = 0x81; // the only frame of a text message
+    if (head === 2) this.bytes[1] = length;
+    else if (head === 4) {
+      this.bytes[1] = 126;
+      this.bytes.writeUInt16BE(length, 2);
+    } else {
+      this.bytes[1] = 127;
+      this.bytes.writeBigUInt64BE(BigInt(length), 2);
+    }
+    this.bytes.write(text, head, "utf8");
+  }
+}
+
 export interface LiveConnection {
   readonly id: number;
   /** The signed-in user's id, from the last verified ID token; null when signed out. */
   readonly uid: string | null;
-  /** Sends one message (an object, or JSON text already encoded). */
-  send(message: object | string): void;
+  /** Sends one message (an object, JSON text already encoded, or a frame built already). */
+  send(message: object | string | TextFrame): void;
+  /** Runs `fn`; the messages it sends leave in one write. */
+  corked(fn: () => void): void;
   sendError(id: number | null, code: ErrorCode, message: string): void;
   /** Runs `fn` once when the connection closes. */
   onClose(fn: () => void): void;
@@ -47,6 +72,8 @@ export interface LiveConnection {
   readonly authExpired: boolean;
   /** Counts work done for this connection's request outside its handler's run (ms). */
   chargeWork(ms: number): void;
+  /** Holds the connection's next message until `done` settles (work the request set going). */
+  holdUntil(done: Promise<void>): void;
   close(code?: number, reason?: string): void;
 }
 
@@ -152,12 +179,14 @@ class Connection implements LiveConnection {
   private tokens: number;
   private lastRefill = Date.now();
   private readonly closeFns: (() => void)[] = [];
+  private held: Promise<void> | null = null;
 
   constructor(
     readonly id: number,
     /** The client's address, whose users share one work budget. */
     readonly address: string,
     private readonly ws: WebSocket,
+    private readonly socket: Duplex,
     private readonly channel: LiveChannel,
     private readonly limits: FloodLimits,
   ) {
@@ -167,14 +196,27 @@ class Connection implements LiveConnection {
     ws.on("error", () => this.shutdown());
   }
 
-  send(message: object | string): void {
+  send(message: object | string | TextFrame): void {
     if (this.closed) return;
     if (this.ws.bufferedAmount > this.limits.maxBufferedBytes) {
       this.ws.terminate();
       this.shutdown();
       return;
     }
-    this.ws.send(typeof message === "string" ? message : JSON.stringify(message));
+    if (message instanceof TextFrame) {
+      // ws adds nothing to a text frame here (no compression, no mask), and after a close frame
+      // nothing more may follow
+      if (this.ws.readyState === this.ws.OPEN) this.socket.write(message.bytes);
+    } else this.ws.send(typeof message === "string" ? message : JSON.stringify(message));
+  }
+
+  corked(fn: () => void): void {
+    this.socket.cork();
+    try {
+      fn();
+    } finally {
+      this.socket.uncork();
+    }
   }
 
   sendError(id: number | null, code: ErrorCode, message: string): void {
@@ -187,6 +229,11 @@ class Connection implements LiveConnection {
 
   get authExpired(): boolean {
     return this.uid !== null && this.expiresAt !== null && Date.now() >= this.expiresAt;
+  }
+
+  holdUntil(done: Promise<void>): void {
+    const before = this.held;
+    this.held = before ? Promise.all([before, done]).then(() => undefined) : done;
   }
 
   onClose(fn: () => void): void {
@@ -248,6 +295,12 @@ class Connection implements LiveConnection {
         const next = this.queue.shift()!;
         this.queuedBytes -= next.length;
         await this.channel.dispatch(this, next.toString());
+        if (this.held) {
+          const held = this.held;
+          this.held = null;
+          await held.catch(() => undefined);
+          if (this.closed) break;
+        }
         // other connections' messages get their turn between this one's
         await yieldToOthers();
         if (
@@ -332,7 +385,12 @@ export class LiveChannel {
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.userLimits = { ...DEFAULT_USER_LIMITS, ...options.userLimits };
     this.maxMessageBytes = options.maxMessageBytes ?? MAX_MESSAGE_BYTES;
-    this.wss = new WebSocketServer({ noServer: true, maxPayload: this.maxMessageBytes });
+    // without compression, so that a TextFrame goes out as built
+    this.wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: this.maxMessageBytes,
+      perMessageDeflate: false,
+    });
     this.register("auth", authRequestSchema, async (m, c) => this.authenticate(c as Connection, m.idToken), {
       signedOut: true,
     });
@@ -438,7 +496,14 @@ export class LiveChannel {
         return;
       }
       this.wss.handleUpgrade(req, socket, head, (ws) => {
-        const c = new Connection(this.nextId++, req.socket.remoteAddress ?? "", ws, this, this.limits);
+        const c = new Connection(
+          this.nextId++,
+          req.socket.remoteAddress ?? "",
+          ws,
+          socket,
+          this,
+          this.limits,
+        );
         this.all.add(c);
         // a socket that never signs in holds memory for nobody
         const timer = setTimeout(() => {

@@ -177,6 +177,35 @@ test("document listeners see each change and the deletion; unlisten stops them",
   await c.close();
 });
 
+test("the writer hears of its own commit before the answer, another connection after it; snapshots of any size arrive whole", async () => {
+  const writer = await TestClient.connect(t.url, uid());
+  const other = await TestClient.connect(t.url, uid());
+  const path = `users/${uid()}`;
+  const mine = await writer.listen({ doc: path });
+  const theirs = await other.listen({ doc: path });
+  const order: string[] = [];
+  const note = (who: string) => (data: unknown) => {
+    const m = JSON.parse(String(data)) as ServerMessage & { doc?: WireDocument };
+    const name = m.doc?.fields.display_name;
+    order.push(`${who} ${m.kind}${name && "stringValue" in name ? ` ${name.stringValue.length}` : ""}`);
+  };
+  writer.ws.on("message", note("writer"));
+  const sizes = [10, 200, 70_000];
+  for (const n of sizes) {
+    await commit(writer, [{ op: "set", path, fields: { display_name: { stringValue: "x".repeat(n) } } }]);
+    order.push("answered");
+  }
+  expect(order).toEqual(sizes.flatMap((n) => [`writer doc-snapshot ${n}`, "writer result", "answered"]));
+  await other.waitFor(() => other.events.get(theirs)!.length === 4);
+  const seen = other.events.get(theirs)!.slice(1) as { doc: WireDocument }[];
+  expect(seen.map((m) => (m.doc.fields.display_name as { stringValue: string }).stringValue.length)).toEqual(
+    sizes,
+  );
+  expect(writer.events.get(mine)).toHaveLength(4);
+  await writer.close();
+  await other.close();
+});
+
 test("signing out ends listeners the user may no longer read; a dropped connection frees all its listeners", async () => {
   const c = await TestClient.connect(t.url, uid());
   const q = await c.listen({ query: newest() });

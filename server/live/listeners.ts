@@ -2,14 +2,16 @@ import type { WireQuery } from "../../protocol/query";
 import { wireJson, type DocChange, type StoredDoc } from "../store/doc";
 import { StoreError } from "../store/errors";
 import { compareDocs, docMatches, planQuery, type Plan } from "../store/query";
-import type { DocStore } from "../store/store";
+import type { CommitSender, DocStore } from "../store/store";
 import type { LiveConnection } from "./channel";
+import { FanOut, Frames, type Delivery as FanOutDelivery } from "./fanout";
 
 // Live listeners on documents and queries. After each committed batch, only the listeners the
 // batch can touch are looked at (by document path, and for queries by collection and the value
 // of one equality filter), each gets at most one snapshot, and none gets one when its result did
-// not change. Query results are kept in memory and updated in place; a fresh read is needed only
-// when a full, limited result loses a document.
+// not change. Query results are kept in memory and updated in place as the commit is announced;
+// a fresh read is needed only when a full, limited result loses a document. The snapshots
+// themselves go out after the commit's answer (see fanout.ts).
 
 export interface ListenAccess {
   /** Whether the connection's user may read this document (as now stored). */
@@ -21,6 +23,7 @@ interface DocListener {
   kind: "doc";
   conn: LiveConnection;
   id: number;
+  since: number;
   path: string;
 }
 
@@ -28,6 +31,7 @@ interface QueryListener {
   kind: "query";
   conn: LiveConnection;
   id: number;
+  since: number;
   shared: SharedQuery;
 }
 
@@ -44,6 +48,9 @@ interface SharedQuery {
 }
 
 type Listener = DocListener | QueryListener;
+
+/** A delivery with what it is for: a document path or a shared query. */
+type Delivery = FanOutDelivery<Listener> & { target: string | SharedQuery };
 
 interface CollListeners {
   byEq: Map<string, Map<string, Set<SharedQuery>>>;
@@ -66,6 +73,12 @@ export class ListenerHub {
   private readonly perUser = new Map<string, number>();
   private readonly owner = new Map<Listener, string>();
   private readonly limits: ListenerLimits;
+  private readonly fanOut = new FanOut<Listener>((l) => {
+    this.remove(l);
+    l.conn.sendError(l.id, "internal", "Listener failed");
+  });
+  /** Commits announced so far. */
+  private commits = 0;
 
   constructor(
     private readonly store: DocStore,
@@ -73,14 +86,14 @@ export class ListenerHub {
     limits: Partial<ListenerLimits> = {},
   ) {
     this.limits = { perConnection: 5000, perUser: 1000, ...limits };
-    store.onCommit((changes) => this.dispatch(changes));
+    store.onCommit((changes, sender) => this.dispatch(changes, sender));
   }
 
   listenDoc(conn: LiveConnection, id: number, path: string): void {
     const doc = this.store.get(path);
     if (!this.access.canGet(conn, path, doc))
       throw new StoreError("permission-denied", `Missing or insufficient permissions to read ${path}`);
-    const l: DocListener = { kind: "doc", conn, id, path };
+    const l: DocListener = { kind: "doc", conn, id, since: this.commits, path };
     this.add(l);
     let set = this.docs.get(path);
     if (!set) this.docs.set(path, (set = new Set()));
@@ -107,7 +120,7 @@ export class ListenerHub {
         listeners: new Set(),
       };
     }
-    const l: QueryListener = { kind: "query", conn, id, shared: q };
+    const l: QueryListener = { kind: "query", conn, id, since: this.commits, shared: q };
     this.add(l);
     q.listeners.add(l);
     if (fresh) {
@@ -233,15 +246,18 @@ export class ListenerHub {
     return c;
   }
 
-  private dispatch(changes: DocChange[]): void {
-    const touched = new Map<DocListener | SharedQuery, DocChange[]>();
-    const touch = (l: DocListener | SharedQuery, ch: DocChange) => {
-      const list = touched.get(l);
-      if (!list) touched.set(l, [ch]);
+  private dispatch(changes: DocChange[], sender?: CommitSender): void {
+    const started = performance.now();
+    const seq = ++this.commits;
+    const docs = new Map<string, StoredDoc | null>();
+    const queries = new Map<SharedQuery, DocChange[]>();
+    const touch = (q: SharedQuery, ch: DocChange) => {
+      const list = queries.get(q);
+      if (!list) queries.set(q, [ch]);
       else if (list[list.length - 1] !== ch) list.push(ch);
     };
     for (const ch of changes) {
-      for (const l of this.docs.get(ch.path) ?? []) touch(l, ch);
+      if (this.docs.has(ch.path)) docs.set(ch.path, ch.after);
       const c = this.colls.get(ch.coll);
       if (!c) continue;
       for (const q of c.rest) touch(q, ch);
@@ -253,31 +269,85 @@ export class ListenerHub {
         }
       }
     }
-    for (const [l, chs] of touched) {
+    const deliveries: Delivery[] = [];
+    for (const [path, doc] of docs) deliveries.push(this.docDelivery(path, doc));
+    for (const [q, chs] of queries) {
       try {
-        if ("kind" in l) this.updateDoc(l, chs[chs.length - 1]!.after);
-        else this.updateQuery(l, chs);
+        const diff = this.updateQuery(q, chs);
+        if (diff) deliveries.push(this.queryDelivery(q, diff));
       } catch (e) {
         console.error("listener update failed", e);
-        const ended = "kind" in l ? [l] : [...l.listeners];
-        for (const x of ended) {
-          this.remove(x);
-          x.conn.sendError(x.id, "internal", "Listener failed");
+        for (const l of [...q.listeners]) {
+          this.remove(l);
+          l.conn.sendError(l.id, "internal", "Listener failed");
         }
       }
     }
+    if (deliveries.length === 0) {
+      sender?.chargeWork(performance.now() - started);
+      return;
+    }
+    const indexOf = new Map<string | SharedQuery, number>(deliveries.map((d, i) => [d.target, i]));
+    // a sender that is one of the connections hears of its own commit first, before the answer
+    const own = this.byConn.get(sender as LiveConnection);
+    const first = own && {
+      conn: sender as LiveConnection,
+      targets: [...own.values()].flatMap((l): [number, Listener][] => {
+        const i = indexOf.get(l.kind === "doc" ? l.path : l.shared);
+        return i === undefined || l.since >= seq ? [] : [[i, l]];
+      }),
+    };
+    const frames = deliveries.map(() => new Frames());
+    const sent = this.fanOut.add({ seq, deliveries, frames, sender, first });
+    sender?.chargeWork(performance.now() - started);
+    sender?.holdUntil(sent);
   }
 
-  private updateDoc(l: DocListener, doc: StoredDoc | null): void {
-    if (doc && !this.access.canGet(l.conn, l.path, doc)) this.fail(l, "Missing or insufficient permissions");
-    else this.sendDoc(l, doc);
+  /** Whether a listener is still open (one may close between its commit's slices). */
+  private isOpen(l: Listener): boolean {
+    return this.byConn.get(l.conn)?.get(l.id) === l;
+  }
+
+  private docDelivery(path: string, doc: StoredDoc | null): Delivery {
+    let json: string | undefined;
+    // one rule check per user, however many of their listeners watch the document
+    const allowed = new Map<string | null, boolean>();
+    const canGet = (conn: LiveConnection) => {
+      let ok = allowed.get(conn.uid);
+      if (ok === undefined) allowed.set(conn.uid, (ok = this.access.canGet(conn, path, doc)));
+      return ok;
+    };
+    return {
+      target: path,
+      recipients: () => this.docs.get(path) ?? [],
+      send: (l, frames) => {
+        if (!this.isOpen(l)) return;
+        if (doc && !canGet(l.conn)) this.fail(l, "Missing or insufficient permissions");
+        else {
+          json ??= doc ? wireJson(doc) : "null";
+          l.conn.send(frames.get(l.id, () => `{"kind":"doc-snapshot","id":${l.id},"doc":${json}}`));
+        }
+      },
+    };
   }
 
   private sendDoc(l: DocListener, doc: StoredDoc | null): void {
     l.conn.send(`{"kind":"doc-snapshot","id":${l.id},"doc":${doc ? wireJson(doc) : "null"}}`);
   }
 
-  private updateQuery(q: SharedQuery, chs: DocChange[]): void {
+  private queryDelivery(q: SharedQuery, diff: string): Delivery {
+    return {
+      target: q,
+      recipients: () => q.listeners,
+      send: (l, frames: Frames) => {
+        if (this.isOpen(l))
+          l.conn.send(frames.get(l.id, () => `{"kind":"query-snapshot","id":${l.id},"changes":[${diff}]}`));
+      },
+    };
+  }
+
+  /** Brings a shared result up to date with a commit; gives the changes listeners see, if any. */
+  private updateQuery(q: SharedQuery, chs: DocChange[]): string | null {
     const { plan } = q;
     const limit = plan.limit;
     const list = q.results.slice();
@@ -298,9 +368,7 @@ export class ListenerHub {
     const diff = diffResults(plan, q.results, next);
     q.results = next;
     q.complete = complete;
-    if (!diff.length) return;
-    const changes = diff.join(",");
-    for (const l of q.listeners) l.conn.send(`{"kind":"query-snapshot","id":${l.id},"changes":[${changes}]}`);
+    return diff.length ? diff.join(",") : null;
   }
 }
 

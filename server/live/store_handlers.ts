@@ -77,11 +77,8 @@ export function startDocumentService({
   const limits = { ...DEFAULT_DOCUMENT_LIMITS, ...given };
   const feedback = new WindowQuota(limits.feedbackPerUserPerHour, 60 * 60 * 1000);
   const counterChanges = new WindowQuota(limits.counterChangesPerUserPerHour, 60 * 60 * 1000);
-  const env = (conn: LiveConnection): RuleEnv => ({
-    uid: conn.uid,
-    lookup: (p) => store.peek(p),
-    accountEmail,
-  });
+  const lookup = (path: string) => store.peek(path);
+  const env = (conn: LiveConnection): RuleEnv => ({ uid: conn.uid, lookup, accountEmail });
   const hub = new ListenerHub(
     store,
     {
@@ -148,7 +145,7 @@ export function startDocumentService({
         writeId: m.writeId === undefined ? undefined : `${writeIdScope(uid)}${m.writeId}`,
         owner: uid ?? undefined,
         ownerQuotaBytes: limits.documentBytesPerUser,
-        chargeWork: (ms) => conn.chargeWork(ms),
+        sender: conn,
         authorize: (check) => {
           // rules look at the commit's net effect on each document
           if (!originals.has(check.path)) originals.set(check.path, check.before);

@@ -87,9 +87,18 @@ export interface CommitOptions {
   owner?: string;
   /** Stored bytes the owner may keep; a commit that would leave them more is refused. */
   ownerQuotaBytes?: number;
-  /** Told how long applying a queued batch took (its rules included, not the shared disk sync). */
-  chargeWork?: (ms: number) => void;
+  /** Whom a queued commit is for: charged for applying it (not the shared disk sync), told of the work it sets going. */
+  sender?: CommitSender;
 }
+
+export interface CommitSender {
+  chargeWork(ms: number): void;
+  /** Work the commit set going (telling listeners), which the sender's next request waits for. */
+  holdUntil(done: Promise<void>): void;
+}
+
+/** Told of every committed batch, in commit order, with its sender when one was named. */
+export type CommitListener = (changes: DocChange[], sender?: CommitSender) => void;
 
 export interface CommitResult {
   commitTime: WireTimestamp;
@@ -120,7 +129,7 @@ interface Pending {
  */
 export class DocStore {
   private readonly stmt;
-  private readonly commitListeners = new Set<(changes: DocChange[]) => void>();
+  private readonly commitListeners = new Set<CommitListener>();
   private pending: Pending[] = [];
   private lastCommit = 0;
   private rememberedSincePrune = 0;
@@ -306,7 +315,7 @@ export class DocStore {
   }
 
   /** Listens to every committed batch; returns the unsubscribe function. */
-  onCommit(listener: (changes: DocChange[]) => void): () => void {
+  onCommit(listener: CommitListener): () => void {
     this.commitListeners.add(listener);
     return () => this.commitListeners.delete(listener);
   }
@@ -329,7 +338,7 @@ export class DocStore {
           } catch (error) {
             outcomes.push({ ok: false, error });
           }
-          item.options.chargeWork?.(performance.now() - started);
+          item.options.sender?.chargeWork(performance.now() - started);
         }
       })();
     } catch (error) {
@@ -339,17 +348,17 @@ export class DocStore {
     items.forEach((item, i) => {
       const o = outcomes[i]!;
       if (o.ok) {
-        this.announce(o.result.changes);
+        this.announce(o.result.changes, item.options.sender);
         item.resolve(o.result);
       } else item.reject(o.error);
     });
   }
 
-  private announce(changes: DocChange[]): void {
+  private announce(changes: DocChange[], sender?: CommitSender): void {
     if (changes.length === 0) return;
     for (const l of this.commitListeners) {
       try {
-        l(changes);
+        l(changes, sender);
       } catch (e) {
         console.error("commit listener failed", e);
       }
