@@ -26,12 +26,16 @@ const roots: [string, string][] = [
 ];
 const SOCKETS_PER_USER = 100;
 const SOCKETS_PER_PROCESS = 1000;
-// the bench's many sockets from one address and few accounts, raised only through the setting
+// the bench's many sockets come from one address and few accounts: those limits are raised, only
+// through the setting; the writer's own budget stays as it is
 const LIMITS = {
   socketsPerUser: SOCKETS_PER_USER,
   listenersPerUser: SOCKETS_PER_USER * 2,
   signUpsPerAddressPerHour: 10_000,
+  addressWorkMsPerSecond: 1e9,
 };
+/** Between runs: the writer's budget pays for each broadcast, and refills meanwhile. */
+const PAUSE_MS = 2500;
 
 const clockMs = () => Number(process.hrtime.bigint()) / 1e6;
 const quantile = (xs: number[], q: number) => {
@@ -288,7 +292,7 @@ try {
   const results = new Map<Target, Round[]>(targets.map((t) => [t, []]));
   for (let n = 0; n < runs; n++)
     for (const t of targets) {
-      await new Promise((r) => setTimeout(r, 300));
+      await new Promise((r) => setTimeout(r, PAUSE_MS));
       results.get(t)!.push(await round(t, n));
     }
   const figures: [keyof Round, string][] = [

@@ -19,6 +19,14 @@ export type ServerReply =
   { kind: "ready"; url: string; fdLimit: string } | { kind: "done" } | { kind: "loop"; maxMs: number };
 
 const [root, dataDir] = process.argv.slice(2) as [string, string];
+// an older checkout may not know every limit the bench raises: those it lacks are left out
+const { DEFAULT_LIMITS } = (await import(pathToFileURL(join(root, "server/config.ts")).href)) as {
+  DEFAULT_LIMITS: Record<string, unknown>;
+};
+const raised = JSON.parse(process.env.KELVORIN_LIMITS ?? "{}") as Record<string, unknown>;
+process.env.KELVORIN_LIMITS = JSON.stringify(
+  Object.fromEntries(Object.entries(raised).filter(([k]) => Object.hasOwn(DEFAULT_LIMITS, k))),
+);
 const { startServer } = (await import(pathToFileURL(join(root, "server/main.ts")).href)) as {
   startServer: typeof StartServer;
 };
