@@ -19,7 +19,8 @@ import { StoreError } from "../store/errors";
  *   message}` with its code, anything else "internal";
  * - messages of one connection are handled one at a time, in order;
  * - a signed-out connection may send only the kinds registered with `{ signedOut: true }`; any
- *   other is refused ("permission-denied") before its schema is even checked;
+ *   other is refused ("permission-denied") before its schema is even checked, and a message over
+ *   64 KiB closes it (1009) unread;
  * - the user's work budget is charged for the handler's own run, not for what it awaits: work
  *   done for the request elsewhere (its batch in a shared commit) is added with `chargeWork`.
  * Connections can be looked up by the signed-in uid (`connectionsOf(uid)`) to push messages to
@@ -144,6 +145,9 @@ class WorkBudget {
     return this.waitMs() === 0 && this.balance >= this.perSecond;
   }
 }
+
+/** Largest message of a signed-out socket: signing in (an ID token) is all it may do. */
+const SIGNED_OUT_MESSAGE_BYTES = 64 * 1024;
 
 const yieldToOthers = () => new Promise<void>((r) => setImmediate(r));
 
@@ -294,6 +298,11 @@ class Connection implements LiveConnection {
         if (this.closed) break;
         const next = this.queue.shift()!;
         this.queuedBytes -= next.length;
+        // nothing a signed-out socket may send is this big: refused unread
+        if (this.uid === null && next.length > SIGNED_OUT_MESSAGE_BYTES) {
+          this.close(1009, "Sign in first");
+          break;
+        }
         await this.channel.dispatch(this, next.toString());
         if (this.held) {
           const held = this.held;

@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import WebSocket from "ws";
 import { z } from "zod";
 import type { ServerMessage } from "../../protocol/messages";
-import { startTestServer as startFullServer, type TestServer as FullServer } from "../auth/test_support";
+import {
+  newUser,
+  startTestServer as startFullServer,
+  type TestServer as FullServer,
+} from "../auth/test_support";
 import { startTestServer, TestClient, testToken, type TestServer } from "./test_client";
 
 const code = (m: ServerMessage) => (m.kind === "error" ? m.code : m.kind);
@@ -55,7 +59,8 @@ describe("the largest message fits the largest commit", () => {
 
   test("a message past the commit limit and its overhead closes the socket, one within it is answered", async () => {
     const c = await TestClient.connect(s.url);
-    expect(code(await c.request({ kind: "get", path: "x".repeat(900 * 1024) }))).toBe("permission-denied");
+    await c.request({ kind: "auth", idToken: (await newUser(s.url)).idToken });
+    expect(code(await c.request({ kind: "get", path: "x".repeat(900 * 1024) }))).toBe("invalid-argument");
     const done = closed(c.ws);
     c.sendRaw(JSON.stringify({ kind: "get", id: 1, path: "x".repeat(1200 * 1024) }));
     expect(await done).toBe(1009);
@@ -76,6 +81,13 @@ describe("signed-out sockets", () => {
     await c.request({ kind: "auth", idToken: testToken("now-in") });
     expect(code(await c.request(malformed))).toBe("invalid-argument");
     await c.close();
+  });
+
+  test("a signed-out socket's message bigger than signing in needs closes it unread (1009)", async () => {
+    const c = await TestClient.connect(t.url);
+    const done = closed(c.ws);
+    c.sendRaw(JSON.stringify({ kind: "commit", id: 1, writes: [], pad: "x".repeat(100 * 1024) }));
+    expect(await done).toBe(1009);
   });
 
   test("a socket that never signs in is closed after a while; one that did stays", async () => {
