@@ -1,9 +1,30 @@
 // The frame the coach pop-ups share: a dimming layer over the page body that takes every tap, a
 // white card on it, and the one button look they all use.
-import type { CSSProperties, ReactNode } from "react";
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { tabbablesIn } from "../plyform/focus_trap";
 import { elevationShadow } from "../plyform/pf_button_widget";
 import { PfSpinner } from "../plyform/pf_spinner";
 import { usePlyformTheme } from "../plyform/plyform_theme";
+
+/**
+ * What the layer covers is out of reach of the keyboard and screen readers too, as it is of taps;
+ * focus left on it moves into the layer.
+ */
+function useCoverSiblings(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = ref.current;
+    const covered = [...(el?.parentElement?.children ?? [])].filter(
+      (c) => c !== el && !c.hasAttribute("inert"),
+    );
+    for (const c of covered) c.setAttribute("inert", "");
+    const at = document.activeElement;
+    if (el && (!at || at === document.body || covered.some((c) => c.contains(at))))
+      tabbablesIn(el)[0]?.focus({ preventScroll: true });
+    return () => {
+      for (const c of covered) c.removeAttribute("inert");
+    };
+  }, [ref]);
+}
 
 export function PopupLayer({
   label,
@@ -16,8 +37,11 @@ export function PopupLayer({
   cardStyle?: CSSProperties;
   children: ReactNode;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useCoverSiblings(layer);
   return (
     <div
+      ref={layer}
       role="dialog"
       aria-label={label}
       onClick={(e) => e.stopPropagation()}

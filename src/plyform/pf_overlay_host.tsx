@@ -11,6 +11,7 @@ import {
 } from "react";
 import { createRoot } from "react-dom/client";
 import { closeModal, overlayStore, popModal, type ModalEntry, type SnackBarEntry } from "./pf_overlay_store";
+import { useFocusTrap } from "./focus_trap";
 import "./pf_overlay.css";
 
 const CloseContext = createContext<((value?: unknown) => void) | null>(null);
@@ -149,15 +150,24 @@ function DialogView({ entry, close }: { entry: ModalEntry; close: (v?: unknown) 
   );
 }
 
-function ModalLayer({ entry }: { entry: ModalEntry }) {
+function ModalLayer({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
   const close = (value?: unknown) => closeModal(entry.id, value);
   const layer = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
+    opener.current = document.activeElement as HTMLElement | null;
     const target = layer.current?.querySelector<HTMLElement>("[tabindex='-1'], button, [href], input");
     target?.focus({ preventScroll: true });
-    return () => before?.focus?.({ preventScroll: true });
   }, []);
+  useFocusTrap(layer, isTop);
+  // Back to the control that opened it as soon as it starts closing, unless focus has moved on
+  // (to a layer opened meanwhile).
+  useEffect(() => {
+    if (!entry.closing) return;
+    const at = document.activeElement;
+    const focusHere = !at || at === document.body || !!layer.current?.contains(at);
+    if (focusHere && opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+  }, [entry.closing]);
   const style: CSSProperties = { pointerEvents: entry.closing ? "none" : undefined };
   let body: ReactNode;
   if (entry.kind === "sheet") body = <SheetView entry={entry} close={close} />;
@@ -203,7 +213,7 @@ export function PfOverlayHost() {
     <>
       {snackBar && <SnackBarView entry={snackBar} />}
       {modals.map((m) => (
-        <ModalLayer key={m.id} entry={m} />
+        <ModalLayer key={m.id} entry={m} isTop={m === top} />
       ))}
     </>
   );
