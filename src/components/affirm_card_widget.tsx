@@ -2,6 +2,7 @@ import { useEffect, type MouseEvent } from "react";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../backend/schema/emotries_record";
 import { arrayRemove, writeBatch, type DocumentReference } from "../platform/firestore";
+import { CardOpenControl, cardOpenLabel } from "../plyform/card_open_control";
 import { useNav } from "../plyform/nav/nav";
 import { ParamType, serializeParam } from "../plyform/nav/serialization_util";
 import { elevationShadow } from "../plyform/pf_button_widget";
@@ -99,6 +100,7 @@ export function AffirmCardWidget({
           WebkitTapHighlightColor: "transparent",
         }}
       >
+        <CardOpenControl label={cardOpenLabel("entry", entry.emotion, entry.relationship)} />
         <EntryCardHeader
           tierLabel={entry.intensityText}
           end={<RelationshipVersionText relationship={entry.relationship} version={entry.version} />}

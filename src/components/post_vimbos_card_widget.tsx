@@ -6,6 +6,7 @@ import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { PostsRecord } from "../backend/schema/posts_record";
 import { EmotriesRecord } from "../backend/schema/emotries_record";
 import { doc, getFirestore, writeBatch, type DocumentReference } from "../platform/firestore";
+import { CardOpenControl, cardOpenLabel } from "../plyform/card_open_control";
 import { vimbosOrPlaceholder } from "../plyform/assets";
 import { intensityTier } from "../plyform/custom_functions/scores";
 import { setVimbosImage } from "../plyform/custom_functions/vimbos_images";
@@ -216,6 +217,7 @@ export function PostVimbosCardWidget({
       onClick={() => void openDetail()}
       style={vimbosCardStyle}
     >
+      <CardOpenControl label={cardOpenLabel("post", post.emotion, post.relationship)} />
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start", gap: 8 }}>
         <IntensityBadge
           tier={intensityTier(post.intensity)}

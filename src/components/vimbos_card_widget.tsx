@@ -4,6 +4,7 @@ import { usePfAppState } from "../app_state_context";
 import { currentUserReference } from "../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../backend/schema/emotries_record";
+import { CardOpenControl, cardOpenLabel } from "../plyform/card_open_control";
 import { vimbosOrPlaceholder } from "../plyform/assets";
 import { intensityTier } from "../plyform/custom_functions/scores";
 import { setVimbosImage } from "../plyform/custom_functions/vimbos_images";
@@ -386,6 +387,7 @@ export function VimbosCardWidget({
       onClick={openDetail}
       style={vimbosCardStyle}
     >
+      <CardOpenControl label={cardOpenLabel("entry", entry.emotion, entry.relationship)} />
       {showsCreature(entry.insight, intention) ? (
         <div style={{ position: "relative" }}>
           <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>{tierRow}</div>

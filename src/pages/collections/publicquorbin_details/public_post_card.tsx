@@ -4,6 +4,7 @@ import { PostsRecord } from "../../../backend/schema/posts_record";
 import { BlockSpinner, EmojiBadge, NoticeText, useLiveDocument } from "../../../components/collection_parts";
 import { ContextTagsWidget } from "../../../components/context_tags_widget";
 import type { DocumentReference } from "../../../platform/firestore";
+import { CardOpenControl, cardOpenLabel } from "../../../plyform/card_open_control";
 import { setRelationshipElement } from "../../../plyform/custom_functions/vimbos_images";
 import { useNav } from "../../../plyform/nav/nav";
 import { ParamType, serializeParam } from "../../../plyform/nav/serialization_util";
@@ -50,6 +51,7 @@ export function PublicPostCard({
         WebkitTapHighlightColor: "transparent",
       }}
     >
+      <CardOpenControl label={cardOpenLabel("post", post.emotion, post.relationship)} />
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start", gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <ContextTagsWidget traits={post.traits} needs={post.needs} />
