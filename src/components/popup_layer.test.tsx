@@ -29,3 +29,19 @@ test("the page body a pop-up covers is out of the keyboard's reach until it goes
   act(() => gotIt.click());
   expect(screen.getByTestId("body").hasAttribute("inert")).toBe(false);
 });
+
+test("what lies above the pop-up stays in reach; a wrapper around it covers its own siblings", () => {
+  render(
+    <div>
+      <div data-testid="body" />
+      <div data-testid="above" style={{ position: "absolute", zIndex: 9 }} />
+      <div style={{ position: "absolute", zIndex: 7 }}>
+        <PopupLayer label="Tip">
+          <button>Okay</button>
+        </PopupLayer>
+      </div>
+    </div>,
+  );
+  expect(screen.getByTestId("body").hasAttribute("inert")).toBe(true);
+  expect(screen.getByTestId("above").hasAttribute("inert")).toBe(false);
+});

@@ -6,15 +6,21 @@ import { elevationShadow } from "../plyform/pf_button_widget";
 import { PfSpinner } from "../plyform/pf_spinner";
 import { usePlyformTheme } from "../plyform/plyform_theme";
 
+const zIndex = (el: Element) => Number.parseInt(getComputedStyle(el).zIndex, 10) || 0;
+
 /**
- * What the layer covers is out of reach of the keyboard and screen readers too, as it is of taps;
- * focus left on it moves into the layer.
+ * What the layer covers is out of reach of the keyboard and screen readers too, as it is of taps:
+ * the layer's siblings (those of a wrapper that holds only it) that lie under it. Focus left on
+ * them moves into the layer.
  */
 function useCoverSiblings(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const el = ref.current;
-    const covered = [...(el?.parentElement?.children ?? [])].filter(
-      (c) => c !== el && !c.hasAttribute("inert"),
+    let layer: Element | null = el;
+    while (layer?.parentElement && layer.parentElement.childElementCount === 1) layer = layer.parentElement;
+    const top = layer;
+    const covered = [...(top?.parentElement?.children ?? [])].filter(
+      (c) => c !== top && !c.hasAttribute("inert") && zIndex(c) <= zIndex(top!),
     );
     for (const c of covered) c.setAttribute("inert", "");
     const at = document.activeElement;
