@@ -100,7 +100,8 @@ async function chooseGoogleAccount(page: Page, button: string, email: string, na
   const mail = readOutbox(e2e.h.dataDir)
     .slice(before)
     .find((m) => m.to === email.toLowerCase());
-  await picker.goto(mail!.link);
+  // the page answers its opener and closes, maybe before its pictures have loaded
+  await picker.goto(mail!.link, { waitUntil: "commit" });
 }
 
 const PROFILE_DEFAULTS = {
@@ -324,7 +325,8 @@ describe("password reset", () => {
 
     const resetPage = await page.context().newPage();
     await resetPage.goto(mail!.link);
-    await resetPage.getByLabel("New password").fill("brand-new-pass");
+    for (const name of ["New password", "Confirm password"])
+      await resetPage.getByLabel(name, { exact: true }).fill("brand-new-pass");
     await resetPage.getByRole("button", { name: "Save password" }).click();
     await resetPage.getByText("Your password has been changed.").waitFor();
     await resetPage.close();

@@ -57,7 +57,8 @@ test("a test account signs in only through the link mailed to it, which works on
   const link = await mailedLink(popup, "ada.tester@example.com");
   await screenshot(popup, "google_picker_link_sent");
   // the owner opens the link in the picker window
-  await popup.goto(link);
+  // the page answers its opener and closes, maybe before its pictures have loaded
+  await popup.goto(link, { waitUntil: "commit" });
   const message = await answer();
   expect(message.outcome).toBe("chosen");
   if (message.outcome !== "chosen") return;

@@ -95,7 +95,10 @@ describe("account creation and sign-in", () => {
     const post = (path: string, body: unknown, token?: string) =>
       fetch(`${t.url}${path}`, {
         method: "POST",
-        headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          "content-type": "application/json",
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
         body: JSON.stringify(body),
       });
     const up = await post("/api/auth/signUp", { email, password: "cache-pass" });
@@ -327,5 +330,18 @@ describe("Google stand-in", () => {
     const s = await newUser(t.url);
     const r = await call(t.url, "/api/auth/signInWithGoogle", { idToken: s.idToken });
     expect(r.body.error?.code).toBe("invalid-credential");
+  });
+});
+
+describe("the server pages' fonts and logo", () => {
+  test.each([
+    ["heebo-400.woff2", 200, "font/woff2"],
+    ["logo.png", 200, "image/png"],
+    ["..%2F..%2Fpackage.json", 404, null],
+    ["constructor", 404, null],
+  ])("%s answers %i", async (name, status, type) => {
+    const res = await fetch(`${t.url}/api/auth/page-assets/${name}`);
+    expect(res.status).toBe(status);
+    if (type) expect(res.headers.get("content-type")).toBe(type);
   });
 });

@@ -15,6 +15,7 @@ import type { ServerContext } from "../context";
 import { Accounts, normaliseEmail, type AccountsOptions, type VerifiedToken } from "./accounts";
 import { WindowQuota } from "./rate_limit";
 import { authError, bearerToken, parseBody, ServiceError, useServiceErrors } from "./errors";
+import { pageAsset } from "./page_assets";
 import { googlePickerPage, googleVerifyPage, resetPasswordPage } from "./pages";
 import { loadSigningKey } from "./signing_key";
 import { deleteUserDataWithAccount } from "./user_data";
@@ -157,6 +158,11 @@ export async function registerAuth(
       scope.get("/reset-password", async (_req, reply) =>
         reply.type("text/html; charset=utf-8").header("cache-control", "no-store").send(resetPasswordPage()),
       );
+      scope.get<{ Params: { name: string } }>("/page-assets/:name", async (req, reply) => {
+        const asset = pageAsset(req.params.name);
+        if (!asset) throw new ServiceError(404, "not-found", "No such file.");
+        return reply.type(asset.type).send(asset.bytes);
+      });
       scope.get("/google/picker", async (_req, reply) =>
         reply.type("text/html; charset=utf-8").header("cache-control", "no-store").send(googlePickerPage()),
       );

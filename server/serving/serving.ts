@@ -63,6 +63,7 @@ export function inlinePagePolicy(html: string): string {
     `script-src ${scripts.join(" ") || "'none'"}`,
     `style-src ${style.join(" ") || "'none'"}`,
     "img-src 'self' data:",
+    "font-src 'self'",
     "connect-src 'self'",
     "form-action 'self'",
     "base-uri 'none'",
