@@ -1,14 +1,7 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
-import {
-  animate,
-  easeIn,
-  easeInOut,
-  easeOut,
-  backOut,
-  circOut,
-  type AnimationPlaybackControls,
-} from "motion";
-import { motion, useMotionValue, useTransform, type MotionValue } from "motion/react";
+// Page and action animations, played by the browser's own animation engine (the Web Animations
+// API): the effects are turned into keyframes once, and opacity and transform then run off the
+// page's main thread, so an animation costs no script while it plays.
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 
 export enum AnimationTrigger {
   onPageLoad = "onPageLoad",
@@ -17,16 +10,36 @@ export enum AnimationTrigger {
 
 export type Curve = (t: number) => number;
 
+/** A cubic Bézier easing as CSS defines it, solved for x by bisection. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (t: number, a: number, b: number) => t * (3 * (1 - t) * ((1 - t) * a + t * b) + t * t);
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    let t = x;
+    for (let i = 0; i < 40; i++) {
+      const d = at(t, x1, x2) - x;
+      if (Math.abs(d) < 1e-7) break;
+      if (d > 0) hi = t;
+      else lo = t;
+      t = (lo + hi) / 2;
+    }
+    return at(t, y1, y2);
+  };
+}
+
 export const Curves: Record<
   "linear" | "easeIn" | "easeOut" | "easeInOut" | "easeOutBack" | "easeOutCirc",
   Curve
 > = {
   linear: (t) => t,
-  easeIn,
-  easeOut,
-  easeInOut,
-  easeOutBack: backOut,
-  easeOutCirc: circOut,
+  easeIn: cubicBezier(0.42, 0, 1, 1),
+  easeOut: cubicBezier(0, 0, 0.58, 1),
+  easeInOut: cubicBezier(0.42, 0, 0.58, 1),
+  easeOutBack: cubicBezier(0.33, 1.53, 0.69, 0.99),
+  easeOutCirc: (t) => Math.sin(Math.acos(1 - t)),
 };
 
 export interface Vec {
@@ -87,57 +100,134 @@ export const MoveEffect = ({
   ...timing(t),
 });
 
+/** The animations an element plays for its effects, or null where the browser has no Web Animations. */
+function animationsOf(el: HTMLElement, effects: readonly Effect[], loop: boolean): Animation[] | null {
+  if (typeof el.animate !== "function") return null;
+  const total = totalDuration(effects);
+  const timing: KeyframeAnimationOptions = {
+    duration: Math.max(total, 1),
+    fill: "both",
+    easing: "linear",
+    iterations: loop ? Infinity : 1,
+  };
+  const { drawn, shown } = effectKeyframes(effects);
+  const out: Animation[] = [];
+  // visibility cannot run off the main thread; on its own it does not hold the others back
+  if (drawn) out.push(el.animate(drawn, timing));
+  if (shown) out.push(el.animate(shown, timing));
+  return out;
+}
+
+/** Writes what the effects show `elapsed` ms in straight into the element (no Web Animations). */
+function drawAt(el: HTMLElement, effects: readonly Effect[], elapsed: number): void {
+  Object.assign(el.style, effectCss(effectStateAt(effects, elapsed), effects));
+}
+
+interface Attached {
+  readonly el: HTMLElement;
+  readonly effects: readonly Effect[];
+  readonly animations: Animation[] | null;
+}
+
 /** Drives an action-triggered animation; its value runs from 0 to 1. */
 export class PfAnimationController {
-  value = 0;
   /** Set by the element it drives: the total length of its effects. */
   duration = 0;
-  private readonly listeners = new Set<(value: number) => void>();
-  private running: AnimationPlaybackControls | null = null;
+  private held = 0;
+  private readonly attached = new Set<Attached>();
+  private running: { done: () => void; timer?: ReturnType<typeof setTimeout> } | null = null;
 
-  private set(v: number): void {
-    this.value = v;
-    for (const l of [...this.listeners]) l(v);
+  /** How far the run is, from 0 to 1. */
+  get value(): number {
+    for (const a of this.attached) {
+      const t = a.animations?.[0]?.currentTime;
+      if (typeof t === "number" && this.duration > 0) return Math.min(1, t / this.duration);
+    }
+    return this.held;
   }
 
-  addListener(l: (value: number) => void): () => void {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
+  /** @internal An element that shows the run; until the first trigger it shows where it starts. */
+  attach(el: HTMLElement, effects: readonly Effect[]): () => void {
+    const total = totalDuration(effects);
+    this.duration = total;
+    const at = this.value;
+    const a: Attached = { el, effects, animations: animationsOf(el, effects, false) };
+    for (const x of a.animations ?? []) {
+      x.pause();
+      x.currentTime = at * Math.max(total, 1);
+    }
+    if (!a.animations) drawAt(el, effects, at * total);
+    this.attached.add(a);
+    return () => {
+      this.held = this.value;
+      this.attached.delete(a);
+      a.animations?.forEach((x) => x.cancel());
+      // a run whose element went away ends here rather than never
+      if (this.attached.size === 0) this.running?.done();
+    };
+  }
+
+  private seek(v: number): void {
+    this.held = v;
+    for (const a of this.attached) {
+      for (const x of a.animations ?? []) x.currentTime = v * Math.max(this.duration, 1);
+      if (!a.animations) drawAt(a.el, a.effects, v * this.duration);
+    }
   }
 
   /** Runs to the end from `from`; resolves when it gets there or is stopped. */
   forward({ from }: { from?: number } = {}): Promise<void> {
     this.stop();
-    if (from !== undefined) this.set(from);
+    if (from !== undefined) this.seek(from);
     const remaining = (1 - this.value) * this.duration;
-    if (remaining <= 0) {
-      this.set(1);
+    const animations = [...this.attached].flatMap((a) => a.animations ?? []);
+    if (remaining <= 0 || (this.attached.size > 0 && animations.length === 0)) {
+      this.seek(1);
       return Promise.resolve();
     }
-    const run = animate(this.value, 1, {
-      duration: remaining / 1000,
-      ease: "linear",
-      onUpdate: (v) => this.set(v),
-    });
-    this.running = run;
-    return Promise.resolve(run.finished).then(() => {
-      if (this.running === run) this.running = null;
+    return new Promise<void>((resolve) => {
+      const run = {
+        done: () => {
+          if (this.running === run) this.running = null;
+          clearTimeout(run.timer);
+          resolve();
+        },
+        timer: undefined as ReturnType<typeof setTimeout> | undefined,
+      };
+      this.running = run;
+      if (animations.length === 0) {
+        // nothing on screen: the run still takes its time
+        run.timer = setTimeout(() => {
+          this.held = 1;
+          run.done();
+        }, remaining);
+        return;
+      }
+      const first = animations[0]!;
+      first.onfinish = () => {
+        this.held = 1;
+        run.done();
+      };
+      animations.forEach((x) => x.play());
     });
   }
 
   reset(): void {
     this.stop();
-    this.set(0);
+    this.seek(0);
   }
 
   stop(): void {
-    this.running?.stop();
-    this.running = null;
+    const at = this.value;
+    for (const a of this.attached) a.animations?.forEach((x) => x.pause());
+    this.held = at;
+    this.running?.done();
   }
 
   dispose(): void {
     this.stop();
-    this.listeners.clear();
+    for (const a of this.attached) a.animations?.forEach((x) => x.cancel());
+    this.attached.clear();
   }
 }
 
@@ -224,15 +314,46 @@ export function effectStateAt(effects: readonly Effect[], elapsed: number): Effe
   return s;
 }
 
-function useEffectStyle(effects: readonly Effect[], elapsed: MotionValue<number>) {
-  const state = useTransform(elapsed, (t) => effectStateAt(effects, t));
-  const opacity = useTransform(state, (s) => s.opacity);
-  const visibility = useTransform(state, (s) => (s.visible ? "visible" : "hidden"));
-  const transform = useTransform(
-    state,
-    (s) => `translate(${s.offset.x}px, ${s.offset.y}px) scale(${s.scale.x}, ${s.scale.y})`,
-  );
-  return { opacity, visibility, transform };
+/** The style of a state, for the properties the effects move. */
+function effectCss(s: EffectState, effects: readonly Effect[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (effects.some((e) => e.kind === "fade")) out.opacity = String(s.opacity);
+  if (effects.some((e) => e.kind === "scale" || e.kind === "move"))
+    out.transform = `translate(${s.offset.x}px, ${s.offset.y}px) scale(${s.scale.x}, ${s.scale.y})`;
+  if (effects.some((e) => e.kind === "visibility")) out.visibility = s.visible ? "visible" : "hidden";
+  return out;
+}
+
+const FRAME_MS = 1000 / 60;
+
+/**
+ * The effects as keyframes over their whole run, for any curve: sampled a frame apart, and at each
+ * effect's start and end and just before them, so a step stays a step. `drawn` holds opacity and
+ * transform, `shown` the visibility; each is null when no effect moves it.
+ */
+export function effectKeyframes(effects: readonly Effect[]): {
+  drawn: Keyframe[] | null;
+  shown: Keyframe[] | null;
+} {
+  const total = totalDuration(effects);
+  const times = new Set<number>([0, total]);
+  for (let t = FRAME_MS; t < total; t += FRAME_MS) times.add(t);
+  for (const e of effects)
+    for (const b of [e.delay, e.delay + e.duration])
+      if (b > 0 && b <= total) times.add(b).add(Math.max(0, b - 0.01));
+  const frames = [...times]
+    .sort((a, b) => a - b)
+    .map((t) => ({ offset: total > 0 ? t / total : 0, ...effectCss(effectStateAt(effects, t), effects) }));
+  const pick = (keys: string[]): Keyframe[] | null => {
+    const used = keys.filter((k) => k in frames[0]!);
+    if (used.length === 0) return null;
+    return frames.map((f) => {
+      const k: Keyframe = { offset: f.offset };
+      for (const key of used) k[key] = (f as Record<string, string | number>)[key];
+      return k;
+    });
+  };
+  return { drawn: pick(["opacity", "transform"]), shown: pick(["visibility"]) };
 }
 
 function PageLoadAnimated({
@@ -244,20 +365,21 @@ function PageLoadAnimated({
   style?: CSSProperties;
   children: ReactNode;
 }) {
-  const elapsed = useMotionValue(0);
-  const effectStyle = useEffectStyle(info.effects, elapsed);
-  useEffect(() => {
+  const box = useRef<HTMLDivElement>(null);
+  // before the first paint, so the element never shows where it ends before it starts
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
     const total = totalDuration(info.effects);
-    elapsed.set(0);
-    if (total <= 0) return;
-    const run = animate(elapsed, total, {
-      duration: total / 1000,
-      ease: "linear",
-      ...(info.loop && { repeat: Infinity, repeatType: "loop" as const }),
-    });
-    return () => run.stop();
-  }, [info, elapsed]);
-  return <motion.div style={{ ...style, ...effectStyle }}>{children}</motion.div>;
+    const animations = total > 0 ? animationsOf(el, info.effects, info.loop) : null;
+    if (!animations) drawAt(el, info.effects, info.loop ? 0 : total);
+    return () => animations?.forEach((a) => a.cancel());
+  }, [info]);
+  return (
+    <div ref={box} style={style}>
+      {children}
+    </div>
+  );
 }
 
 function ActionAnimated({
@@ -269,18 +391,17 @@ function ActionAnimated({
   style?: CSSProperties;
   children: ReactNode;
 }) {
-  const controller = info.controller;
-  const total = totalDuration(info.effects);
-  // Until the first trigger the element shows where its effects start.
-  const elapsed = useMotionValue((controller?.value ?? 0) * total);
-  const effectStyle = useEffectStyle(info.effects, elapsed);
-  useEffect(() => {
-    if (!controller) return;
-    controller.duration = total;
-    elapsed.set(controller.value * total);
-    return controller.addListener((v) => elapsed.set(v * total));
-  }, [controller, total, elapsed]);
-  return <motion.div style={{ ...style, ...effectStyle }}>{children}</motion.div>;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !info.controller) return;
+    return info.controller.attach(el, info.effects);
+  }, [info]);
+  return (
+    <div ref={box} style={style}>
+      {children}
+    </div>
+  );
 }
 
 /** The element with its effects, run as soon as it is shown (repeating when `loop`). */

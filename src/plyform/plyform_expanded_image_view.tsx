@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { X } from "lucide-react";
-import { animate } from "motion";
 import { pushOverlayScreen } from "./pf_bottom_sheet";
 import { useModalClose } from "./pf_overlay_host";
 
@@ -41,7 +40,7 @@ function flightTransform(from: DOMRect, to: DOMRect): string {
   return `translate(${dx}px, ${dy}px) scale(${sx}, ${sy})`;
 }
 
-const FLIGHT_S = 0.3;
+const FLIGHT_MS = 300;
 // The same form as the flight's frames, so the two interpolate (a bare "none" does not).
 const RESTING = "translate(0px, 0px) scale(1, 1)";
 
@@ -82,12 +81,16 @@ export function PlyformExpandedImageView({
     const source = heroSource(tag);
     if (!source) return;
     const fly = () => {
+      if (typeof el.animate !== "function") return;
       const to = fittedBox(el, box.getBoundingClientRect());
       el.style.transformOrigin = "center";
-      animate(
-        el,
-        { transform: [flightTransform(source.getBoundingClientRect(), to), RESTING] },
-        { duration: FLIGHT_S },
+      // it ends where the picture rests, so the view's own transform (a pinch) takes over after it
+      el.animate(
+        [{ transform: flightTransform(source.getBoundingClientRect(), to) }, { transform: RESTING }],
+        {
+          duration: FLIGHT_MS,
+          easing: "ease-out",
+        },
       );
     };
     if (el.complete) fly();
@@ -100,16 +103,17 @@ export function PlyformExpandedImageView({
     const el = img.current;
     const box = area.current;
     const source = useHeroAnimation && tag ? heroSource(tag) : null;
-    if (!el || !box || !source) return onClose();
+    if (!el || !box || !source || typeof el.animate !== "function") return onClose();
     const to = fittedBox(el, box.getBoundingClientRect());
     setView({ scale: 1, x: 0, y: 0 });
-    void Promise.resolve(
-      animate(
-        el,
+    // from wherever the picture is drawn now (the end of the flight in, or the pinch)
+    el.animate(
+      [
+        { transform: getComputedStyle(el).transform },
         { transform: flightTransform(source.getBoundingClientRect(), to) },
-        { duration: FLIGHT_S * 0.7 },
-      ).finished,
-    ).finally(onClose);
+      ],
+      { duration: FLIGHT_MS * 0.7, easing: "ease-out", fill: "forwards" },
+    ).finished.then(onClose, onClose);
   };
 
   const points = () => [...pointers.current.values()];
