@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { PfButtonWidget, type PfButtonOptions } from "./pf_button_widget";
+import { PfButtonWidget, fittedFontSize, type PfButtonOptions } from "./pf_button_widget";
 import { PlyformIconButton } from "./plyform_icon_button";
 
 afterEach(cleanup);
@@ -143,4 +143,15 @@ describe("PlyformIconButton", () => {
     );
     expect(screen.getByTestId("other").getAttribute("color")).toBe("#222222");
   });
+});
+
+test.each([
+  ["a label that fits keeps its size", 16, 80, 100, 0, 16],
+  ["text twice too wide halves the size", 20, 200, 100, 0, 12],
+  ["a little too wide loses a pixel or more", 16, 110, 100, 0, 14],
+  ["the spacing between letters does not shrink, so the letters shrink more", 16, 120, 100, 20, 12],
+  ["never below 12", 16, 1000, 100, 0, 12],
+  ["one pixel over still shrinks", 16, 100.5, 100, 0, 15],
+])("the label's fitted size: %s", (_name, base, width, room, spacing, want) => {
+  expect(fittedFontSize(base, width, room, spacing)).toBe(want);
 });

@@ -37,20 +37,42 @@ export function reportTapError(error: unknown): void {
 
 const MIN_FONT = 12;
 
-/** A one-line label that shrinks its font step by step down to 12 before it ellipsises. */
+/**
+ * The largest whole font size from `base` down to `MIN_FONT` at which a line `width` wide at
+ * `base` fits in `room`, as text grows with its size (the letter spacing, `spacing`, does not).
+ */
+export function fittedFontSize(base: number, width: number, room: number, spacing: number): number {
+  if (width <= room) return base;
+  const perSize = (width - spacing) / base;
+  if (perSize <= 0) return MIN_FONT;
+  return Math.max(MIN_FONT, Math.min(base - 1, Math.floor((room - spacing) / perSize)));
+}
+
+/** A one-line label that shrinks its font, down to 12, to fit before it ellipsises. */
 function FittedLabel({ text, style, hidden }: { text: string; style: TextStyle; hidden: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
   const base = typeof style.fontSize === "number" ? style.fontSize : 14;
+  const letterSpacing = typeof style.letterSpacing === "number" ? style.letterSpacing : 0;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let size = base;
-    el.style.fontSize = `${size}px`;
-    while (el.scrollWidth > el.clientWidth && size > MIN_FONT) {
-      size -= 1;
-      el.style.fontSize = `${size}px`;
+    // back to the rendered size only if an earlier fit changed it: a write costs a layout
+    if (el.style.fontSize !== `${base}px`) el.style.fontSize = `${base}px`;
+    // One measure gives the size; a check or two beside it finds where a step-by-step search
+    // would have stopped (glyphs do not grow quite evenly with the size).
+    let size = fittedFontSize(base, el.scrollWidth, el.clientWidth, letterSpacing * text.length);
+    if (size === base) return;
+    const fits = (n: number) => {
+      el.style.fontSize = `${n}px`;
+      return el.scrollWidth <= el.clientWidth;
+    };
+    if (fits(size)) {
+      while (size + 1 < base && fits(size + 1)) size++;
+    } else {
+      while (size > MIN_FONT && !fits(--size));
     }
-  }, [text, base]);
+    el.style.fontSize = `${size}px`;
+  }, [text, base, letterSpacing]);
   return (
     <span
       ref={ref}
