@@ -40,8 +40,15 @@ export function getDeviceSize(width: number = currentWidth()): DeviceSize {
   return DeviceSize.tablet;
 }
 
+// The window's width, asked once and again only after a resize: every themed component reads it
+// while it renders, and asking the window may lay out the whole page each time.
+let knownWidth: number | null = null;
+const forgetWidth = () => void (knownWidth = null);
+if (typeof window !== "undefined") window.addEventListener("resize", forgetWidth);
+
 function currentWidth(): number {
-  return typeof window === "undefined" ? 0 : window.innerWidth;
+  if (typeof window === "undefined") return 0;
+  return (knownWidth ??= window.innerWidth);
 }
 
 /** The size class of the most recent `PlyformTheme.of` call anywhere. */
@@ -329,8 +336,12 @@ export const TextStyleHelper = {
 };
 
 function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
+  const changed = () => {
+    forgetWidth();
+    onChange();
+  };
+  window.addEventListener("resize", changed);
+  return () => window.removeEventListener("resize", changed);
 }
 
 /** The theme for a component: it re-renders when the window crosses a size class. */
