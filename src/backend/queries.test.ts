@@ -229,3 +229,29 @@ describe("paged posts", () => {
     expect(all.length).toBeGreaterThan(tagged.length);
   });
 });
+
+describe("a live list's records", () => {
+  it("stay the same objects for documents that did not change; changed and new ones are read anew", async () => {
+    const reuse = (q: Query) => query(mine(q), where("area", "==", "Reuse"));
+    const entry = (id: string, minute: number) =>
+      setDoc(
+        doc(EmotriesRecord.collection, id),
+        createEmotriesRecordData({ user: me, area: "Reuse", emotion: "Calm", createdTime: at(minute) }),
+      );
+    await Promise.all([entry("keep1", 10), entry("keep2", 11), entry("edit", 12)]);
+    const seen: EmotriesRecord[][] = [];
+    stops.push(queryEmotriesRecord({ queryBuilder: reuse }).listen((l) => seen.push(l)));
+    await eventually(() => expect(seen.at(-1)).toHaveLength(3));
+    const [keep1, keep2, edited] = seen.at(-1)!;
+
+    await updateDoc(doc(EmotriesRecord.collection, "edit"), { emotion: "Proud" });
+    await entry("added", 13);
+    await eventually(() => expect(seen.at(-1)).toHaveLength(4));
+    const [k1, k2, e, added] = seen.at(-1)!;
+    expect(k1).toBe(keep1);
+    expect(k2).toBe(keep2);
+    expect(e).not.toBe(edited);
+    expect(e!.emotion).toBe("Proud");
+    expect(added!.reference.id).toBe("added");
+  });
+});

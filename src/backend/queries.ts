@@ -23,15 +23,41 @@ export const PAGE_SIZE = 15;
 
 /** The decoded documents of a snapshot, in order; an undecodable one is printed and left out. */
 function decodeSnapshot<R>(snapshot: QuerySnapshot, decode: RecordDecoder<R>): R[] {
-  const records: R[] = [];
-  for (const doc of snapshot.docs) {
-    const record = safeGet(
-      () => decode(doc),
-      (error) => console.log(`Error serializing doc ${doc.ref.path}:\n${String(error)}`),
+  return reusingDecoder(decode)(snapshot);
+}
+
+/**
+ * Decodes each snapshot of one listener as `decodeSnapshot` does, keeping the record of every
+ * document the snapshot does not report as added or modified: a list that hands its records to
+ * cards redraws only the cards whose documents changed.
+ */
+function reusingDecoder<R>(decode: RecordDecoder<R>): (snapshot: QuerySnapshot) => R[] {
+  let held = new Map<string, R>();
+  return (snapshot) => {
+    const changed = new Set(
+      snapshot
+        .docChanges()
+        .filter((c) => c.type !== "removed")
+        .map((c) => c.doc.ref.path),
     );
-    if (record !== null) records.push(record);
-  }
-  return records;
+    const next = new Map<string, R>();
+    const records: R[] = [];
+    for (const doc of snapshot.docs) {
+      const path = doc.ref.path;
+      const kept = changed.has(path) ? undefined : held.get(path);
+      const record =
+        kept ??
+        safeGet(
+          () => decode(doc),
+          (error) => console.log(`Error serializing doc ${path}:\n${String(error)}`),
+        );
+      if (record === null) continue;
+      next.set(path, record);
+      records.push(record);
+    }
+    held = next;
+    return records;
+  };
 }
 
 /** A live list of records; a limit of 0 or less means no limit. Errors are printed, then reported. */
@@ -44,9 +70,10 @@ export function queryCollection<R>(
   return createStream((emit, fail) => {
     let q = queryBuilder(collection);
     if (limit > 0) q = query(q, limitTo(limit));
+    const decodeNext = reusingDecoder(decode);
     return onSnapshot(
       q,
-      (snapshot) => emit(decodeSnapshot(snapshot, decode)),
+      (snapshot) => emit(decodeNext(snapshot)),
       (error) => {
         console.log(`Error querying ${collection.toString()}: ${String(error)}`);
         // a listener that asks for errors can show one instead of waiting

@@ -185,3 +185,18 @@ describe("Nurture", () => {
     expect(nurtureColour()).toBe("rgb(12, 37, 44)");
   });
 });
+
+test("a card given its entry by a list shows it at once, opens no listener, and shows the next record", () => {
+  const given = (fields: Record<string, unknown>) => (
+    <NavContext.Provider value={nav}>
+      <VimbosCardWidget emotryRef={entryRef} entry={EmotriesRecord.getDocumentFromData(fields, entryRef)} />
+    </NavContext.Provider>
+  );
+  const { rerender } = render(given({ intention: "Foster", insight: "", emotion: "Calm" }));
+  expect(screen.getByText("Calm")).toBeTruthy();
+  expect(fakes.emit).toBeNull();
+  rerender(given({ intention: "Quest", insight: "", emotion: "Proud" }));
+  expect(screen.getByText("Proud")).toBeTruthy();
+  expect(actions()).toEqual(["Tame", "Re-encounter", "Options"]);
+  expect(fakes.emit).toBeNull();
+});

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useRef, useState, type ReactNode } from "react";
 import { ArrowLeftRight, BookMarked, CopyCheck, Ellipsis, Flower2, Repeat } from "lucide-react";
-import { usePfAppState } from "../app_state_context";
+import { usePfAppStateUnwatched } from "../app_state_context";
 import { currentUserReference } from "../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../backend/firebase_analytics/analytics";
 import { EmotriesRecord } from "../backend/schema/emotries_record";
@@ -102,19 +102,24 @@ function ActionItem({
 }
 
 /**
- * One recorded experience as its creature card; it follows the entry document live and tells
+ * One recorded experience as its creature card. Given `entry`, the document a live list read, it
+ * shows that and the list keeps it current (no listener of its own; a card whose document did not
+ * change is not drawn again). Otherwise it follows the entry document live and tells
  * `onExistence` whether the entry is there (a deleted or unreadable one arrives as an error), so a
  * list can leave it out without a second listener.
  */
-export function VimbosCardWidget({
+export const VimbosCardWidget = memo(function VimbosCardWidget({
   emotryRef,
+  entry: given,
   onExistence,
 }: {
   emotryRef: DocumentReference;
+  entry?: EmotriesRecord;
   onExistence?: (exists: boolean) => void;
 }) {
   const model = useModel(VimbosCardModel, () => new VimbosCardModel());
-  const appState = usePfAppState();
+  // read in the tap handlers only, so a change of the app state does not redraw every card
+  const appState = usePfAppStateUnwatched();
   const theme = usePlyformTheme();
   const nav = useNav();
   const setState = useSafeSetState();
@@ -122,7 +127,8 @@ export function VimbosCardWidget({
   const nurtureWriting = useRef(false);
   const existence = useRef(onExistence);
   existence.current = onExistence;
-  const [entry, setEntry] = useState<EmotriesRecord | null>(null);
+  const [streamed, setStreamed] = useState<EmotriesRecord | null>(null);
+  const entry = given ?? streamed;
   const anims = useAnimationMap(() => ({
     columnOnPageLoadAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
@@ -133,21 +139,24 @@ export function VimbosCardWidget({
     }),
   }));
 
-  useEffect(
-    () =>
-      EmotriesRecord.getDocument(emotryRef).listen(
-        (record) => {
-          setEntry(record);
-          existence.current?.(true);
-        },
-        // a missing or unreadable entry shows the spinner
-        () => {
-          setEntry(null);
-          existence.current?.(false);
-        },
-      ),
-    [emotryRef],
-  );
+  const path = emotryRef.path;
+  const listens = !given;
+  useEffect(() => {
+    if (!listens) return;
+    return EmotriesRecord.getDocument(emotryRef).listen(
+      (record) => {
+        setStreamed(record);
+        existence.current?.(true);
+      },
+      // a missing or unreadable entry shows the spinner
+      () => {
+        setStreamed(null);
+        existence.current?.(false);
+      },
+    );
+    // the path names the document; a new reference object to the same entry keeps the listener
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path, listens]);
 
   if (!entry) {
     return (
@@ -482,4 +491,4 @@ export function VimbosCardWidget({
       </div>
     </article>
   );
-}
+});

@@ -92,7 +92,7 @@ export function FilterResultsWidget() {
         onSelect={(i) => setState(() => (model.tabIndex = i))}
         panelStyle={{ flex: 1, minHeight: 0, overflowY: "auto" }}
       >
-        {listed.length === 0 ? <EmptyVimbosWidget /> : <EntryCards tab={tab} entries={listed} bottom={120} />}
+        {listed.length === 0 ? <EmptyVimbosWidget /> : <EntryCards entries={listed} bottom={120} />}
       </JournalTabs>
     );
   }

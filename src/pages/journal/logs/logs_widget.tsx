@@ -67,7 +67,7 @@ const EMPTY: Record<LogsTab, () => ReactNode> = {
 
 function TabContent({ tab, entries }: { tab: LogsTab; entries: EmotriesRecord[] }) {
   if (entries.length === 0) return <>{EMPTY[tab]()}</>;
-  return <EntryCards tab={tab} entries={entries} bottom={140} lazy={tab !== "All" && tab !== "Foster"} />;
+  return <EntryCards entries={entries} bottom={140} lazy={tab !== "All" && tab !== "Foster"} />;
 }
 
 /** The journal's home: the user's entries as creature cards in five intention tabs. */
