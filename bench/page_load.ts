@@ -1,64 +1,31 @@
 // Loads the app as a phone would: Chromium at 412x915 with a 4x CPU slowdown against the local server.
 // For /login and for a signed-in /logs with 30 entries it prints the median of 5 cold loads (empty
 // cache) and 5 warm loads (same browser profile) of: bytes over the wire, script bytes over the wire,
-// the time until the page's first content shows after the splash, and the INP of a tab switch.
-// Run: node --import tsx bench/page_load.ts [--runs 5]
+// the time until the page's first content shows after the splash, and the INP of a tab switch;
+// the signed-in /logs's first card against its target (2.0 s). With `--baseline DIR` the app of that
+// checkout (an earlier commit) loads in turn with this one, run by run, and the ratios are printed.
+// Run: node --import tsx bench/page_load.ts [--runs 5] [--baseline /path/to/checkout]
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import WebSocket from "ws";
-import { deleteApp, initializeApp, type WebSocketClass } from "../src/platform/app";
-import { getAuth, signInWithEmailAndPassword } from "../src/platform/auth";
-import { doc, getFirestore, setDoc, Timestamp, writeBatch } from "../src/platform/firestore";
-import { BENCH_PASSWORD, launchChromium, median, numberArg, signUp, startBenchServer } from "./bench_support";
+import {
+  launchChromium,
+  median,
+  numberArg,
+  seedJournal,
+  startBenchServer,
+  textArg,
+  type BenchServer,
+} from "./bench_support";
 
 const RUNS = numberArg("--runs", 5);
+const BASELINE = textArg("--baseline");
+/** The signed-in /logs's first card on a cold load, at most (ms). */
+const FIRST_CARD_MS = 2000;
 
-const bench = await startBenchServer("pageload");
-const { server } = bench;
+const current = await startBenchServer("pageload");
+const baseline = BASELINE ? await startBenchServer("pageload-base", BASELINE) : null;
 const browser = await launchChromium();
-
-async function seedAccount(): Promise<string> {
-  const { email, uid, refreshToken } = await signUp(server.url);
-  const app = initializeApp(
-    {
-      driver: "local",
-      url: server.url,
-      WebSocket: WebSocket as unknown as WebSocketClass,
-      sessionStore: null,
-    },
-    "bench",
-  );
-  await signInWithEmailAndPassword(getAuth(app), email, BENCH_PASSWORD);
-  const db = getFirestore(app);
-  const me = doc(db, "users", uid);
-  await setDoc(me, { uid, email, display_name: "Bench", role: "member", level: 1 });
-  const batch = writeBatch(db);
-  const moods = ["Positive - Activated", "Neutral", "Negative - Deactivated"];
-  const intentions = ["None", "Quest", "Foster"];
-  for (let i = 0; i < 30; i++) {
-    const at = Timestamp.fromMillis(Date.UTC(2026, 2, 1) + i * 3_600_000);
-    batch.set(doc(db, "emotries", `bench${i}`), {
-      user: me,
-      archive: false,
-      encounterCount: 1,
-      relationship: "Friends",
-      mood: moods[i % 3],
-      emotion: "Calm",
-      intention: intentions[i % 3],
-      timing: "Past",
-      area: "Work",
-      intensityText: "B - Moderate",
-      intensity: 3,
-      reflection: `Entry ${i}: a short story about a day.`,
-      createdTime: at,
-      lastEditedTime: at,
-    });
-  }
-  await batch.commit();
-  await deleteApp(app);
-  return refreshToken;
-}
 
 interface Load {
   bytes: number;
@@ -67,7 +34,12 @@ interface Load {
 }
 
 /** Counts encoded bytes of every response the page receives (headers and body, as sent). */
-async function load(ctx: BrowserContext, path: string, ready: string): Promise<{ page: Page; m: Load }> {
+async function load(
+  ctx: BrowserContext,
+  url: string,
+  path: string,
+  ready: string,
+): Promise<{ page: Page; m: Load }> {
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   if (process.env.BENCH_DEBUG) page.on("console", (m) => console.log("page:", m.text()));
@@ -87,7 +59,7 @@ async function load(ctx: BrowserContext, path: string, ready: string): Promise<{
       if (window.__firstContent === undefined && document.querySelector(${JSON.stringify(ready)}))
         window.__firstContent = performance.now();
     }).observe(document, { childList: true, subtree: true });`);
-  await page.goto(`${server.url}${path}`);
+  await page.goto(`${url}${path}`);
   await page
     .waitForFunction(
       () => (window as unknown as { __firstContent?: number }).__firstContent !== undefined,
@@ -126,56 +98,96 @@ interface Scenario {
   name: string;
   path: string;
   ready: string;
-  refreshToken?: string;
+  /** the signed-in account's refresh token on each server */
+  refreshToken?: Map<BenchServer, string>;
   tab?: string;
+  /** the first content's time on a cold load, at most (ms) */
+  target?: number;
+}
+
+interface Figures {
+  cold: Load[];
+  warm: Load[];
+  inp: number[];
+}
+
+/** One cold load, then one warm load in the same profile, of the scenario on `bench`. */
+async function once(bench: BenchServer, s: Scenario, into: Figures): Promise<void> {
+  const ctx = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: false,
+  });
+  const token = s.refreshToken?.get(bench);
+  if (token) {
+    await ctx.addInitScript((t) => {
+      if (!localStorage.getItem("pf_auth:[DEFAULT]")) localStorage.setItem("pf_auth:[DEFAULT]", t);
+    }, token);
+  }
+  const first = await load(ctx, bench.server.url, s.path, s.ready);
+  into.cold.push(first.m);
+  if (s.tab) into.inp.push(await tabSwitchInp(first.page, s.tab));
+  await first.page.close();
+  const second = await load(ctx, bench.server.url, s.path, s.ready);
+  into.warm.push(second.m);
+  await ctx.close();
 }
 
 async function run(s: Scenario) {
-  const cold: Load[] = [];
-  const warm: Load[] = [];
-  const inp: number[] = [];
+  const now: Figures = { cold: [], warm: [], inp: [] };
+  const before: Figures = { cold: [], warm: [], inp: [] };
   for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: false,
-    });
-    if (s.refreshToken) {
-      await ctx.addInitScript((token) => {
-        if (!localStorage.getItem("pf_auth:[DEFAULT]")) localStorage.setItem("pf_auth:[DEFAULT]", token);
-      }, s.refreshToken);
-    }
-    const first = await load(ctx, s.path, s.ready);
-    cold.push(first.m);
-    if (s.tab) inp.push(await tabSwitchInp(first.page, s.tab));
-    await first.page.close();
-    const second = await load(ctx, s.path, s.ready);
-    warm.push(second.m);
-    await ctx.close();
+    // in turn, so both builds see the same load on the machine
+    if (baseline) await once(baseline, s, before);
+    await once(current, s, now);
   }
   const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  const row = (label: string, xs: Load[]) =>
-    `${s.name.padEnd(6)} ${label}: wire ${kib(median(xs.map((x) => x.bytes)))}, scripts ${kib(
-      median(xs.map((x) => x.scriptBytes)),
-    )}, first content ${median(xs.map((x) => x.contentMs)).toFixed(0)} ms`;
-  console.log(row("cold", cold));
-  console.log(row("warm", warm));
-  if (inp.length) console.log(`${s.name.padEnd(6)} INP of a tab switch: ${median(inp).toFixed(0)} ms`);
+  const ratio = (a: number, b: number) => (baseline ? ` (ratio ${(a / b).toFixed(2)})` : "");
+  const med = (xs: Load[], f: (l: Load) => number) => median(xs.map(f));
+  const row = (label: string, xs: Load[], bs: Load[]) => {
+    const [wire, scripts, content] = [
+      (l: Load) => l.bytes,
+      (l: Load) => l.scriptBytes,
+      (l: Load) => l.contentMs,
+    ];
+    return (
+      `${s.name.padEnd(6)} ${label}: wire ${kib(med(xs, wire))}${ratio(med(xs, wire), med(bs, wire))}, ` +
+      `scripts ${kib(med(xs, scripts))}${ratio(med(xs, scripts), med(bs, scripts))}, ` +
+      `first content ${med(xs, content).toFixed(0)} ms${ratio(med(xs, content), med(bs, content))}`
+    );
+  };
+  console.log(row("cold", now.cold, before.cold));
+  console.log(row("warm", now.warm, before.warm));
+  if (s.target) {
+    const ms = med(now.cold, (l) => l.contentMs);
+    console.log(
+      `${s.name.padEnd(6)} cold first card <= ${s.target} ms: ${ms <= s.target ? "met" : "not met"}`,
+    );
+  }
+  if (now.inp.length)
+    console.log(
+      `${s.name.padEnd(6)} INP of a tab switch: ${median(now.inp).toFixed(0)} ms${ratio(median(now.inp), median(before.inp))}`,
+    );
 }
 
 try {
   console.log(`median of ${RUNS} runs, 4x CPU slowdown, 412x915`);
   await run({ name: "/login", path: "/login", ready: ".pf-google-button" });
-  const token = await seedAccount();
+  const tokens = new Map<BenchServer, string>();
+  for (const bench of [current, baseline]) {
+    if (bench) tokens.set(bench, (await seedJournal(bench.server.url, 30)).refreshToken);
+  }
   await run({
     name: "/logs",
     path: "/",
     ready: '[data-testid="vimbos-card"]',
-    refreshToken: token,
+    refreshToken: tokens,
     tab: "Discover",
+    target: FIRST_CARD_MS,
   });
 } finally {
   await browser.close();
-  await bench.close();
+  await current.close();
+  await baseline?.close();
 }
