@@ -13,6 +13,7 @@ import { screenshot } from "./harness";
 const e2e = fileHarness();
 
 const FOSTER_INSIGHT = "Kind words land when I say them slowly.";
+const LIBRARY_POST = "seed_p01";
 
 /** An account at level 2 with 3 points, a Cue entry "Angry", a Foster entry and its main collection. */
 async function seeded(tag: string) {
@@ -94,11 +95,16 @@ async function nurturedOffline(tag: string) {
 describe("offline writes", () => {
   test("each write road moves on offline, a reload offline shows it, and online each arrives once", async () => {
     const { account, me, ids } = await seeded("offroads");
+    const libraryInsight = (
+      e2e.ctx.store.get(`posts/${LIBRARY_POST}`)!.fields.insight as { stringValue: string }
+    ).stringValue;
     const page = await signedInPage(e2e.h, account);
     await readyForOffline(page);
-    // the collections tab once online, so its lists are on the device
+    // the collections tab and the library once online, so their lists are on the device
     await page.goto("/collections");
     await top(page).getByTestId("main-collection-card").waitFor();
+    await page.goto("/discover");
+    await top(page).locator(`[data-testid=post-card][data-post-id=${LIBRARY_POST}]`).waitFor();
     await page.goto("/logs");
     await onLogs(page);
     await card(page, ids.foster).or(card(page, ids.cue)).first().waitFor();
@@ -150,6 +156,12 @@ describe("offline writes", () => {
     await shows(page, "Collection created!");
     await top(page).getByTestId("quorbin-card").filter({ hasText: "Quiet evenings" }).waitFor();
 
+    // a library post copied into the journal
+    await page.goto("/discover");
+    const post = top(page).locator(`[data-testid=post-card][data-post-id=${LIBRARY_POST}]`);
+    await post.getByRole("button", { name: "Foster Vimbos" }).click();
+    await shows(page, "Vimbos Fostered!");
+
     // nothing has reached the server
     expect(Object.keys(serverDocs("emotries", me)).sort()).toEqual([ids.cue, ids.foster].sort());
     expect(int(e2e.ctx.store.get(me.path)?.fields, "currentPoints")).toBe(3);
@@ -161,6 +173,8 @@ describe("offline writes", () => {
     await expect.poll(() => panel(page).getByTestId("vimbos-card").count(), { timeout: 15000 }).toBe(1);
     await tab(page, "Tamed");
     await expect(card(page, ids.cue).textContent()).resolves.toContain("Count to ten, then answer.");
+    await tab(page, "Foster");
+    await panel(page).getByTestId("vimbos-card").filter({ hasText: libraryInsight }).waitFor();
     await page.goto("/collections");
     await top(page).getByTestId("quorbin-card").filter({ hasText: "Quiet evenings" }).waitFor();
     await screenshot(page, "offline_reloaded_collections");
@@ -172,7 +186,11 @@ describe("offline writes", () => {
     // a moment more: a second sending would have landed by now
     await page.waitForTimeout(1500);
     const entries = serverDocs("emotries", me);
-    expect(Object.keys(entries)).toHaveLength(3);
+    expect(Object.keys(entries)).toHaveLength(4);
+    const copies = Object.values(entries).filter(
+      (f) => (f.insight as { stringValue?: string }).stringValue === libraryInsight,
+    );
+    expect(copies.map((f) => f.intention)).toEqual([{ stringValue: "Foster" }]);
     expect(int(entries[ids.foster], "encounterCount")).toBe(2);
     expect(int(entries[ids.cue], "encounterCount")).toBe(2);
     expect(entries[ids.cue]!.insight).toEqual({ stringValue: "Count to ten, then answer." });
