@@ -32,6 +32,8 @@ export interface ServerLimits {
   socketsPerUser: number;
   /** Listeners per user across all their sockets. */
   listenersPerUser: number;
+  /** Bytes of distinct query results one user's listeners may hold. */
+  listenerBytesPerUser: number;
   /** Milliseconds of message handling one user's sockets may use per second, together. */
   userWorkMsPerSecond: number;
   /** The same for all signed-in users of one client address together. */
@@ -57,6 +59,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   deviceTokensIssuedPerAddressPerHour: 100,
   socketsPerUser: DEFAULT_USER_LIMITS.socketsPerUser,
   listenersPerUser: DEFAULT_DOCUMENT_LIMITS.listenersPerUser,
+  listenerBytesPerUser: DEFAULT_DOCUMENT_LIMITS.listenerBytesPerUser,
   userWorkMsPerSecond: DEFAULT_USER_LIMITS.workMsPerSecond,
   addressWorkMsPerSecond: DEFAULT_USER_LIMITS.addressWorkMsPerSecond,
   signedOutWorkMsPerSecond: DEFAULT_USER_LIMITS.signedOutWorkMsPerSecond,

@@ -12,6 +12,11 @@ import { FanOut, Frames, type Delivery as FanOutDelivery } from "./fanout";
 // not change. Query results are kept in memory and updated in place as the commit is announced;
 // a fresh read is needed only when a full, limited result loses a document. The snapshots
 // themselves go out after the commit's answer (see fanout.ts).
+//
+// Results that differ by a filter share each document's value (one object per stored version),
+// and the bytes of the distinct results one user's listeners hold are capped. A connection whose
+// ID token has expired gets nothing until it sends a fresh one; then each listener that missed a
+// change gets what it missed in one snapshot.
 
 export interface ListenAccess {
   /** Whether the connection's user may read this document (as now stored). */
@@ -25,6 +30,8 @@ interface DocListener {
   id: number;
   since: number;
   path: string;
+  /** A change was held back while the connection's token had expired. */
+  missed?: true;
 }
 
 interface QueryListener {
@@ -33,6 +40,8 @@ interface QueryListener {
   id: number;
   since: number;
   shared: SharedQuery;
+  /** The result the client last got, kept from the first change held back at token expiry. */
+  seen?: StoredDoc[];
 }
 
 /** One query's results, kept once however many listeners run the same query. */
@@ -45,6 +54,10 @@ interface SharedQuery {
   /** The equality filter the query is indexed under, if any. */
   eq: { name: string; key: string } | null;
   listeners: Set<QueryListener>;
+  /** Bytes of the documents in `results` (their stored fields). */
+  bytes: number;
+  /** The users listening, with how many listeners each: each counts the result's bytes once. */
+  users: Map<string, number>;
 }
 
 type Listener = DocListener | QueryListener;
@@ -62,7 +75,12 @@ export interface ListenerLimits {
   perConnection: number;
   /** Listeners one signed-in user may hold across all their connections. */
   perUser: number;
+  /** Bytes of distinct query results one signed-in user's listeners may hold. */
+  resultBytesPerUser: number;
 }
+
+/** The size a document counts for in a result: its stored fields. */
+const sizeOf = (d: StoredDoc): number => (d.size ??= Buffer.byteLength(d.data ?? JSON.stringify(d.fields)));
 
 export class ListenerHub {
   private readonly byConn = new Map<LiveConnection, Map<number, Listener>>();
@@ -72,6 +90,10 @@ export class ListenerHub {
   /** Listeners per user, under the uid the connection had when each was opened. */
   private readonly perUser = new Map<string, number>();
   private readonly owner = new Map<Listener, string>();
+  /** Bytes of the distinct results each user listens to. */
+  private readonly resultBytes = new Map<string, number>();
+  /** Every document version some result holds, by path and update time, with how many hold it. */
+  private readonly held = new Map<string, { doc: StoredDoc; refs: number }>();
   private readonly limits: ListenerLimits;
   private readonly fanOut = new FanOut<Listener>((l) => {
     this.remove(l);
@@ -85,7 +107,7 @@ export class ListenerHub {
     private readonly access: ListenAccess,
     limits: Partial<ListenerLimits> = {},
   ) {
-    this.limits = { perConnection: 5000, perUser: 1000, ...limits };
+    this.limits = { perConnection: 5000, perUser: 1000, resultBytesPerUser: 64 * 1024 * 1024, ...limits };
     store.onCommit((changes, sender) => this.dispatch(changes, sender));
   }
 
@@ -118,12 +140,15 @@ export class ListenerHub {
         complete: plan.limit === null || results.length < plan.limit,
         eq: eqFilter ? { name: eqFilter.name, key: eqFilter.key } : null,
         listeners: new Set(),
+        bytes: results.reduce((n, d) => n + sizeOf(d), 0),
+        users: new Map(),
       };
     }
     const l: QueryListener = { kind: "query", conn, id, since: this.commits, shared: q };
     this.add(l);
     q.listeners.add(l);
     if (fresh) {
+      q.results = q.results.map((d) => this.hold(d));
       this.shared.set(key, q);
       const c = this.collOf(plan.coll);
       if (q.eq) {
@@ -151,19 +176,41 @@ export class ListenerHub {
     this.byConn.delete(conn);
   }
 
-  /** Re-checks a connection's listeners after its user changed; refused ones end with an error. */
+  /**
+   * Re-checks a connection's listeners after its user changed or its token was renewed; refused
+   * ones end with an error, and those that missed changes while the token had expired catch up.
+   */
   recheck(conn: LiveConnection): void {
     for (const l of [...(this.byConn.get(conn)?.values() ?? [])]) {
+      const doc = l.kind === "doc" ? this.store.get(l.path) : null;
       const ok =
-        l.kind === "doc"
-          ? this.access.canGet(conn, l.path, this.store.get(l.path))
-          : this.access.canList(conn, l.shared.plan);
-      if (!ok) this.fail(l, "Missing or insufficient permissions");
-      else if (conn.uid !== this.owner.get(l)) {
+        l.kind === "doc" ? this.access.canGet(conn, l.path, doc) : this.access.canList(conn, l.shared.plan);
+      if (!ok) {
+        this.fail(l, "Missing or insufficient permissions");
+        continue;
+      }
+      if (conn.uid !== this.owner.get(l)) {
         this.uncount(l);
         this.count(l);
       }
+      if (conn.authExpired) continue;
+      // what is still on its way was computed for the old view: the catch-up replaces it
+      if (l.kind === "doc" && l.missed) {
+        delete l.missed;
+        l.since = this.commits;
+        this.sendDoc(l, doc);
+      } else if (l.kind === "query" && l.seen) {
+        const diff = diffResults(l.shared.plan, l.seen, l.shared.results);
+        delete l.seen;
+        l.since = this.commits;
+        if (diff.length) conn.send(`{"kind":"query-snapshot","id":${l.id},"changes":[${diff.join(",")}]}`);
+      }
     }
+  }
+
+  /** Distinct document versions the query results hold (results share them). */
+  heldDocCount(): number {
+    return this.held.size;
   }
 
   /** Distinct query results held in memory (identical queries share one). */
@@ -189,6 +236,14 @@ export class ListenerHub {
     const uid = l.conn.uid;
     if (uid !== null && (this.perUser.get(uid) ?? 0) >= this.limits.perUser)
       throw new StoreError("resource-exhausted", `At most ${this.limits.perUser} listeners per user`);
+    if (uid !== null && l.kind === "query" && !l.shared.users.has(uid)) {
+      const bytes = (this.resultBytes.get(uid) ?? 0) + l.shared.bytes;
+      if (bytes > this.limits.resultBytesPerUser)
+        throw new StoreError(
+          "resource-exhausted",
+          `One user's listeners hold at most ${this.limits.resultBytesPerUser} bytes of results; this one would make ${bytes}`,
+        );
+    }
     m.set(l.id, l);
     this.count(l);
   }
@@ -198,6 +253,10 @@ export class ListenerHub {
     if (uid === null) return;
     this.owner.set(l, uid);
     this.perUser.set(uid, (this.perUser.get(uid) ?? 0) + 1);
+    if (l.kind !== "query") return;
+    const users = l.shared.users;
+    users.set(uid, (users.get(uid) ?? 0) + 1);
+    if (users.get(uid) === 1) this.addResultBytes(uid, l.shared.bytes);
   }
 
   private uncount(l: Listener): void {
@@ -207,6 +266,38 @@ export class ListenerHub {
     const n = (this.perUser.get(uid) ?? 1) - 1;
     if (n > 0) this.perUser.set(uid, n);
     else this.perUser.delete(uid);
+    if (l.kind !== "query") return;
+    const users = l.shared.users;
+    const left = (users.get(uid) ?? 1) - 1;
+    if (left > 0) users.set(uid, left);
+    else {
+      users.delete(uid);
+      this.addResultBytes(uid, -l.shared.bytes);
+    }
+  }
+
+  private addResultBytes(uid: string, n: number): void {
+    const total = (this.resultBytes.get(uid) ?? 0) + n;
+    if (total > 0) this.resultBytes.set(uid, total);
+    else this.resultBytes.delete(uid);
+  }
+
+  /** The one object results share for this version of a document. */
+  private hold(d: StoredDoc): StoredDoc {
+    const key = `${d.path}\u0000${d.updateTime}`;
+    const h = this.held.get(key);
+    if (h) {
+      h.refs++;
+      return h.doc;
+    }
+    this.held.set(key, { doc: d, refs: 1 });
+    return d;
+  }
+
+  private release(d: StoredDoc): void {
+    const key = `${d.path}\u0000${d.updateTime}`;
+    const h = this.held.get(key);
+    if (h && --h.refs === 0) this.held.delete(key);
   }
 
   private remove(l: Listener): void {
@@ -223,6 +314,7 @@ export class ListenerHub {
     q.listeners.delete(l);
     if (q.listeners.size > 0) return;
     this.shared.delete(q.key);
+    for (const d of q.results) this.release(d);
     const c = this.colls.get(q.plan.coll);
     if (!c) return;
     if (q.eq) {
@@ -273,8 +365,9 @@ export class ListenerHub {
     for (const [path, doc] of docs) deliveries.push(this.docDelivery(path, doc));
     for (const [q, chs] of queries) {
       try {
+        const before = q.results;
         const diff = this.updateQuery(q, chs);
-        if (diff) deliveries.push(this.queryDelivery(q, diff));
+        if (diff) deliveries.push(this.queryDelivery(q, diff, before));
       } catch (e) {
         console.error("listener update failed", e);
         for (const l of [...q.listeners]) {
@@ -322,7 +415,8 @@ export class ListenerHub {
       recipients: () => this.docs.get(path) ?? [],
       send: (l, frames) => {
         if (!this.isOpen(l)) return;
-        if (doc && !canGet(l.conn)) this.fail(l, "Missing or insufficient permissions");
+        if (l.kind === "doc" && l.conn.authExpired) l.missed = true;
+        else if (doc && !canGet(l.conn)) this.fail(l, "Missing or insufficient permissions");
         else {
           json ??= doc ? wireJson(doc) : "null";
           l.conn.send(frames.get(l.id, () => `{"kind":"doc-snapshot","id":${l.id},"doc":${json}}`));
@@ -335,12 +429,15 @@ export class ListenerHub {
     l.conn.send(`{"kind":"doc-snapshot","id":${l.id},"doc":${doc ? wireJson(doc) : "null"}}`);
   }
 
-  private queryDelivery(q: SharedQuery, diff: string): Delivery {
+  /** `before` is the result as it was before this change, which is what a listener had seen. */
+  private queryDelivery(q: SharedQuery, diff: string, before: StoredDoc[]): Delivery {
     return {
       target: q,
       recipients: () => q.listeners,
       send: (l, frames: Frames) => {
-        if (this.isOpen(l))
+        if (!this.isOpen(l) || l.kind !== "query") return;
+        if (l.conn.authExpired) l.seen ??= before;
+        else
           l.conn.send(frames.get(l.id, () => `{"kind":"query-snapshot","id":${l.id},"changes":[${diff}]}`));
       },
     };
@@ -363,9 +460,21 @@ export class ListenerHub {
         complete = false;
       } else if (!complete && limit !== null && list.length < limit) refill = true;
     }
-    const next = refill ? this.store.runPlan(plan) : list;
+    // the documents this result held before stay held; new ones are shared with other results
+    const had = new Set(q.results);
+    const next = (refill ? this.store.runPlan(plan) : list).map((d) => {
+      if (had.has(d)) return d;
+      const h = this.hold(d);
+      if (had.has(h)) this.release(h); // a fresh read of a version this result holds already
+      return h;
+    });
     if (refill) complete = limit === null || next.length < limit;
+    const kept = new Set(next);
+    for (const d of q.results) if (!kept.has(d)) this.release(d);
     const diff = diffResults(plan, q.results, next);
+    const bytes = next.reduce((n, d) => n + sizeOf(d), 0);
+    for (const uid of q.users.keys()) this.addResultBytes(uid, bytes - q.bytes);
+    q.bytes = bytes;
     q.results = next;
     q.complete = complete;
     return diff.length ? diff.join(",") : null;

@@ -30,6 +30,8 @@ export interface DocumentServiceOptions {
 
 export interface DocumentLimits {
   listenersPerUser: number;
+  /** Bytes of distinct query results one user's listeners may hold. */
+  listenerBytesPerUser: number;
   /** Bytes of fields one commit may write, all its writes together. */
   commitBytes: number;
   feedbackPerUserPerHour: number;
@@ -41,6 +43,7 @@ export interface DocumentLimits {
 
 export const DEFAULT_DOCUMENT_LIMITS: DocumentLimits = {
   listenersPerUser: 1000,
+  listenerBytesPerUser: 64 * 1024 * 1024,
   commitBytes: 10 * 1024 * 1024,
   feedbackPerUserPerHour: 10,
   documentBytesPerUser: 50 * 1024 * 1024,
@@ -85,7 +88,7 @@ export function startDocumentService({
       canGet: (conn, path, doc) => canGet(env(conn), path, doc),
       canList: (conn, plan) => canList(env(conn), plan),
     },
-    { perUser: limits.listenersPerUser },
+    { perUser: limits.listenersPerUser, resultBytesPerUser: limits.listenerBytesPerUser },
   );
   live.onConnect((conn) => conn.onClose(() => hub.dropConnection(conn)));
   live.onAuthChange((conn) => hub.recheck(conn));

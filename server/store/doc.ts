@@ -16,6 +16,8 @@ export interface StoredDoc {
   data?: string;
   /** The user the document counts against (set on documents read for a write); null for none. */
   owner?: string | null;
+  /** Cached UTF-8 length of `data`. */
+  size?: number;
   /** Cached JSON of the wire form. */
   json?: string;
   arrays?: Map<string, Set<string>>;
