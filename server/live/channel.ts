@@ -23,6 +23,8 @@ import { StoreError } from "../store/errors";
  *   64 KiB closes it (1009) unread;
  * - the user's work budget is charged for the handler's own run, not for what it awaits: work
  *   done for the request elsewhere (its batch in a shared commit) is added with `chargeWork`.
+ * (ws unmasks what clients send with the bufferutil package, which is a dependency for that
+ * alone: its own loop takes about 3 ms per MiB, in one block per message.)
  * Connections can be looked up by the signed-in uid (`connectionsOf(uid)`) to push messages to
  * them (`connection.send({kind: ..., ...})`); `onAuthChange` and `connection.onClose` tell a
  * module when a connection's user changes or it goes away.
