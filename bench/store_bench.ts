@@ -1,20 +1,46 @@
-// Store and live-listener benchmarks: node --import tsx bench/store_bench.ts [--quick]
-// Every figure is printed beside the floor measured in the same run: a bare better-sqlite3 insert
-// (WAL, synchronous FULL, one transaction per row) plus a ws echo on loopback.
+// Store and live-listener benchmarks:
+//   node --import tsx bench/store_bench.ts [--quick] [--runs 5] [--base DIR]
+// Every figure is the median of the runs, printed beside the floor measured in the same run: a
+// bare better-sqlite3 insert (WAL, synchronous FULL, one transaction per row) plus a ws echo on
+// loopback. With --base, the same is measured on the server code of that checkout (e.g. the
+// commit before a change), run for run beside this one, with the ratio of this one to it.
 import Database from "better-sqlite3";
+import { fork } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import WebSocket, { WebSocketServer } from "ws";
 import type { QuerySnapshotMessage } from "../protocol/messages";
 import type { WireQuery } from "../protocol/query";
 import type { WireFields } from "../protocol/values";
-import { openDatabase } from "../server/db";
-import { startTestServer, TestClient } from "../server/live/test_client";
-import { DocStore } from "../server/store/store";
+import type * as DbModule from "../server/db";
+import type * as TestClientModule from "../server/live/test_client";
+import type * as StoreModule from "../server/store/store";
+import { numberArg } from "./bench_support";
+import type { WritersReply, WritersRequest } from "./store_clients";
 
 const quick = process.argv.includes("--quick");
+const runs = numberArg("--runs", quick ? 1 : 5);
+const baseAt = process.argv.indexOf("--base");
+
+/** The server code of one checkout. */
+interface Code {
+  name: string;
+  startTestServer: typeof TestClientModule.startTestServer;
+  TestClient: typeof TestClientModule.TestClient;
+  DocStore: typeof StoreModule.DocStore;
+  openDatabase: typeof DbModule.openDatabase;
+}
+
+async function load(name: string, root: string): Promise<Code> {
+  const from = async <T>(path: string) => (await import(pathToFileURL(join(root, path)).href)) as T;
+  const live = await from<typeof TestClientModule>("server/live/test_client.ts");
+  const store = await from<typeof StoreModule>("server/store/store.ts");
+  const db = await from<typeof DbModule>("server/db.ts");
+  return { name, ...live, DocStore: store.DocStore, openDatabase: db.openDatabase };
+}
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 const median = (xs: number[]) => quantile(xs, 0.5);
 function quantile(xs: number[], q: number): number {
@@ -74,7 +100,7 @@ const newestOf = (uid: string, limit = 20): WireQuery => ({
   limit,
 });
 
-async function writeToSnapshot(): Promise<number[]> {
+async function writeToSnapshot({ startTestServer, TestClient }: Code): Promise<number[]> {
   const t = await startTestServer();
   const others = await Promise.all(
     Array.from({ length: 10 }, (_, k) => TestClient.connect(t.url, `other${k}`)),
@@ -108,7 +134,7 @@ async function writeToSnapshot(): Promise<number[]> {
   return times;
 }
 
-async function fanOut(): Promise<number[]> {
+async function fanOut({ startTestServer, TestClient }: Code): Promise<number[]> {
   const t = await startTestServer();
   const clients = await Promise.all(
     Array.from({ length: 10 }, (_, k) => TestClient.connect(t.url, `reader${k}`)),
@@ -127,7 +153,7 @@ async function fanOut(): Promise<number[]> {
   t.store.commit(
     Array.from({ length: 20 }, (_, i) => ({ op: "set" as const, path: `posts/p${i}`, fields: post(i) })),
   );
-  const ids: [TestClient, number][] = [];
+  const ids: [TestClientModule.TestClient, number][] = [];
   for (let k = 0; k < 1000; k++) {
     const c = clients[k % 10]!;
     ids.push([c, await c.listen({ query: q })]);
@@ -148,40 +174,35 @@ async function fanOut(): Promise<number[]> {
   return times;
 }
 
-async function throughput(): Promise<number> {
-  const t = await startTestServer({ limits: { ratePerSecond: 1e6, burst: 1e6 } });
-  const clients = await Promise.all(Array.from({ length: 50 }, (_, k) => TestClient.connect(t.url, `w${k}`)));
-  for (let k = 0; k < 50; k++)
-    t.store.set(`users/w${k}`, { currentPoints: { integerValue: 0 }, title: { stringValue: "Beginner" } });
+/** Commits per second from 50 writers (4 in flight each) in 5 client processes. */
+async function throughput({ startTestServer }: Code): Promise<number> {
+  const t = await startTestServer();
+  const uids = Array.from({ length: 50 }, (_, k) => `w${k}`);
+  for (const uid of uids)
+    t.store.set(`users/${uid}`, { currentPoints: { integerValue: 0 }, title: { stringValue: "Beginner" } });
   const seconds = quick ? 2 : 5;
-  const end = now() + seconds * 1000;
-  let done = 0;
-  const inFlight = 4;
-  await Promise.all(
-    clients.map(async (c, k) => {
-      const loop = async () => {
-        let i = 0;
-        while (now() < end) {
-          // a single-document write each time: the profile's display name changes
-          const r = await c.request({
-            kind: "commit",
-            writes: [
-              { op: "update", path: `users/w${k}`, fields: { display_name: { stringValue: `name ${i++}` } } },
-            ],
-          });
-          if (r.kind !== "result") throw new Error(JSON.stringify(r));
-          done++;
-        }
-      };
-      await Promise.all(Array.from({ length: inFlight }, loop));
-    }),
+  const procs = Array.from({ length: 5 }, () => fork(join(import.meta.dirname, "store_clients.ts")));
+  const next = (p: (typeof procs)[number]) => new Promise<WritersReply>((r) => p.once("message", r));
+  const ready = procs.map(next);
+  procs.forEach((p, k) =>
+    p.send({
+      url: t.url,
+      uids: uids.slice(k * 10, k * 10 + 10),
+      inFlight: 4,
+      seconds,
+    } satisfies WritersRequest),
   );
-  for (const c of clients) await c.close();
+  await Promise.all(ready);
+  const done = procs.map(next);
+  for (const p of procs) p.send("go");
+  const replies = await Promise.all(done);
+  const failed = replies.find((r) => r.error);
+  if (failed) throw new Error(`a write was refused: ${failed.error}`);
   await t.stop();
-  return done / seconds;
+  return replies.reduce((n, r) => n + r.done, 0) / seconds;
 }
 
-function bigQuery(): number[] {
+function bigQuery({ DocStore, openDatabase }: Code): number[] {
   const dir = mkdtempSync(join(tmpdir(), "kelvorin-bench-"));
   const store = new DocStore(openDatabase(join(dir, "big.db")));
   const users = quick ? 100 : 500;
@@ -205,28 +226,60 @@ function bigQuery(): number[] {
   return times;
 }
 
-const f = await floor();
-const floorMs = f.insert + f.echo;
-console.log(
-  `floor: bare insert ${ms(f.insert)} + ws echo ${ms(f.echo)} = ${ms(floorMs)}  (≈ ${Math.round(1000 / f.insert)} bare inserts/s)`,
+const codes = [
+  ...(baseAt > 0 ? [await load("base", resolve(process.argv[baseAt + 1]!))] : []),
+  await load("this", resolve(".")),
+];
+const figures = new Map<Code, { w2s: number[]; fo: number[]; wps: number[]; bq: number[] }>(
+  codes.map((c) => [c, { w2s: [], fo: [], wps: [], bq: [] }]),
 );
-
-const w2s = await writeToSnapshot();
+const floors: number[] = [];
+const inserts: number[] = [];
+for (let r = 0; r < runs; r++) {
+  const f = await floor();
+  floors.push(f.insert + f.echo);
+  inserts.push(f.insert);
+  for (const c of codes) {
+    const got = figures.get(c)!;
+    got.w2s.push(median(await writeToSnapshot(c)));
+    got.fo.push(median(await fanOut(c)));
+    got.wps.push(await throughput(c));
+    got.bq.push(median(bigQuery(c)));
+  }
+}
+const floorMs = median(floors);
+const insertMs = median(inserts);
 console.log(
-  `write -> snapshot on another client, 1,000 other listeners: median ${ms(median(w2s))} (${(median(w2s) / floorMs).toFixed(2)} x floor), p99 ${ms(quantile(w2s, 0.99))}   target: median < 5 ms and <= 3 x floor`,
+  `floor: bare insert + ws echo ${ms(floorMs)} (bare insert ${ms(insertMs)}, ≈ ${Math.round(1000 / insertMs)}/s); ` +
+    `figures are medians of ${runs} run${runs > 1 ? "s" : ""}`,
 );
-
-const fo = await fanOut();
-console.log(
-  `one write changing 1,000 listening queries, until all have it: median ${ms(median(fo))} (${(median(fo) / floorMs).toFixed(1)} x floor)   target: < 100 ms`,
+const row = (label: string, pick: (c: Code) => number, show: (x: number) => string, target: string) => {
+  const cells = codes.map((c) => `${c.name} ${show(pick(c))}`);
+  const ratio = codes.length === 2 ? ` (${(pick(codes[1]!) / pick(codes[0]!)).toFixed(2)} x base)` : "";
+  console.log(`${label}\n    ${cells.join("   ")}${ratio}   target: ${target}`);
+};
+const of = (c: Code, k: "w2s" | "fo" | "wps" | "bq") => median(figures.get(c)![k]);
+row(
+  "write -> snapshot on another client, 1,000 other listeners:",
+  (c) => of(c, "w2s"),
+  (x) => `${ms(x)} (${(x / floorMs).toFixed(2)} x floor)`,
+  "<= 1.5 x floor",
 );
-
-const wps = await throughput();
-console.log(
-  `sustained single-document writes from 50 clients (4 in flight each): ${Math.round(wps)} writes/s (${((wps * f.insert) / 1000).toFixed(2)} x bare inserts/s)   target: >= 5,000/s`,
+row(
+  "one write changing 1,000 listening queries, until all have it:",
+  (c) => of(c, "fo"),
+  (x) => `${ms(x)} (${(x / floorMs).toFixed(1)} x floor)`,
+  "< 100 ms",
 );
-
-const bq = bigQuery();
-console.log(
-  `a user's 20 newest of ${quick ? "20,000" : "100,000"} documents, server time: median ${ms(median(bq))} (${(median(bq) / floorMs).toFixed(2)} x floor), p99 ${ms(quantile(bq, 0.99))}   target: < 2 ms`,
+row(
+  "sustained single-document writes, 50 clients x 4 in flight (5 client processes):",
+  (c) => of(c, "wps"),
+  (x) => `${Math.round(x)}/s (${((x * insertMs) / 1000).toFixed(2)} x bare inserts/s)`,
+  ">= 20,000/s",
+);
+row(
+  `a user's 20 newest of ${quick ? "20,000" : "100,000"} documents, server time:`,
+  (c) => of(c, "bq"),
+  (x) => ms(x),
+  "< 2 ms",
 );

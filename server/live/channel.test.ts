@@ -246,6 +246,49 @@ describe("flood control", () => {
   });
 });
 
+describe("commits sent without waiting", () => {
+  test("are applied and answered in the order sent, among other messages; a read after them sees them", async () => {
+    const w = await TestClient.connect(t.url, "piper");
+    const order: string[] = [];
+    let all!: () => void;
+    const answered = new Promise<void>((r) => (all = r));
+    w.ws.on("message", (data) => {
+      const m = JSON.parse(data.toString()) as { kind: string; id: number | null; code?: string };
+      if (order.push(`${m.id} ${m.kind === "error" ? m.code : m.kind}`) === 6) all();
+    });
+    const path = "users/piper/fcm_tokens/t1";
+    const n = (v: number) => ({ n: { integerValue: v } });
+    const frames = [
+      { kind: "commit", id: 1, writes: [{ op: "set", path, fields: n(1) }] },
+      {
+        kind: "commit",
+        id: 2,
+        writes: [{ op: "update", path, fields: { n: { increment: { integerValue: 1 } } } }],
+      },
+      { kind: "commit", id: 3, writes: [{ op: "set", path: "users/someone/fcm_tokens/t", fields: n(0) }] },
+      { kind: "nonsense", id: 4 },
+      {
+        kind: "commit",
+        id: 5,
+        writes: [{ op: "update", path, fields: { n: { increment: { integerValue: 10 } } } }],
+      },
+      { kind: "get", id: 6, path },
+    ];
+    for (const f of frames) w.sendRaw(JSON.stringify(f));
+    await answered;
+    expect(order).toEqual([
+      "1 result",
+      "2 result",
+      "3 permission-denied",
+      "4 invalid-argument",
+      "5 result",
+      "6 result",
+    ]);
+    expect(t.store.get(path)?.fields).toEqual(n(12));
+    await w.close();
+  });
+});
+
 describe("handler table for other modules", () => {
   test("a registered kind is validated, answered, and can reach a user's connections", async () => {
     t.live.register(

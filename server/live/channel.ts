@@ -17,7 +17,9 @@ import { StoreError } from "../store/errors";
  * - a handler's return value (awaited) is sent as `{kind: "result", id, result}`; returning
  *   undefined sends nothing; throwing a `LiveError`/`StoreError` sends `{kind: "error", id, code,
  *   message}` with its code, anything else "internal";
- * - messages of one connection are handled one at a time, in order;
+ * - messages of one connection are handled one at a time, in order, and answered in that order;
+ *   a kind registered with `{ pipelined: true }` fixes its place in its synchronous run (a commit
+ *   joins the next group commit), so the next message is handled without waiting for its answer;
  * - a signed-out connection may send only the kinds registered with `{ signedOut: true }`; any
  *   other is refused ("permission-denied") before its schema is even checked, and a message over
  *   64 KiB closes it (1009) unread;
@@ -166,6 +168,7 @@ interface Entry {
   schema: z.ZodType;
   handler: LiveHandler<unknown>;
   signedOut: boolean;
+  pipelined: boolean;
 }
 
 class Connection implements LiveConnection {
@@ -186,6 +189,9 @@ class Connection implements LiveConnection {
   private lastRefill = Date.now();
   private readonly closeFns: (() => void)[] = [];
   private held: Promise<void> | null = null;
+  /** Settles once every answer so far has been sent. */
+  private answersDue: Promise<void> | null = null;
+  private gathering = false;
 
   constructor(
     readonly id: number,
@@ -216,6 +222,20 @@ class Connection implements LiveConnection {
     } else this.ws.send(typeof message === "string" ? message : JSON.stringify(message));
   }
 
+  /**
+   * Holds this turn's writes back until its promise callbacks have run, so that the answers of
+   * one group commit leave the socket in one write.
+   */
+  gatherWrites(): void {
+    if (this.gathering) return;
+    this.gathering = true;
+    this.socket.cork();
+    process.nextTick(() => {
+      this.gathering = false;
+      this.socket.uncork();
+    });
+  }
+
   corked(fn: () => void): void {
     this.socket.cork();
     try {
@@ -235,6 +255,23 @@ class Connection implements LiveConnection {
 
   get authExpired(): boolean {
     return this.uid !== null && this.expiresAt !== null && Date.now() >= this.expiresAt;
+  }
+
+  /**
+   * Sends an answer after those of the messages before: at once when none is waiting and the
+   * send is given, else once the promise gives it and the earlier answers are out.
+   */
+  answerInOrder(send: (() => void) | Promise<() => void>): Promise<void> | undefined {
+    if (typeof send === "function" && this.answersDue === null) {
+      send();
+      return undefined;
+    }
+    const due = Promise.all([this.answersDue, send]).then(([, s]) => s());
+    this.answersDue = due;
+    void due.then(() => {
+      if (this.answersDue === due) this.answersDue = null;
+    });
+    return due;
   }
 
   holdUntil(done: Promise<void>): void {
@@ -290,6 +327,8 @@ class Connection implements LiveConnection {
 
   private async drain(): Promise<void> {
     this.running = true;
+    let turnStarted = performance.now();
+    let inTurn = 0;
     try {
       while (this.queue.length > 0 && !this.closed) {
         await this.takeToken();
@@ -305,15 +344,21 @@ class Connection implements LiveConnection {
           this.close(1009, "Sign in first");
           break;
         }
-        await this.channel.dispatch(this, next.toString());
+        const handled = this.channel.dispatch(this, next.toString());
+        if (handled instanceof Promise) await handled;
         if (this.held) {
           const held = this.held;
           this.held = null;
           await held.catch(() => undefined);
           if (this.closed) break;
         }
-        // other connections' messages get their turn between this one's
-        await yieldToOthers();
+        // other connections' messages get their turn between this one's; work that was only
+        // queued (commits wait for the next group commit) goes on for a short while first
+        if (handled !== "queued" || ++inTurn >= 32 || performance.now() - turnStarted >= 1) {
+          await yieldToOthers();
+          turnStarted = performance.now();
+          inTurn = 0;
+        }
         if (
           this.paused &&
           this.queue.length < this.limits.pauseAt / 2 &&
@@ -412,13 +457,14 @@ export class LiveChannel {
     kind: string,
     schema: S,
     handler: LiveHandler<z.infer<S>>,
-    options: { signedOut?: boolean } = {},
+    options: { signedOut?: boolean; pipelined?: boolean } = {},
   ): void {
     if (this.handlers.has(kind)) throw new Error(`Message kind "${kind}" is already registered`);
     this.handlers.set(kind, {
       schema,
       handler: handler as LiveHandler<unknown>,
       signedOut: !!options.signedOut,
+      pipelined: !!options.pipelined,
     });
   }
 
@@ -542,58 +588,77 @@ export class LiveChannel {
     if (c.uid) this.unindex(c, c.uid);
   }
 
-  /** @internal Handles one text message of a connection; its user is charged for the time it runs. */
-  async dispatch(c: Connection, text: string): Promise<void> {
-    let since = performance.now();
-    const call = this.accept(c, text);
-    if (call) {
+  /**
+   * @internal Handles one text message of a connection; its user is charged for the time it runs.
+   * Gives a promise when the next message must wait for this one's answer, "queued" when the
+   * handler has queued its work in order and the next may go on (see `pipelined`).
+   */
+  dispatch(c: Connection, text: string): Promise<void> | "queued" | undefined {
+    const since = performance.now();
+    try {
+      const call = this.accept(c, text);
+      if (!call) return undefined;
       let result: unknown;
-      let failed = false;
       try {
-        result = call.handler(call.message, c);
+        result = call.entry.handler(call.message, c);
       } catch (e) {
-        [result, failed] = [e, true];
+        c.answerInOrder(() => this.answerError(c, call, e));
+        return undefined;
       }
-      if (!failed && result instanceof Promise) {
-        // the wait is not the user's work: what runs for them meanwhile is charged where it runs
-        c.chargeWork(performance.now() - since);
-        try {
-          result = await result;
-        } catch (e) {
-          [result, failed] = [e, true];
-        }
-        since = performance.now();
+      if (!(result instanceof Promise)) {
+        c.answerInOrder(() => this.answer(c, call, result));
+        return undefined;
       }
-      if (!failed) {
-        if (result !== undefined) {
-          const json = result instanceof RawJson ? result.json : JSON.stringify(result);
-          c.send(`{"kind":"result","id":${call.id},"result":${json}}`);
-        }
-      } else if (result instanceof StoreError) c.sendError(call.id, result.code, result.message);
-      else {
-        console.error(`live handler "${call.kind}" failed`, result);
-        c.sendError(call.id, "internal", "Internal error");
-      }
+      // the wait is not the user's work: what runs for them meanwhile is charged where it runs
+      const timed = (send: () => void) => () => {
+        const started = performance.now();
+        c.gatherWrites();
+        send();
+        c.chargeWork(performance.now() - started);
+      };
+      const due = c.answerInOrder(
+        result.then(
+          (value) => timed(() => this.answer(c, call, value)),
+          (e) => timed(() => this.answerError(c, call, e)),
+        ),
+      )!;
+      return call.entry.pipelined ? "queued" : due;
+    } finally {
+      c.chargeWork(performance.now() - since);
     }
-    c.chargeWork(performance.now() - since);
+  }
+
+  private answer(c: Connection, call: { id: number }, result: unknown): void {
+    if (result === undefined) return;
+    const json = result instanceof RawJson ? result.json : JSON.stringify(result);
+    c.send(`{"kind":"result","id":${call.id},"result":${json}}`);
+  }
+
+  private answerError(c: Connection, call: { id: number; kind: string }, e: unknown): void {
+    if (e instanceof StoreError) c.sendError(call.id, e.code, e.message);
+    else {
+      console.error(`live handler "${call.kind}" failed`, e);
+      c.sendError(call.id, "internal", "Internal error");
+    }
   }
 
   /** Parses and checks a message; answers a bad one with an error and gives null. */
   private accept(
     c: Connection,
     text: string,
-  ): { kind: string; id: number; message: unknown; handler: LiveHandler<unknown> } | null {
+  ): { kind: string; id: number; message: unknown; entry: Entry } | null {
     let raw: unknown;
     try {
       raw = JSON.parse(text);
     } catch {
-      c.sendError(null, "invalid-argument", "Malformed message: not valid JSON");
+      this.refuse(c, null, "invalid-argument", "Malformed message: not valid JSON");
       return null;
     }
     const env = envelopeSchema.safeParse(raw);
     if (!env.success) {
       const id = (raw as { id?: unknown } | null)?.id;
-      c.sendError(
+      this.refuse(
+        c,
         Number.isInteger(id) && (id as number) >= 0 ? (id as number) : null,
         "invalid-argument",
         "Malformed message: needs a text kind and an integer id",
@@ -602,31 +667,36 @@ export class LiveChannel {
     }
     const { kind, id } = env.data;
     if (kind !== "auth" && c.uid !== null && c.expiresAt !== null && Date.now() >= c.expiresAt) {
-      c.sendError(id, "unauthenticated", "The ID token has expired; send a new one");
+      this.refuse(c, id, "unauthenticated", "The ID token has expired; send a new one");
       return null;
     }
     const entry = this.handlers.get(kind);
     if (!entry) {
-      c.sendError(id, "invalid-argument", `Unknown message kind "${kind}"`);
+      this.refuse(c, id, "invalid-argument", `Unknown message kind "${kind}"`);
       return null;
     }
     // nothing but signing in can be done signed out, so nothing else is worth checking
     if (c.uid === null && !entry.signedOut) {
-      c.sendError(id, "permission-denied", "Missing or insufficient permissions: sign in first");
+      this.refuse(c, id, "permission-denied", "Missing or insufficient permissions: sign in first");
       return null;
     }
     const parsed = entry.schema.safeParse(raw);
     if (!parsed.success) {
       const issue = parsed.error.issues[0];
       const where = issue && issue.path.length ? `${issue.path.join(".")}: ` : "";
-      c.sendError(
+      this.refuse(
+        c,
         id,
         "invalid-argument",
         `Invalid ${kind} message: ${where}${issue?.message ?? "bad shape"}`,
       );
       return null;
     }
-    return { kind, id, message: parsed.data, handler: entry.handler };
+    return { kind, id, message: parsed.data, entry };
+  }
+
+  private refuse(c: Connection, id: number | null, code: ErrorCode, message: string): void {
+    c.answerInOrder(() => c.sendError(id, code, message));
   }
 
   private async authenticate(c: Connection, token: string | null): Promise<{ uid: string | null }> {

@@ -124,55 +124,62 @@ export function startDocumentService({
     { signedOut: true },
   );
 
-  live.register("commit", commitRequestSchema, async (m, conn) => {
-    const e = env(conn);
-    const bytes = commitSize(m.writes as WireWrite[]);
-    if (bytes > limits.commitBytes)
-      throw new StoreError(
-        "invalid-argument",
-        `A commit writes at most ${limits.commitBytes} bytes of fields; this one has ${bytes}`,
-      );
-    const uid = conn.uid;
-    // Counted as the writes are applied, so a commit sent again under its write id costs nothing;
-    // given back when the commit fails.
-    const taken: WindowQuota[] = [];
-    const take = (quota: WindowQuota, what: string) => {
-      if (!quota.take(uid!)) throw quotaRefusal(what);
-      taken.push(quota);
-    };
-    const originals = new Map<string, StoredDoc | null>();
-    let countersMoved = false;
-    const result = await store
-      .commitQueued(m.writes as WireWrite[], {
-        // scoped to the sender, so nobody can spend another user's id
-        writeId: m.writeId === undefined ? undefined : `${writeIdScope(uid)}${m.writeId}`,
-        owner: uid ?? undefined,
-        ownerQuotaBytes: limits.documentBytesPerUser,
-        sender: conn,
-        authorize: (check) => {
-          // rules look at the commit's net effect on each document
-          if (!originals.has(check.path)) originals.set(check.path, check.before);
-          const original = originals.get(check.path)!;
-          if (!canWrite(e, check, original)) throw denied(`${check.op} ${check.path}`);
-          if (uid === null || check.op === "delete") return;
-          // Feedback is sent by people, not scripts: a few an hour per user.
-          if (check.path.split("/")[0] === "feedback") take(feedback, "much feedback");
-          // Points and counts grow only as fast as a person records entries.
-          if (!countersMoved && check.path === `users/${uid}` && movesCounters(original, check.after)) {
-            take(counterChanges, "many points and counts changed");
-            countersMoved = true;
-          }
-        },
-        authorizeRead: (path, doc) => {
-          if (!canGet(e, path, doc)) throw denied(`write ${path}`);
-        },
-      })
-      .catch((err: unknown) => {
-        for (const q of taken.splice(0)) q.refund(uid!);
-        throw err;
-      });
-    return { commitTime: result.commitTime };
-  });
+  // A commit takes its place in commit order before its first await, so the connection's next
+  // message need not wait for its answer (a read after it still sees it: reads commit what waits).
+  live.register(
+    "commit",
+    commitRequestSchema,
+    async (m, conn) => {
+      const e = env(conn);
+      const bytes = commitSize(m.writes as WireWrite[]);
+      if (bytes > limits.commitBytes)
+        throw new StoreError(
+          "invalid-argument",
+          `A commit writes at most ${limits.commitBytes} bytes of fields; this one has ${bytes}`,
+        );
+      const uid = conn.uid;
+      // Counted as the writes are applied, so a commit sent again under its write id costs nothing;
+      // given back when the commit fails.
+      const taken: WindowQuota[] = [];
+      const take = (quota: WindowQuota, what: string) => {
+        if (!quota.take(uid!)) throw quotaRefusal(what);
+        taken.push(quota);
+      };
+      const originals = new Map<string, StoredDoc | null>();
+      let countersMoved = false;
+      const result = await store
+        .commitQueued(m.writes as WireWrite[], {
+          // scoped to the sender, so nobody can spend another user's id
+          writeId: m.writeId === undefined ? undefined : `${writeIdScope(uid)}${m.writeId}`,
+          owner: uid ?? undefined,
+          ownerQuotaBytes: limits.documentBytesPerUser,
+          sender: conn,
+          authorize: (check) => {
+            // rules look at the commit's net effect on each document
+            if (!originals.has(check.path)) originals.set(check.path, check.before);
+            const original = originals.get(check.path)!;
+            if (!canWrite(e, check, original)) throw denied(`${check.op} ${check.path}`);
+            if (uid === null || check.op === "delete") return;
+            // Feedback is sent by people, not scripts: a few an hour per user.
+            if (check.path.split("/")[0] === "feedback") take(feedback, "much feedback");
+            // Points and counts grow only as fast as a person records entries.
+            if (!countersMoved && check.path === `users/${uid}` && movesCounters(original, check.after)) {
+              take(counterChanges, "many points and counts changed");
+              countersMoved = true;
+            }
+          },
+          authorizeRead: (path, doc) => {
+            if (!canGet(e, path, doc)) throw denied(`write ${path}`);
+          },
+        })
+        .catch((err: unknown) => {
+          for (const q of taken.splice(0)) q.refund(uid!);
+          throw err;
+        });
+      return { commitTime: result.commitTime };
+    },
+    { pipelined: true },
+  );
 
   return hub;
 }

@@ -110,11 +110,17 @@ function writeFields(
   }
 }
 
-function cloneFields(f: WireFields): WireFields {
-  return structuredClone(f);
+/** A copy to change; from the stored JSON when there is one, which is quicker than cloning. */
+function cloneFields(f: WireFields, json: string | undefined): WireFields {
+  return json === undefined ? structuredClone(f) : (JSON.parse(json) as WireFields);
 }
 
-function updateFields(before: WireFields, data: WriteFields, now: WireTimestamp): WireFields {
+function updateFields(
+  before: WireFields,
+  data: WriteFields,
+  now: WireTimestamp,
+  beforeJson: string | undefined,
+): WireFields {
   const paths = Object.keys(data).map((k) => {
     const s = splitFieldPath(k);
     if (typeof s === "string") throw invalid(s);
@@ -127,7 +133,7 @@ function updateFields(before: WireFields, data: WriteFields, now: WireTimestamp)
         `Field paths "${joined[i - 1]!.replaceAll("\u0000", ".")}" and "${joined[i]!.replaceAll("\u0000", ".")}" overlap`,
       );
   }
-  const out = cloneFields(before);
+  const out = cloneFields(before, beforeJson);
   Object.values(data).forEach((v, i) => {
     const segs = paths[i]!;
     let m = out;
@@ -144,8 +150,16 @@ function updateFields(before: WireFields, data: WriteFields, now: WireTimestamp)
   return out;
 }
 
-/** The fields after `w`, or null when it deletes; throws StoreError for refused writes. */
-export function applyWrite(before: WireFields | null, w: WireWrite, now: WireTimestamp): WireFields | null {
+/**
+ * The fields after `w`, or null when it deletes; throws StoreError for refused writes. `beforeJson`
+ * is the stored JSON of `before`, when the caller has it.
+ */
+export function applyWrite(
+  before: WireFields | null,
+  w: WireWrite,
+  now: WireTimestamp,
+  beforeJson?: string,
+): WireFields | null {
   switch (w.op) {
     case "delete":
       return null;
@@ -154,11 +168,11 @@ export function applyWrite(before: WireFields | null, w: WireWrite, now: WireTim
       return build({}, w.fields, false, false, now);
     case "set":
       return w.merge
-        ? build(before ? cloneFields(before) : {}, w.fields, true, true, now)
+        ? build(before ? cloneFields(before, beforeJson) : {}, w.fields, true, true, now)
         : build({}, w.fields, false, false, now);
     case "update":
       if (!before) throw new StoreError("not-found", `No document to update: ${w.path}`);
-      return updateFields(before, w.fields, now);
+      return updateFields(before, w.fields, now, beforeJson);
   }
 }
 

@@ -114,6 +114,8 @@ type Row = {
   owner?: string | null;
 };
 
+type Outcome = { ok: true; result: CommitResult } | { ok: false; error: unknown };
+
 interface Pending {
   writes: WireWrite[];
   options: CommitOptions;
@@ -134,8 +136,24 @@ export class DocStore {
   private lastCommit = 0;
   private rememberedSincePrune = 0;
 
+  /** One transaction for a group of queued batches, each in its own savepoint (made once: making them costs). */
+  private readonly applyGroup;
+  private readonly applyInSavepoint;
+
   constructor(private readonly db: Db) {
     migrate(db, "store", STORE_MIGRATIONS);
+    this.applyInSavepoint = db.transaction((item: Pending) => this.applyBatch(item.writes, item.options));
+    this.applyGroup = db.transaction((items: Pending[], outcomes: Outcome[]) => {
+      for (const item of items) {
+        const started = performance.now();
+        try {
+          outcomes.push({ ok: true, result: this.applyInSavepoint(item) });
+        } catch (error) {
+          outcomes.push({ ok: false, error });
+        }
+        item.options.sender?.chargeWork(performance.now() - started);
+      }
+    });
     this.stmt = {
       get: db.prepare<[string, string], Row>(
         "SELECT id, data, keys, create_time, update_time, owner FROM docs WHERE coll = ? AND id = ?",
@@ -325,22 +343,9 @@ export class DocStore {
     if (this.pending.length === 0) return;
     const items = this.pending;
     this.pending = [];
-    const outcomes: ({ ok: true; result: CommitResult } | { ok: false; error: unknown })[] = [];
+    const outcomes: Outcome[] = [];
     try {
-      this.db.transaction(() => {
-        for (const item of items) {
-          const started = performance.now();
-          try {
-            outcomes.push({
-              ok: true,
-              result: this.db.transaction(() => this.applyBatch(item.writes, item.options))(),
-            });
-          } catch (error) {
-            outcomes.push({ ok: false, error });
-          }
-          item.options.sender?.chargeWork(performance.now() - started);
-        }
-      })();
+      this.applyGroup(items, outcomes);
     } catch (error) {
       for (const item of items) item.reject(error);
       return;
@@ -397,7 +402,7 @@ export class DocStore {
       const before = this.read(w.path);
       let fields: WireFields | null;
       try {
-        fields = applyWrite(before?.fields ?? null, w, nowTs);
+        fields = applyWrite(before?.fields ?? null, w, nowTs, before?.data);
       } catch (e) {
         if (e instanceof StoreError && (e.code === "not-found" || e.code === "already-exists"))
           options.authorizeRead?.(w.path, before);
@@ -440,7 +445,8 @@ export class DocStore {
           owner,
         };
         this.stmt.upsert.run(coll, id, data, JSON.stringify(keys), after.createTime, now, owner);
-        this.stmt.deleteMembers.run(coll, id);
+        // member rows come only from the stored document's arrays
+        if (before && arraysOf(before).size > 0) this.stmt.deleteMembers.run(coll, id);
         for (const [field, set] of arraysOf(after))
           for (const key of set) this.stmt.insertMember.run(coll, field, key, id);
       }
