@@ -64,18 +64,23 @@ export function AppBar({
       }}
     >
       <div style={{ width: 48, display: "flex", justifyContent: "center" }}>{leading}</div>
-      <h1
-        style={{
-          ...theme.headlineSmall,
-          flex: 1,
-          margin: 0,
-          textAlign: "center",
-          fontSize: 20,
-          color: dark,
-        }}
-      >
-        {title}
-      </h1>
+      {title ? (
+        <h1
+          style={{
+            ...theme.headlineSmall,
+            flex: 1,
+            margin: 0,
+            textAlign: "center",
+            fontSize: 20,
+            color: dark,
+          }}
+        >
+          {title}
+        </h1>
+      ) : (
+        // no empty heading for a screen reader to land on
+        <div style={{ flex: 1 }} />
+      )}
       <div style={{ width: 48, display: "flex", justifyContent: "center" }}>{actions}</div>
     </header>
   );

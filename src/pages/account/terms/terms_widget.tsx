@@ -13,6 +13,8 @@ export function TermsWidget() {
   useTaskSwitcherTitle("Terms");
   return (
     <main
+      // plain text only: the keyboard scrolls it from here
+      tabIndex={0}
       onClick={unfocusOnBackgroundTap}
       style={{
         minHeight: "100%",
