@@ -1,56 +1,85 @@
-// The all-posts page against a growing library: Chromium at 412x915 with a 4x CPU slowdown
-// against the local server, for the seeded library (44 posts) and for 1,000 more. For each it
-// prints the median of N runs of: the time from the tap on "View All" on the Discover tab to the
-// first post card, the time from a cold load of /discoverAll to the first card, the live
-// listeners the page holds on posts once it has settled and again after scrolling to the end,
-// and the cards built. Listeners are counted from the live channel's own frames (listen minus
-// unlisten).
-// Run: node --import tsx bench/discover_posts.ts [--runs 5] [--posts 1000]
+// The all-posts page against a large library where one intention is rare: Chromium at 412x915
+// with a 4x CPU slowdown against the local server, for the seeded library (44 posts), for 1,000
+// posts of which 5 are Quest (the Cue tab) and for 1,000 posts of which 995 are Quest (so 5 are
+// Foster). The rare posts are the oldest. For each it prints the median of N runs of: the time
+// from the tap on "View All" on the Discover tab to the first card, from there the time from
+// the tap on the rare tab to its first card and from the "View All" tap to that card, the time
+// from a cold load of /discoverAll to the first card; and, from the first run, the live
+// listeners the page holds on posts once settled and after scrolling the rare tab and "All" to
+// their ends, and the cards then built. Listeners are counted from the live channel's own frames
+// (listen minus unlisten).
+// With `--baseline DIR` (another checkout, with its node_modules) every scenario also runs against
+// that checkout's app on a second server with the same posts, and the ratios of the two are printed.
+// Run: node --import tsx bench/discover_posts.ts [--runs 5] [--baseline DIR]
 import type { Page } from "playwright-core";
 import type { WireFields } from "../protocol/values";
-import { launchChromium, median, numberArg, signUp, startBenchServer } from "./bench_support";
+import {
+  launchChromium,
+  median,
+  numberArg,
+  signUp,
+  startBenchServer,
+  textArg,
+  type BenchServer,
+} from "./bench_support";
 
 const RUNS = numberArg("--runs", 5);
-const EXTRA_POSTS = numberArg("--posts", 1000);
+const LIBRARY = 1000;
+const RARE = 5;
+const BASELINE = textArg("--baseline");
 
-const bench = await startBenchServer("discover");
-const { server, ctx } = bench;
-const browser = await launchChromium();
+/** How long the rare tab may take to show a card before the run counts it as showing none. */
+const RARE_TAB_WAIT_MS = 15000;
 
-async function member(): Promise<string> {
-  const { email, uid, refreshToken } = await signUp(server.url);
-  ctx.store.commit([
-    {
-      op: "set",
-      path: `users/${uid}`,
-      fields: { uid: { stringValue: uid }, email: { stringValue: email }, role: { stringValue: "member" } },
-    },
-  ]);
-  return refreshToken;
+const SEEDED = Array.from({ length: 44 }, (_, i) => `posts/seed_p${String(i + 1).padStart(2, "0")}`);
+
+interface Scenario {
+  label: string;
+  /** The tab whose posts are rare, and the intention stored on them. */
+  rareTab: "Cue" | "Foster";
+  /** The library as it stands for this scenario. */
+  apply(b: BenchServer): void;
 }
 
-/** More library posts, copies of the seeded ones with later publication times. */
-function growLibrary(count: number): void {
-  const seeded = Array.from({ length: 44 }, (_, i) =>
-    ctx.store.get(`posts/seed_p${String(i + 1).padStart(2, "0")}`)!,
-  );
-  const base = Date.UTC(2026, 0, 1);
-  for (let start = 0; start < count; start += 500) {
+/** A library of `LIBRARY` posts, copies of the seeded ones; the `RARE` oldest carry `rare`. */
+function library(rare: string, common: string) {
+  return (b: BenchServer) => {
+    // the seed's posts, or the copies of them a scenario before left in their place
+    const seeded = [...SEEDED, ...SEEDED.map((_, i) => `posts/bench_${String(i).padStart(5, "0")}`)]
+      .map((p) => b.ctx.store.get(p))
+      .filter((d) => d !== null)
+      .slice(0, SEEDED.length);
+    const base = Date.UTC(2026, 0, 1);
     const writes = [];
-    for (let i = start; i < Math.min(count, start + 500); i++) {
+    for (let i = 0; i < LIBRARY; i++) {
       const fields: WireFields = { ...seeded[i % seeded.length]!.fields };
       const ms = base + i * 60_000;
       fields.createdTime = { timestampValue: { seconds: Math.floor(ms / 1000), nanos: 0 } };
       fields.isFeatured = { booleanValue: false };
+      fields.intention = { stringValue: i < RARE ? rare : common };
       writes.push({ op: "set" as const, path: `posts/bench_${String(i).padStart(5, "0")}`, fields });
     }
-    ctx.store.commit(writes);
-  }
+    for (let start = 0; start < writes.length; start += 500)
+      b.ctx.store.commit(writes.slice(start, start + 500));
+    // the seed's own posts go, so the library holds exactly these
+    b.ctx.store.commit(SEEDED.map((path) => ({ op: "delete" as const, path })));
+  };
 }
 
-interface Run {
-  tapToFirstCardMs: number;
+const SCENARIOS: Scenario[] = [
+  { label: "44 seeded", rareTab: "Cue", apply: () => {} },
+  { label: `${LIBRARY}, ${RARE} Quest`, rareTab: "Cue", apply: library("Quest", "Foster") },
+  { label: `${LIBRARY}, ${LIBRARY - RARE} Quest`, rareTab: "Foster", apply: library("Foster", "Quest") },
+];
+
+interface Timings {
+  viewAllToFirstCardMs: number;
+  tabToFirstCardMs: number;
+  viewAllToRareCardMs: number;
   coldToFirstCardMs: number;
+}
+
+interface Counts {
   listenersSettled: number;
   listenersScrolled: number;
   cardsBuilt: number;
@@ -78,55 +107,37 @@ function watchListeners(page: Page): () => number {
   return () => open.size;
 }
 
-const FIRST_CARD = `
+// The first card of the shown tab of the page, and the last tap, in the page's own clock.
+const MARKS = `
   window.__firstCard = undefined;
   new MutationObserver(() => {
     if (window.__firstCard === undefined &&
-        document.querySelector('section.pf-page[data-route="DiscoverAll"] [data-testid=post-card]'))
+        document.querySelector('section.pf-page[data-route="DiscoverAll"] [role=tabpanel] [data-testid=post-card]'))
       window.__firstCard = performance.now();
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener("click", () => { window.__tapAt = performance.now(); }, true);`;
 
-async function firstCardAt(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __firstCard?: number }).__firstCard !== undefined,
-    null,
-    {
-      timeout: 60000,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+type Marks = { __firstCard?: number; __tapAt: number };
+
+/** When the first card showed; NaN when none showed within `timeout`. */
+async function firstCardAt(page: Page, timeout = 60000): Promise<number> {
+  try {
+    await page.waitForFunction(() => (window as unknown as Marks).__firstCard !== undefined, null, {
+      timeout,
+    });
+  } catch {
+    return NaN;
+  }
+  return page.evaluate(() => (window as unknown as Marks).__firstCard!);
 }
 
-async function once(refreshToken: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-  });
-  await context.addInitScript((token) => {
-    if (!localStorage.getItem("pf_auth:[DEFAULT]")) localStorage.setItem("pf_auth:[DEFAULT]", token);
-  }, refreshToken);
-  await context.addInitScript(FIRST_CARD);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const listeners = watchListeners(page);
+const tapAt = (page: Page) => page.evaluate(() => (window as unknown as Marks).__tapAt);
+const resetFirstCard = (page: Page) =>
+  page.evaluate(() => ((window as unknown as Marks).__firstCard = undefined));
 
-  // in the app: Discover tab, then "View All"
-  await page.goto(`${server.url}/discover`);
-  await page
-    .locator('section.pf-page[data-route="Discover"] [data-testid=post-card]')
-    .first()
-    .waitFor({ timeout: 60000 });
-  await page.getByRole("button", { name: "View All", exact: true }).click();
-  const at = await firstCardAt(page);
-  const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
-  await page.waitForTimeout(1500);
-  const listenersSettled = listeners();
-  // to the end of the list, a screen at a time
+/** Scrolls the shown tab to the end of its list, until it stops growing for 2 s (at most 3 min). */
+async function scrollToEnd(page: Page): Promise<void> {
   const body = page.locator('section.pf-page[data-route="DiscoverAll"] [data-scroll-body]');
-  // stops once the list has stopped growing at its end for 2 s (bounded at 3 minutes)
   let last = -1;
   let still = 0;
   const deadline = Date.now() + 180_000;
@@ -139,53 +150,146 @@ async function once(refreshToken: string): Promise<Run> {
     still = h === last ? still + 100 : 0;
     last = h;
   }
-  await page.waitForTimeout(500);
-  const listenersScrolled = listeners();
-  const cardsBuilt = await page
-    .locator('section.pf-page[data-route="DiscoverAll"] [data-testid=post-card]')
-    .count();
+}
+
+const browser = await launchChromium();
+
+async function once(
+  url: string,
+  refreshToken: string,
+  rareTab: string,
+  count: boolean,
+): Promise<{ t: Timings; c: Counts | null }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+  });
+  await context.addInitScript((token) => {
+    if (!localStorage.getItem("pf_auth:[DEFAULT]")) localStorage.setItem("pf_auth:[DEFAULT]", token);
+  }, refreshToken);
+  await context.addInitScript(MARKS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const listeners = watchListeners(page);
+
+  // in the app: Discover tab, "View All", then the rare tab as soon as the tabs show
+  await page.goto(`${url}/discover`);
+  const viewAll = page.getByRole("button", { name: "View All", exact: true });
+  await viewAll.waitFor({ timeout: 60000 });
+  // the Discover tab's own lists first, so they do not run beside the page measured
+  await page.waitForTimeout(1000);
+  await viewAll.click();
+  const viewAllAt = await tapAt(page);
+  const viewAllToFirstCardMs = (await firstCardAt(page)) - viewAllAt;
+  await resetFirstCard(page);
+  await page.getByRole("tab", { name: rareTab, exact: true }).click();
+  const tabAt = await tapAt(page);
+  const rareAt = await firstCardAt(page, RARE_TAB_WAIT_MS);
+  const t: Timings = {
+    viewAllToFirstCardMs,
+    tabToFirstCardMs: rareAt - tabAt,
+    viewAllToRareCardMs: rareAt - viewAllAt,
+    coldToFirstCardMs: 0,
+  };
+
+  let c: Counts | null = null;
+  if (count) {
+    await page.waitForTimeout(1500);
+    const listenersSettled = listeners();
+    await scrollToEnd(page);
+    await page.getByRole("tab", { name: "All", exact: true }).click();
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    c = {
+      listenersSettled,
+      listenersScrolled: listeners(),
+      cardsBuilt: await page
+        .locator('section.pf-page[data-route="DiscoverAll"] [data-testid=post-card]')
+        .count(),
+    };
+  }
 
   // cold: the page itself as the first thing loaded
   const cold = await context.newPage();
   const cdp2 = await context.newCDPSession(cold);
   await cdp2.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await cold.goto(`${server.url}/discoverAll`);
-  const coldToFirstCardMs = await firstCardAt(cold);
+  await cold.goto(`${url}/discoverAll`);
+  t.coldToFirstCardMs = await firstCardAt(cold);
   await context.close();
-  return { tapToFirstCardMs: at - tapAt, coldToFirstCardMs, listenersSettled, listenersScrolled, cardsBuilt };
+  return { t, c };
 }
 
-async function scenario(label: string, token: string): Promise<Run> {
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(token));
-  const m = (k: keyof Run) => median(runs.map((r) => r[k]));
-  const r: Run = {
-    tapToFirstCardMs: m("tapToFirstCardMs"),
+interface Side {
+  name: string;
+  bench: BenchServer;
+  token: string;
+}
+
+async function side(name: string, root?: string): Promise<Side> {
+  const bench = await startBenchServer(`discover-${name}`, root);
+  const { email, uid, refreshToken } = await signUp(bench.server.url);
+  bench.ctx.store.commit([
+    {
+      op: "set",
+      path: `users/${uid}`,
+      fields: { uid: { stringValue: uid }, email: { stringValue: email }, role: { stringValue: "member" } },
+    },
+  ]);
+  return { name, bench, token: refreshToken };
+}
+
+const ms = (x: number) =>
+  Number.isNaN(x) ? `no card in ${RARE_TAB_WAIT_MS / 1000} s` : `${x.toFixed(0)} ms`;
+
+async function measure(s: Side, scenario: Scenario): Promise<Timings> {
+  const runs: Timings[] = [];
+  let counts: Counts | null = null;
+  for (let i = 0; i < RUNS; i++) {
+    const r = await once(s.bench.server.url, s.token, scenario.rareTab, i === 0);
+    runs.push(r.t);
+    counts ??= r.c;
+  }
+  const m = (k: keyof Timings) => median(runs.map((r) => r[k]));
+  const t: Timings = {
+    viewAllToFirstCardMs: m("viewAllToFirstCardMs"),
+    tabToFirstCardMs: m("tabToFirstCardMs"),
+    viewAllToRareCardMs: m("viewAllToRareCardMs"),
     coldToFirstCardMs: m("coldToFirstCardMs"),
-    listenersSettled: m("listenersSettled"),
-    listenersScrolled: m("listenersScrolled"),
-    cardsBuilt: m("cardsBuilt"),
   };
   console.log(
-    `${label.padEnd(12)} tap to first card ${r.tapToFirstCardMs.toFixed(0)} ms, cold load to first card ${r.coldToFirstCardMs.toFixed(0)} ms, ` +
-      `listeners on posts ${r.listenersSettled} (after scrolling to the end ${r.listenersScrolled}), cards built ${r.cardsBuilt}`,
+    `${s.name.padEnd(9)} ${scenario.label.padEnd(16)} View All to first card ${ms(t.viewAllToFirstCardMs)}, ` +
+      `${scenario.rareTab} tab to its first card ${ms(t.tabToFirstCardMs)} ` +
+      `(${ms(t.viewAllToRareCardMs)} from View All), cold load to first card ${ms(t.coldToFirstCardMs)}; ` +
+      `listeners on posts ${counts?.listenersSettled} (after both ends ${counts?.listenersScrolled}), ` +
+      `cards built ${counts?.cardsBuilt}`,
   );
-  return r;
+  return t;
 }
 
+const sides: Side[] = [];
 try {
   console.log(`median of ${RUNS} runs, 4x CPU slowdown, 412x915`);
-  const token = await member();
-  const small = await scenario("44 posts", token);
-  growLibrary(EXTRA_POSTS);
-  const total = 44 + EXTRA_POSTS;
-  const big = await scenario(`${total} posts`, token);
-  console.log(
-    `ratio ${total}/44 posts: tap to first card x${(big.tapToFirstCardMs / small.tapToFirstCardMs).toFixed(2)}, ` +
-      `cold x${(big.coldToFirstCardMs / small.coldToFirstCardMs).toFixed(2)}; ` +
-      `a listener per card would hold ${total + 1} listeners at the end of the list`,
-  );
+  sides.push(await side("this"));
+  if (BASELINE) sides.push(await side("baseline", BASELINE));
+  for (const scenario of SCENARIOS) {
+    const results: Timings[] = [];
+    for (const s of sides) {
+      scenario.apply(s.bench);
+      results.push(await measure(s, scenario));
+    }
+    const [mine, base] = results;
+    if (mine && base) {
+      const r = (k: keyof Timings) => (mine[k] / base[k]).toFixed(2);
+      console.log(
+        `ratio this/baseline, ${scenario.label}: View All x${r("viewAllToFirstCardMs")}, ` +
+          `${scenario.rareTab} tab x${r("tabToFirstCardMs")}, from View All x${r("viewAllToRareCardMs")}, ` +
+          `cold x${r("coldToFirstCardMs")}`,
+      );
+    }
+  }
 } finally {
   await browser.close();
-  await bench.close();
+  for (const s of sides) await s.bench.close();
 }

@@ -6,38 +6,47 @@ import { StreamRequestManager, type SharedStream, type SourceStream } from "../.
 export const DISCOVER_ALL_TABS = ["All", "Foster", "Cue"] as const;
 export type DiscoverAllTab = (typeof DISCOVER_ALL_TABS)[number];
 
-/** The posts a tab lists, in the list's order: Cue holds the stored intention "Quest". */
-export function postsOfTab<P extends { intention: string }>(posts: readonly P[], tab: DiscoverAllTab): P[] {
-  if (tab === "Foster") return posts.filter((p) => p.intention === "Foster");
-  if (tab === "Cue") return posts.filter((p) => p.intention === "Quest");
-  return [...posts];
-}
+/** The stored intention a tab lists; "All" lists every one. Cue holds the stored "Quest". */
+export const TAB_INTENTION: Readonly<Record<DiscoverAllTab, string | null>> = {
+  All: null,
+  Foster: "Foster",
+  Cue: "Quest",
+};
 
-/** Posts read at first; the query's limit doubles each time the end of the list comes near. */
+/** Posts a tab reads at first; its query's limit doubles each time its list end comes near. */
 export const FIRST_POSTS = 30;
 
 /**
- * The page's state. Its post query is one live listener for the life of the page, kept in the
- * request cache across rebuilds; it reads the newest posts up to `postLimit`, which doubles as the
- * user nears the end, so a large library shows its first cards as soon as a small one does.
+ * The page's state. Each tab reads its own intention's posts, newest first, through one live
+ * query kept in the request cache for the life of the page (three in all, however far the user
+ * scrolls), so a tab whose posts are rare among the library's shows them as soon as any other.
+ * A tab's limit doubles as its list nears its end, until the posts run out.
  */
 export class DiscoverAllModel extends PlyformModel {
   unfocusNode: HTMLElement | null = null;
   tabBarCurrentIndex = 0;
-  postLimit = FIRST_POSTS;
+  readonly postLimits: Record<DiscoverAllTab, number> = {
+    All: FIRST_POSTS,
+    Foster: FIRST_POSTS,
+    Cue: FIRST_POSTS,
+  };
   /** Why the list could not be read, once it failed. */
   failure: string | null = null;
   onFailure: (() => void) | null = null;
   private readonly allPostsManager = new StreamRequestManager<PostsRecord[]>();
 
-  private keyOf(limit: number): string {
-    return `limit_${limit}`;
+  private keyOf(tab: DiscoverAllTab, limit: number): string {
+    return `${tab}_limit_${limit}`;
   }
 
-  /** The post query up to `limit`, subscribed on the first call and shared by every later one. */
-  allPosts(limit: number, requestFn: () => SourceStream<PostsRecord[]>): SharedStream<PostsRecord[]> {
+  /** A tab's post query up to `limit`, subscribed on the first call and shared by every later one. */
+  tabPosts(
+    tab: DiscoverAllTab,
+    limit: number,
+    requestFn: () => SourceStream<PostsRecord[]>,
+  ): SharedStream<PostsRecord[]> {
     return this.allPostsManager.performRequest({
-      uniqueQueryKey: this.keyOf(limit),
+      uniqueQueryKey: this.keyOf(tab, limit),
       requestFn: () => {
         const source = requestFn();
         // the cache passes on results only; the page still learns of a failure
@@ -52,19 +61,19 @@ export class DiscoverAllModel extends PlyformModel {
     });
   }
 
-  /** Ends the queries of smaller limits once the larger one has delivered. */
-  dropOtherLimits(limit: number): void {
+  /** Ends a tab's queries of smaller limits once the larger one has delivered. */
+  dropOtherLimits(tab: DiscoverAllTab, limit: number): void {
     for (const key of this.allPostsManager.keys)
-      if (key !== this.keyOf(limit)) this.allPostsManager.clearRequest(key);
+      if (key.startsWith(`${tab}_`) && key !== this.keyOf(tab, limit)) this.allPostsManager.clearRequest(key);
   }
 
   /**
-   * Asks for more posts when the list may hold more than it has read. Doubling keeps what is
-   * read again on each step to less than the whole library, however far the user scrolls.
+   * Asks for more of a tab's posts when its list may hold more than it has read. Doubling keeps
+   * what is read again on each step to less than the whole list, however far the user scrolls.
    */
-  growLimit(read: number): boolean {
-    if (read < this.postLimit) return false;
-    this.postLimit *= 2;
+  growLimit(tab: DiscoverAllTab, read: number): boolean {
+    if (read < this.postLimits[tab]) return false;
+    this.postLimits[tab] *= 2;
     return true;
   }
 

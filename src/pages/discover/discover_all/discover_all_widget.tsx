@@ -14,11 +14,23 @@ import { AppBar, BackButton } from "../../account/account_kit";
 import { usePageTitle } from "../../journal/journal_kit";
 import { CentredSpinner, DARK, LibraryPage, StatusText, TabRow } from "../discover_kit";
 import { PostCardList } from "../post_card_list";
-import { DISCOVER_ALL_TABS, DiscoverAllModel, postsOfTab } from "./discover_all_model";
+import {
+  DISCOVER_ALL_TABS,
+  DiscoverAllModel,
+  TAB_INTENTION,
+  type DiscoverAllTab,
+} from "./discover_all_model";
 
 /** Every post of the library account, newest first. */
 export function libraryPostsQuery(q: Query): Query {
   return query(q, where("username", "==", LIBRARY_USERNAME), orderBy("createdTime", "desc"));
+}
+
+/** The library posts a tab lists, newest first. */
+function tabQuery(tab: DiscoverAllTab): (q: Query) => Query {
+  const intention = TAB_INTENTION[tab];
+  if (intention === null) return libraryPostsQuery;
+  return (q) => libraryPostsQuery(query(q, where("intention", "==", intention)));
 }
 
 /** Every library post in three tabs by intention. */
@@ -30,24 +42,31 @@ export function DiscoverAllWidget() {
   const nav = useNav();
   const guard = useNavigationGuard();
   const setState = useSafeSetState();
-  const [posts, setPosts] = useState<PostsRecord[] | null>(null);
+  const [lists, setLists] = useState<Partial<Record<DiscoverAllTab, PostsRecord[]>>>({});
 
-  const limit = model.postLimit;
+  // every tab's query, so a switch of tab shows its list at once; a grown limit asks anew
+  const limits = DISCOVER_ALL_TABS.map((t) => model.postLimits[t]).join();
   useEffect(() => {
     model.onFailure = () => setState();
-    return model
-      .allPosts(limit, () => queryPostsRecord({ queryBuilder: libraryPostsQuery, limit }))
-      .listen((list) => {
-        setPosts(list);
-        model.dropOtherLimits(limit);
-      });
-  }, [model, setState, limit]);
-
-  const onNearEnd = () => {
-    if (posts && model.growLimit(posts.length)) setState();
-  };
+    const stops = DISCOVER_ALL_TABS.map((tab) => {
+      const limit = model.postLimits[tab];
+      return model
+        .tabPosts(tab, limit, () => queryPostsRecord({ queryBuilder: tabQuery(tab), limit }))
+        .listen((list) => {
+          setLists((held) => ({ ...held, [tab]: list }));
+          model.dropOtherLimits(tab, limit);
+        });
+    });
+    return () => stops.forEach((stop) => stop());
+  }, [model, setState, limits]);
 
   const tab = DISCOVER_ALL_TABS[model.tabBarCurrentIndex]!;
+  const posts = lists[tab] ?? null;
+  const onNearEnd = () => {
+    if (posts && model.growLimit(tab, posts.length)) setState();
+  };
+  const waiting =
+    model.failure !== null ? <StatusText>{`Error: ${model.failure}`}</StatusText> : <CentredSpinner />;
 
   return (
     <LibraryPage
@@ -74,12 +93,8 @@ export function DiscoverAllWidget() {
         />
       }
     >
-      {posts === null ? (
-        model.failure !== null ? (
-          <StatusText>{`Error: ${model.failure}`}</StatusText>
-        ) : (
-          <CentredSpinner />
-        )
+      {Object.keys(lists).length === 0 ? (
+        waiting
       ) : (
         <>
           <TabRow
@@ -89,7 +104,7 @@ export function DiscoverAllWidget() {
             onSelect={(i) => setState(() => (model.tabBarCurrentIndex = i))}
           />
           <div role="tabpanel" aria-label={tab}>
-            <PostCardList key={tab} posts={postsOfTab(posts, tab)} onNearEnd={onNearEnd} />
+            {posts === null ? waiting : <PostCardList key={tab} posts={posts} onNearEnd={onNearEnd} />}
           </div>
         </>
       )}
