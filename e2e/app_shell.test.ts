@@ -117,9 +117,9 @@ describe("signed in", () => {
     await screenshot(page, "shell_pushed");
 
     await page.goBack();
-    await onRoute(page, "_initialize");
+    await onRoute(page, "Discover");
     await onTab(page, "Discover");
-    expect(new URL(page.url()).pathname).toBe("/");
+    expect(new URL(page.url()).pathname).toBe("/discover");
     expect(await highlighted(page)).toBe("Discover");
     expect(
       await top(page).evaluate((layer) => [layer.scrollTop, !!layer.querySelector("#tall-marker")]),
@@ -141,5 +141,60 @@ describe("signed in", () => {
     await onRoute(page, "Entry2");
     expect(await withRouter(page, "topParams")).toEqual(texts);
     expect(page.url()).toBe(`${e2e.h.server.url}/entry2`);
+  });
+});
+
+describe("the address and the tabs", () => {
+  const path = (page: Page) => new URL(page.url()).pathname;
+
+  test.each(["/logs", "/discover", "/collections", "/profile"])(
+    "%s opens the shell on that tab, built once",
+    async (at) => {
+      const page = await signedInPage(e2e.h, await signUp(e2e.h, "shell"), at);
+      const name = {
+        "/logs": "Logs",
+        "/discover": "Discover",
+        "/collections": "COLLECTIONS",
+        "/profile": "PROFILE",
+      }[at]!;
+      await onTab(page, name);
+      await page.waitForTimeout(500);
+      await expect(page.locator("section.pf-page").count()).resolves.toBe(1);
+      await expect(page.locator(".pf-navbar").count()).resolves.toBe(1);
+      expect(path(page)).toBe(at);
+    },
+  );
+
+  test("the address follows the tab bar; a reload lands on what was shown and back goes where the app goes", async () => {
+    const page = await newSignedInPage();
+    await onTab(page, "Logs");
+    await tab(page, "Collections").click();
+    await onTab(page, "COLLECTIONS");
+    expect(path(page)).toBe("/collections");
+
+    // a page shown in the shell, then another tab from its bar
+    await pushNamed(page, "HELP");
+    await onRoute(page, "HELP");
+    expect(path(page)).toBe("/help");
+    await tab(page, "Discover").click();
+    await onTab(page, "Discover");
+    expect(path(page)).toBe("/discover");
+    await page.reload();
+    await onTab(page, "Discover");
+    expect(await highlighted(page)).toBe("Discover");
+    expect(path(page)).toBe("/discover");
+    await page.goBack();
+    await onTab(page, "COLLECTIONS");
+    expect(path(page)).toBe("/collections");
+
+    // Discover, one of its pages, and back
+    await tab(page, "Discover").click();
+    await onTab(page, "Discover");
+    await top(page).getByText("View All Guides").click();
+    await onRoute(page, "Guides");
+    await page.goBack();
+    await onTab(page, "Discover");
+    expect(path(page)).toBe("/discover");
+    await expect(page.locator("section.pf-page:not([inert])").count()).resolves.toBe(1);
   });
 });

@@ -1,5 +1,6 @@
-import { Suspense, useState, type ComponentType, type ReactNode } from "react";
+import { Suspense, useContext, useState, type ComponentType, type ReactNode } from "react";
 import { House, LayoutGrid, LibraryBig, UserRound, type LucideIcon } from "lucide-react";
+import { NavContext } from "./plyform/nav/nav";
 import { CollectionsWidget, DiscoverWidget, LogsWidget, ProfileWidget } from "./plyform/nav/pages";
 import { usePlyformTheme } from "./plyform/plyform_theme";
 import "./nav_bar_page.css";
@@ -24,9 +25,13 @@ export interface NavBarPageProps {
   page?: ReactNode;
 }
 
-/** The signed-in user's shell: the selected tab's page above a floating bar of four tabs. */
+/**
+ * The signed-in user's shell: the selected tab's page above a floating bar of four tabs. A tab's
+ * tap makes this shell's page that tab's route in the router, without a new history entry.
+ */
 export function NavBarPage({ initialPage, page }: NavBarPageProps) {
   const theme = usePlyformTheme();
+  const nav = useContext(NavContext);
   const [currentPageName, setCurrentPageName] = useState(initialPage ?? "Logs");
   const [currentPage, setCurrentPage] = useState<ReactNode | null>(page ?? null);
   const selected = TABS.findIndex((t) => t.name === currentPageName);
@@ -49,6 +54,8 @@ export function NavBarPage({ initialPage, page }: NavBarPageProps) {
             onClick={() => {
               setCurrentPage(null);
               setCurrentPageName(t.name);
+              // the address names the tab shown, so a reload or a shared link opens it
+              nav?.showTab(t.name);
             }}
           >
             <t.Icon size={24} color={i === selected ? theme.secondary : theme.secondaryText} aria-hidden />

@@ -23,6 +23,8 @@ export interface Nav {
   safePop(): void;
   /** Navigates after a sign-in, sign-up or sign-out unless a pending location takes over. */
   goNamedAuth(name: string, mounted: boolean, options?: { ignoreRedirect?: boolean }): void;
+  /** This page's tab shell now shows the tab `name`; the address follows. */
+  showTab(name: string): void;
 }
 
 export function makeNav(router: PfRouter, entry: NavEntry | null): Nav {
@@ -44,6 +46,9 @@ export function makeNav(router: PfRouter, entry: NavEntry | null): Nav {
       // The account change's refresh takes the user to the pending location instead.
       if (shouldRedirect(ignoreRedirect, n)) return;
       router.goNamed(name, {}, null, { ignoreRedirect });
+    },
+    showTab(name) {
+      if (entry) router.showTab(entry.key, name);
     },
   };
   return nav;

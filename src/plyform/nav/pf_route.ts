@@ -19,5 +19,7 @@ export interface PfRoute {
   builder: (params: PfParameters) => ReactNode;
   /** What the route reads; only document references ever reach the address bar. */
   params: Record<string, ParamSpec>;
+  /** A tab of the shell: shown without parameters, it is the shell open on that tab. */
+  isTab?: boolean;
   routes: PfRoute[];
 }

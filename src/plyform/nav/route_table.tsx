@@ -31,6 +31,7 @@ function tab(name: string, path: string, Page: ComponentType): PfRoute {
     asyncParams: {},
     builder: (p) => (p.isEmpty ? <NavBarPage initialPage={name} /> : <Page />),
     params: {},
+    isTab: true,
     routes: [],
   };
 }

@@ -16,13 +16,15 @@ const r = (name: string, path: string, requireAuth: boolean, params: PfRoute["pa
   params,
   routes: [],
 });
+const tab = (name: string, path: string): PfRoute => ({ ...r(name, path, true), isTab: true });
 
 const routes = [
   r("Welcome", "home", false),
   r("LoginPage", "login", false),
-  r("PROFILE", "profile", true),
+  tab("PROFILE", "profile"),
   r("SettingsPage", "settingsPage", true),
-  r("Logs", "logs", true),
+  tab("Logs", "logs"),
+  tab("Discover", "discover"),
   r("Entry2", "entry2", true, {
     emotion: { type: ParamType.String },
     reflection: { type: ParamType.String },
@@ -68,7 +70,7 @@ describe("sign-in redirect", () => {
 
     notifier.update(signedIn);
     await settle();
-    expect(names()).toEqual(["_initialize", "PROFILE"]);
+    expect(names()).toEqual(["PROFILE"]);
     expect(address()).toBe("/profile");
     expect(notifier.redirectLocation).toBeNull();
   });
@@ -101,7 +103,7 @@ describe("sign-in redirect", () => {
     expect(refreshes).toBe(0);
     expect(notifier.notifyOnAuthChange).toBe(true);
     makeNav(router, router.top).goNamedAuth("Logs", true);
-    expect(names()).toEqual(["_initialize", "Logs"]);
+    expect(names()).toEqual(["Logs"]);
   });
 
   test.each([
@@ -177,10 +179,10 @@ describe("stack and history", () => {
     router.pushNamed("PROFILE");
     router.pushNamed("SettingsPage");
     router.pushNamed("Entry2");
-    router.goNamed("Logs");
+    router.goNamed("EmotryDetail", { emotryRef: "e1" });
     await settle();
-    expect(names()).toEqual(["_initialize", "Logs"]);
-    expect(address()).toBe("/logs");
+    expect(names()).toEqual(["_initialize", "EmotryDetail"]);
+    expect(address()).toBe("/emotryDetail?emotryRef=e1");
     window.history.back();
     await settle();
     expect(names()).toEqual(["_initialize"]);
@@ -248,5 +250,95 @@ describe("stack and history", () => {
     expect(names()).toEqual(["_initialize", "EmotryDetail"]);
     expect(router.top.params).toEqual({ emotryRef: "xyz" });
     expect(router.top.animate).toBe(false);
+  });
+});
+
+describe("the tabs and the address", () => {
+  test.each([
+    { how: "its address", open: "/logs" },
+    { how: "goNamed from a deep stack", open: "/" },
+  ])("a tab reached by $how is the shell on that tab, alone and built once", async ({ open: at }) => {
+    router = open(at);
+    notifier.update(signedIn);
+    const first = router.stack[0]!;
+    if (at === "/") {
+      router.pushNamed("SettingsPage");
+      router.pushNamed("Entry2");
+      router.goNamed("Logs", {}, TransitionInfo.fade(300));
+      await settle();
+      // a fresh shell, as a page opened by name is
+      expect(router.stack[0]).not.toBe(first);
+      expect(router.top.animate).toBe(true);
+    }
+    expect(names()).toEqual(["Logs"]);
+    expect(address()).toBe("/logs");
+    expect(router.canPop()).toBe(false);
+  });
+
+  test("a tab's address with parameters opens the tab's page alone over the root's page", () => {
+    router = open("/logs?x=1");
+    expect(names()).toEqual(["_initialize", "Logs"]);
+  });
+
+  test("a tab tap on the root's shell: the address follows, a pushed page goes back to it", async () => {
+    router = open("/");
+    notifier.update(signedIn);
+    const shell = router.top;
+    router.showTab(shell.key, "Discover");
+    expect(names()).toEqual(["Discover"]);
+    expect(router.top.key).toBe(shell.key); // the same mounted shell
+    expect(address()).toBe("/discover");
+    router.pushNamed("SettingsPage");
+    window.history.back();
+    await settle();
+    expect(names()).toEqual(["Discover"]);
+    expect(address()).toBe("/discover");
+  });
+
+  test("a tab tap in a page's shell names the tab; a reload opens it and back leaves it", async () => {
+    router = open("/");
+    notifier.update(signedIn);
+    router.pushNamed("EmotryDetail", { emotryRef: "e1" });
+    router.showTab(router.top.key, "Discover");
+    expect(names()).toEqual(["_initialize", "Discover"]);
+    expect(address()).toBe("/discover");
+    expect(router.top.params).toEqual({});
+
+    router.dispose();
+    router = open("/discover", window.history.state);
+    notifier.update(signedIn);
+    expect(names()).toEqual(["_initialize", "Discover"]);
+    window.history.back();
+    await settle();
+    expect(names()).toEqual(["_initialize"]);
+    expect(address()).toBe("/");
+  });
+
+  test("only the top page's shell and a tab's name move the address", () => {
+    router = open("/");
+    notifier.update(signedIn);
+    const shell = router.top;
+    router.pushNamed("SettingsPage");
+    router.showTab(shell.key, "Discover");
+    router.showTab(router.top.key, "SettingsPage");
+    expect(names()).toEqual(["_initialize", "SettingsPage"]);
+    expect(address()).toBe("/settingsPage");
+  });
+
+  test("the welcome page after a sign-out stands over the root's page, not a tab's shell", () => {
+    router = open("/profile");
+    notifier.update(signedIn);
+    router.pushNamed("SettingsPage");
+    router.goNamed("Welcome");
+    expect(names()).toEqual(["_initialize", "Welcome"]);
+  });
+
+  test("signed out, a tab's address leaves no shell below the welcome page", async () => {
+    router = open("/logs");
+    notifier.update(signedOut);
+    await settle();
+    expect(names()).toEqual(["_initialize", "Welcome"]);
+    expect(address()).toBe("/home");
+    expect(notifier.redirectLocation).toBe("/logs");
   });
 });

@@ -1,5 +1,5 @@
 import type { AppStateNotifier } from "./app_state_notifier";
-import type { PfRouterState } from "./nav_params";
+import { PfParameters, type PfRouterState } from "./nav_params";
 import type { PfRoute } from "./pf_route";
 import { ParamType, serializeParam, withoutNulls } from "./serialization_util";
 import { TRANSITION_INFO_KEY, TransitionInfo } from "./transition_info";
@@ -53,7 +53,11 @@ function query(params: Record<string, string>): string {
   return q ? `?${q}` : "";
 }
 
-/** A stack navigator over the History API: covered pages stay mounted, the back button pops. */
+/**
+ * A stack navigator over the History API: covered pages stay mounted, the back button pops. The
+ * page at the bottom of the stack is the root's (the tab shell or the welcome page), or the shell
+ * open on a tab, which then names that tab in the address.
+ */
 export class PfRouter {
   private stackEntries: NavEntry[];
   private leavingEntries: NavEntry[] = [];
@@ -136,12 +140,16 @@ export class PfRouter {
     if (restored) {
       this.stackEntries = restored;
     } else {
-      const root = this.stackEntries[0]!;
       const target = this.parseLocation(this.win.location.pathname + this.win.location.search);
-      this.enqueue({ kind: "replace", state: this.stored([root]), url: "/" });
-      if (target && target.route !== this.root) {
+      if (target && this.standsAsBase(target.route, target.params, null)) {
+        // a tab's address is the shell on that tab, built once
+        this.stackEntries = [this.entry(target.route, {}, null, false)];
+      }
+      const base = this.stackEntries[0]!;
+      this.enqueue({ kind: "replace", state: this.stored([base]), url: this.urlOf(base) });
+      if (target && target.route !== this.root && base.route === this.root) {
         const e = this.entry(target.route, target.params, null, false);
-        this.stackEntries = [root, e];
+        this.stackEntries = [base, e];
         this.enqueue({ kind: "push", state: this.stored(this.stackEntries), url: this.urlOf(e) });
       }
     }
@@ -195,6 +203,21 @@ export class PfRouter {
     this.emit();
   }
 
+  /**
+   * The shell of the top page switched to the tab `name`: that page now is the tab's, so the
+   * address names the tab and a reload opens it. No history entry is added.
+   */
+  showTab(key: string, name: string): void {
+    const route = this.byName.get(name);
+    const top = this.top;
+    if (!route?.isTab || top.key !== key) return;
+    if (top.route === route && Object.keys(top.params).length === 0) return;
+    const shown: NavEntry = { ...top, route, params: {}, extra: null, animate: false };
+    this.stackEntries = [...this.stackEntries.slice(0, -1), shown];
+    this.enqueue({ kind: "replace", state: this.stored(this.stackEntries), url: this.urlOf(shown) });
+    this.emit();
+  }
+
   // ---- redirects ----
 
   private redirectFor(route: PfRoute, location: string, usePending = true): string | null {
@@ -241,21 +264,26 @@ export class PfRouter {
       this.navigate("go", target?.route ?? this.root, target?.params ?? {}, null, next);
       return;
     }
-    const root = this.stackEntries[0]!;
+    let base = this.stackEntries[0]!;
     const n = this.stackEntries.length - 1;
     if (mode === "push") {
       const e = this.entry(route, params, extra, true);
       this.stackEntries = [...this.stackEntries, e];
       this.enqueue({ kind: "push", state: this.stored(this.stackEntries), url: this.urlOf(e) });
-    } else if (route === this.root) {
-      this.leave(this.stackEntries.slice(1));
-      this.stackEntries = [root];
+    } else if (this.standsAsBase(route, params, extra)) {
+      // The root's page, or the shell opened afresh on a tab, alone on the stack.
+      if (route !== this.root || base.route !== this.root) base = this.entry(route, {}, extra, true);
+      this.leave(this.stackEntries.filter((e) => e !== base));
+      this.stackEntries = [base];
       if (n > 0) this.enqueue({ kind: "go", delta: -n });
-      this.enqueue({ kind: "replace", state: this.stored([root]), url: "/" });
+      this.enqueue({ kind: "replace", state: this.stored([base]), url: this.urlOf(base) });
     } else {
-      // The root's page stays, as on a phone: going back from the target shows it.
+      // Below a signed-out page, or for a signed-out user, the root's page takes a tab's place.
+      if (base.route.requireAuth && (!route.requireAuth || !this.notifier.loggedIn))
+        base = this.entry(this.root, {}, null, false);
+      // The bottom page stays, as on a phone: going back from the target shows it.
       const e = this.entry(route, params, extra, true);
-      this.stackEntries = [root, e];
+      this.stackEntries = [base, e];
       const state = this.stored(this.stackEntries);
       if (n === 0) {
         this.enqueue({ kind: "push", state, url: this.urlOf(e) });
@@ -265,6 +293,18 @@ export class PfRouter {
       }
     }
     this.emit();
+  }
+
+  /** The root, or a tab's route shown without parameters: the page at the bottom of the stack. */
+  private standsAsBase(
+    route: PfRoute,
+    params: Record<string, string>,
+    extra: Record<string, unknown> | null,
+  ): boolean {
+    if (route === this.root) return true;
+    if (!route.isTab) return false;
+    const state = { location: "", pathParameters: {}, queryParameters: params, extra, pageKey: "" };
+    return new PfParameters(state).isEmpty;
   }
 
   private named(name: string): PfRoute | undefined {
@@ -281,14 +321,14 @@ export class PfRouter {
       this.traversalDone();
       return;
     }
-    const root = this.stackEntries[0]!;
-    let target = this.readStored(e.state, root);
+    const base = this.stackEntries[0]!;
+    let target = this.readStored(e.state, base);
     if (!target) {
       const parsed = this.parseLocation(this.win.location.pathname + this.win.location.search);
-      target =
-        parsed && parsed.route !== this.root
-          ? [root, this.entry(parsed.route, parsed.params, null, false)]
-          : [root];
+      if (!parsed || parsed.route === this.root) target = [base];
+      else if (this.standsAsBase(parsed.route, parsed.params, null))
+        target = [this.entry(parsed.route, {}, null, false)];
+      else target = [base, this.entry(parsed.route, parsed.params, null, false)];
       this.enqueue({
         kind: "replace",
         state: this.stored(target),
@@ -303,9 +343,10 @@ export class PfRouter {
     ) {
       p++;
     }
-    this.leave(this.stackEntries.slice(p).filter((x) => x !== root));
+    const kept = target;
+    this.leave(this.stackEntries.slice(p).filter((x) => !kept.includes(x)));
     this.stackEntries = [...this.stackEntries.slice(0, p), ...target.slice(p)];
-    if (this.stackEntries.length === 0) this.stackEntries = [root];
+    if (this.stackEntries.length === 0) this.stackEntries = [base];
     this.checkRedirect();
     this.emit();
   };
@@ -409,22 +450,23 @@ export class PfRouter {
   }
 
   /** The stack a history entry holds; entries we still have keep their live objects. */
-  private readStored(state: unknown, root: NavEntry | null): NavEntry[] | null {
+  private readStored(state: unknown, base: NavEntry | null): NavEntry[] | null {
     const s = state as StoredState | null;
     if (!s || s.pfNav !== 1 || !Array.isArray(s.stack) || s.stack.length === 0) return null;
     const live = new Map(this.stackEntries.map((e) => [e.key, e]));
     const out: NavEntry[] = [];
     for (const [i, item] of s.stack.entries()) {
       if (!item || typeof item.key !== "string" || typeof item.name !== "string") return null;
-      const route = i === 0 ? this.root : this.byName.get(item.name);
-      if (!route || (i === 0) !== (item.name === this.root.name)) return null;
+      const route = item.name === this.root.name ? this.root : this.byName.get(item.name);
+      // the bottom page is the root's or a tab's; the root's is at the bottom only
+      if (!route || (i === 0 ? route !== this.root && !route.isTab : route === this.root)) return null;
       const existing = live.get(item.key);
       if (existing) {
         out.push(existing);
         continue;
       }
-      if (i === 0 && root) {
-        out.push(root);
+      if (i === 0 && base) {
+        out.push(base);
         continue;
       }
       const params: Record<string, string> = {};
