@@ -1,7 +1,9 @@
-// The frame the coach pop-ups share: a dimming layer over the page body that takes every tap, a
-// white card on it, and the one button look they all use.
+// The frame the coach pop-ups share: a dimming layer over the whole page, its bars included, that
+// takes every tap, a white card on it, and the one button look they all use.
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { createPortal } from "react-dom";
 import { tabbablesIn } from "../plyform/focus_trap";
+import { usePageOverlayHost } from "../plyform/nav/page_element";
 import { elevationShadow } from "../plyform/pf_button_widget";
 import { PfSpinner } from "../plyform/pf_spinner";
 import { usePlyformTheme } from "../plyform/plyform_theme";
@@ -45,16 +47,19 @@ export function PopupLayer({
 }) {
   const layer = useRef<HTMLDivElement>(null);
   useCoverSiblings(layer);
-  return (
+  // Drawn in the page's own overlay place, above its app bar and the tab bar, wherever the page
+  // puts it; a page covered by another hides it with itself.
+  const host = usePageOverlayHost();
+  const drawn = (
     <div
       ref={layer}
       role="dialog"
       aria-label={label}
       onClick={(e) => e.stopPropagation()}
       style={{
-        position: "absolute",
+        position: "fixed",
         inset: 0,
-        zIndex: 5,
+        zIndex: 20,
         background: backdrop,
         display: "flex",
         alignItems: "center",
@@ -81,6 +86,7 @@ export function PopupLayer({
       </div>
     </div>
   );
+  return host ? createPortal(drawn, host) : drawn;
 }
 
 /** The pop-ups' button: light fill, rounded ends, dark label; a spinner while `busy`. */

@@ -1,6 +1,7 @@
 import {
   Component,
   Suspense,
+  useCallback,
   useEffect,
   useMemo,
   useState,
@@ -9,6 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import { NavContext, makeNav } from "./nav";
+import { PageOverlayContext } from "./page_element";
 import { PfParameters, transitionInfoOf } from "./nav_params";
 import { REVERSE_TRANSITION_MS } from "./transition_info";
 import type { NavEntry, PfRouter } from "./router";
@@ -79,6 +81,18 @@ function PageLayer({
   Wrapper: PageWrapper;
 }) {
   const nav = useMemo(() => makeNav(router, entry), [router, entry]);
+  // made before the page renders, so an overlay shown at once has its place from the start
+  const [overlays] = useState(() => {
+    const el = document.createElement("div");
+    el.className = "pf-page-overlays";
+    return el;
+  });
+  const placeOverlays = useCallback(
+    (page: HTMLElement | null) => {
+      page?.appendChild(overlays);
+    },
+    [overlays],
+  );
   const t = transitionInfoOf(router.stateOf(entry));
   let animation: string | undefined;
   if (leaving) animation = `pf-page-out ${REVERSE_TRANSITION_MS}ms ease-in forwards`;
@@ -88,6 +102,7 @@ function PageLayer({
   return (
     <NavContext.Provider value={nav}>
       <section
+        ref={placeOverlays}
         className="pf-page"
         data-route={entry.route.name}
         data-covered={covered || undefined}
@@ -99,11 +114,13 @@ function PageLayer({
           <SplashImage />
         ) : (
           <PageErrorBoundary route={entry.route.name}>
-            <Wrapper>
-              <Suspense fallback={<div className="pf-page-loading" />}>
-                <PageContent router={router} entry={entry} />
-              </Suspense>
-            </Wrapper>
+            <PageOverlayContext.Provider value={overlays}>
+              <Wrapper>
+                <Suspense fallback={<div className="pf-page-loading" />}>
+                  <PageContent router={router} entry={entry} />
+                </Suspense>
+              </Wrapper>
+            </PageOverlayContext.Provider>
           </PageErrorBoundary>
         )}
       </section>

@@ -354,13 +354,11 @@ export function LogsWidget() {
           )}
         </div>
         {appState.pendingPopup === "reencounterPopup" && (
-          <div style={{ position: "absolute", inset: 0, zIndex: 7 }}>
-            <ReencounterPopup
-              model={model.reencounterPopupModel}
-              onRedraw={() => setState()}
-              onOkay={() => dismissReencounterPopup(appState)}
-            />
-          </div>
+          <ReencounterPopup
+            model={model.reencounterPopupModel}
+            onRedraw={() => setState()}
+            onOkay={() => dismissReencounterPopup(appState)}
+          />
         )}
       </div>
     </JournalPage>
