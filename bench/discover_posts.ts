@@ -5,8 +5,8 @@
 // from the tap on "View All" on the Discover tab to the first card, from there the time from
 // the tap on the rare tab to its first card and from the "View All" tap to that card, the time
 // from a cold load of /discoverAll to the first card; and, from the first run, the live
-// listeners the page holds on posts once settled and after scrolling the rare tab and "All" to
-// their ends, and the cards then built. Listeners are counted from the live channel's own frames
+// listeners the page holds on posts once settled and after scrolling the rare tab to its end and
+// "All" for a minute, and the cards then built. Listeners are counted from the live channel's own frames
 // (listen minus unlisten).
 // With `--baseline DIR` (another checkout, with its node_modules) every scenario also runs against
 // that checkout's app on a second server with the same posts, and the ratios of the two are printed.
@@ -135,12 +135,12 @@ const tapAt = (page: Page) => page.evaluate(() => (window as unknown as Marks)._
 const resetFirstCard = (page: Page) =>
   page.evaluate(() => ((window as unknown as Marks).__firstCard = undefined));
 
-/** Scrolls the shown tab to the end of its list, until it stops growing for 2 s (at most 3 min). */
-async function scrollToEnd(page: Page): Promise<void> {
+/** Scrolls the shown tab towards its list's end until it stops growing for 2 s or `forMs` pass. */
+async function scrollToEnd(page: Page, forMs: number): Promise<void> {
   const body = page.locator('section.pf-page[data-route="DiscoverAll"] [data-scroll-body]');
   let last = -1;
   let still = 0;
-  const deadline = Date.now() + 180_000;
+  const deadline = Date.now() + forMs;
   while (Date.now() < deadline && still < 2000) {
     const h = await body.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -198,9 +198,10 @@ async function once(
   if (count) {
     await page.waitForTimeout(1500);
     const listenersSettled = listeners();
-    await scrollToEnd(page);
+    await scrollToEnd(page, 180_000);
     await page.getByRole("tab", { name: "All", exact: true }).click();
-    await scrollToEnd(page);
+    // far enough for its limit to double several times
+    await scrollToEnd(page, 60_000);
     await page.waitForTimeout(500);
     c = {
       listenersSettled,

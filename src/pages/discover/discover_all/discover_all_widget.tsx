@@ -44,24 +44,26 @@ export function DiscoverAllWidget() {
   const setState = useSafeSetState();
   const [lists, setLists] = useState<Partial<Record<DiscoverAllTab, PostsRecord[]>>>({});
 
-  // every tab's query, so a switch of tab shows its list at once; a grown limit asks anew
+  const tab = DISCOVER_ALL_TABS[model.tabBarCurrentIndex]!;
+  const posts = lists[tab] ?? null;
+  // The shown tab's query first; once its list is in, the other tabs' too, so a switch of tab
+  // shows its list at once. A grown limit asks anew.
+  const readAll = posts !== null;
   const limits = DISCOVER_ALL_TABS.map((t) => model.postLimits[t]).join();
   useEffect(() => {
     model.onFailure = () => setState();
-    const stops = DISCOVER_ALL_TABS.map((tab) => {
-      const limit = model.postLimits[tab];
+    const stops = (readAll ? DISCOVER_ALL_TABS : [tab]).map((t) => {
+      const limit = model.postLimits[t];
       return model
-        .tabPosts(tab, limit, () => queryPostsRecord({ queryBuilder: tabQuery(tab), limit }))
+        .tabPosts(t, limit, () => queryPostsRecord({ queryBuilder: tabQuery(t), limit }))
         .listen((list) => {
-          setLists((held) => ({ ...held, [tab]: list }));
-          model.dropOtherLimits(tab, limit);
+          setLists((held) => ({ ...held, [t]: list }));
+          model.dropOtherLimits(t, limit);
         });
     });
     return () => stops.forEach((stop) => stop());
-  }, [model, setState, limits]);
+  }, [model, setState, readAll, tab, limits]);
 
-  const tab = DISCOVER_ALL_TABS[model.tabBarCurrentIndex]!;
-  const posts = lists[tab] ?? null;
   const onNearEnd = () => {
     if (posts && model.growLimit(tab, posts.length)) setState();
   };
