@@ -183,6 +183,9 @@ export async function onRoute(page: Page, name: string): Promise<void> {
     .waitFor();
 }
 
+/** The Logs tab of the visible page, in whichever shell. */
+export const onLogs = (page: Page) => top(page).locator('.pf-navbar-body[data-page="Logs"] main').waitFor();
+
 export const snackBar = (page: Page) => page.locator(".pf-snack-bar");
 
 /** A choice chip of the visible page, by its group's and its own label. */

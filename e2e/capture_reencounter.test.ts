@@ -11,14 +11,13 @@ import {
   getDocs,
   getFirestore,
   query,
-  setDoc,
   Timestamp,
   where,
   type DocumentData,
   type DocumentReference,
 } from "../src/platform/firestore";
 import { screenshot } from "./harness";
-import { encouragementShows, openNewEntry, openStory } from "./entry_wizard";
+import { encouragementShows, openNewEntry, openStory, writeEntry } from "./entry_wizard";
 import {
   chip,
   fileHarness,
@@ -55,20 +54,7 @@ async function levelTwoUser(entries: Record<string, DocumentData>): Promise<User
   });
   let hour = 0;
   for (const [id, fields] of Object.entries(entries)) {
-    const at = Timestamp.fromMillis(START + hour++ * 3_600_000);
-    await setDoc(doc(db, "emotries", id), {
-      user: me,
-      archive: false,
-      encounterCount: 1,
-      createdTime: at,
-      lastEditedTime: at,
-      relationship: "Friends",
-      mood: "Negative - Deactivated",
-      version: "Past",
-      intensityText: "B - Medium",
-      intensity: 2,
-      ...fields,
-    });
+    await writeEntry(db, me, id, Timestamp.fromMillis(START + hour++ * 3_600_000), fields);
   }
   const page = await signedInPage(e2e.h, account);
   await top(page).locator('.pf-navbar-body[data-page="Logs"]').waitFor({ state: "attached" });

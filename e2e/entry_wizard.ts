@@ -2,7 +2,38 @@
 // the story card, and the encouragement on Logs after a re-encounter.
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
+import {
+  doc,
+  setDoc,
+  Timestamp,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
+} from "../src/platform/firestore";
 import { chip, onRoute, top } from "./account_support";
+
+/** Writes one of the user's entries: a Friends encounter of the past unless `fields` say else. */
+export async function writeEntry(
+  db: Firestore,
+  me: DocumentReference,
+  id: string,
+  at: Timestamp,
+  fields: DocumentData,
+): Promise<void> {
+  await setDoc(doc(db, "emotries", id), {
+    user: me,
+    archive: false,
+    encounterCount: 1,
+    createdTime: at,
+    lastEditedTime: at,
+    relationship: "Friends",
+    mood: "Negative - Deactivated",
+    version: "Past",
+    intensityText: "B - Medium",
+    intensity: 2,
+    ...fields,
+  });
+}
 
 /** Opens the relationship page the way the Logs tab's add button does. */
 export async function openNewEntry(page: Page): Promise<void> {

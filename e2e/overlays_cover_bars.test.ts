@@ -2,9 +2,10 @@
 // "+" and banner and the tab bar included, on the pages that show them.
 import { describe, expect, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { doc, setDoc, Timestamp } from "../src/platform/firestore";
+import { Timestamp } from "../src/platform/firestore";
+import { writeEntry } from "./entry_wizard";
 import { screenshot } from "./harness";
-import { fileHarness, onRoute, seedUser, signedInPage, top } from "./account_support";
+import { fileHarness, onLogs, onRoute, seedUser, signedInPage, top } from "./account_support";
 
 const e2e = fileHarness();
 
@@ -21,7 +22,6 @@ async function expectCovered(page: Page, label: string, targets: Locator[]): Pro
   for (const target of targets) await expect(coveredBy(page, target, label)).resolves.toBe(true);
 }
 
-const onLogs = (page: Page) => top(page).locator('.pf-navbar-body[data-page="Logs"] main').waitFor();
 const tabBar = (page: Page) => top(page).getByRole("navigation", { name: "Tabs" });
 
 describe("overlays cover the bars", () => {
@@ -45,15 +45,7 @@ describe("overlays cover the bars", () => {
   test("the encouragement after a re-encounter covers the Logs tab's bars", async () => {
     const { account, db, me } = await e2e.account("overlay");
     seedUser(e2e.ctx, account, { name: "Over Lay", level: 2, points: 9, encountered: 1 });
-    const at = Timestamp.fromMillis(Date.UTC(2026, 2, 1));
-    await setDoc(doc(db, "emotries", `cue_${account.uid}`), {
-      user: me,
-      archive: false,
-      encounterCount: 1,
-      createdTime: at,
-      lastEditedTime: at,
-      relationship: "Friends",
-      mood: "Negative - Deactivated",
+    await writeEntry(db, me, `cue_${account.uid}`, Timestamp.fromMillis(Date.UTC(2026, 2, 1)), {
       emotion: "Lonely",
       intention: "Quest",
       insight: "Call first.",

@@ -3,9 +3,9 @@
 // window's title on each of its pages. Against the real server in a phone-sized window.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { doc, setDoc, Timestamp } from "../src/platform/firestore";
-import { chip, fileHarness, onRoute, seedUser, signedInPage, top } from "./account_support";
-import { openNewEntry } from "./entry_wizard";
+import { Timestamp } from "../src/platform/firestore";
+import { chip, fileHarness, onLogs, onRoute, seedUser, signedInPage, top } from "./account_support";
+import { openNewEntry, writeEntry } from "./entry_wizard";
 
 const e2e = fileHarness();
 
@@ -15,19 +15,8 @@ const INSIGHT = "What would I lose by calling first?";
 async function memberWithCue(): Promise<Page> {
   const { account, db, me } = await e2e.account("leftover");
   seedUser(e2e.ctx, account, { name: "Left Over", level: 2, points: 9, encountered: 1 });
-  const at = Timestamp.fromMillis(Date.UTC(2026, 2, 1));
-  await setDoc(doc(db, "emotries", `cue_${account.uid}`), {
-    user: me,
-    archive: false,
-    encounterCount: 1,
-    createdTime: at,
-    lastEditedTime: at,
-    relationship: "Friends",
-    mood: "Negative - Deactivated",
+  await writeEntry(db, me, `cue_${account.uid}`, Timestamp.fromMillis(Date.UTC(2026, 2, 1)), {
     emotion: "Lonely",
-    version: "Past",
-    intensityText: "B - Medium",
-    intensity: 2,
     intention: "Quest",
     insight: INSIGHT,
   });
@@ -35,9 +24,6 @@ async function memberWithCue(): Promise<Page> {
   await onLogs(page);
   return page;
 }
-
-/** The Logs tab, shown in whichever shell. */
-const onLogs = (page: Page) => top(page).locator('.pf-navbar-body[data-page="Logs"] main').waitFor();
 
 const title = (page: Page) => page.evaluate(() => document.title);
 
