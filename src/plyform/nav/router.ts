@@ -271,9 +271,10 @@ export class PfRouter {
       this.stackEntries = [...this.stackEntries, e];
       this.enqueue({ kind: "push", state: this.stored(this.stackEntries), url: this.urlOf(e) });
     } else if (this.standsAsBase(route, params, extra)) {
-      // The root's page, or the shell opened afresh on a tab, alone on the stack.
-      if (route !== this.root || base.route !== this.root) base = this.entry(route, {}, extra, true);
-      this.leave(this.stackEntries.filter((e) => e !== base));
+      // The root's page, or the shell opened afresh on a tab, alone on the stack. Pages above the
+      // root's page move away to show it; a new shell takes the place of the whole stack at once.
+      if (route === this.root && base.route === this.root) this.leave(this.stackEntries.slice(1));
+      else base = this.entry(route, {}, extra, true);
       this.stackEntries = [base];
       if (n > 0) this.enqueue({ kind: "go", delta: -n });
       this.enqueue({ kind: "replace", state: this.stored([base]), url: this.urlOf(base) });
