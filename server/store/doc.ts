@@ -46,9 +46,15 @@ export function toWire(doc: StoredDoc): WireDocument {
   };
 }
 
-/** The wire form as JSON, built once per stored version (listeners share it). */
+/**
+ * The wire form as JSON, built once per stored version (listeners share it); around the stored
+ * JSON of the fields when there is one, so the fields need not be read to be sent.
+ */
 export function wireJson(doc: StoredDoc): string {
-  return (doc.json ??= JSON.stringify(toWire(doc)));
+  if (doc.json !== undefined) return doc.json;
+  if (doc.data === undefined) return (doc.json = JSON.stringify(toWire(doc)));
+  const time = (us: number) => JSON.stringify(microsToTimestamp(us));
+  return (doc.json = `{"path":${JSON.stringify(doc.path)},"fields":${doc.data},"createTime":${time(doc.createTime)},"updateTime":${time(doc.updateTime)}}`);
 }
 
 export function arraysOf(doc: StoredDoc): Map<string, Set<string>> {

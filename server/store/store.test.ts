@@ -3,7 +3,7 @@ import type { WireWrite } from "../../protocol/messages";
 import type { WireFilter, WireOrder, WireQuery } from "../../protocol/query";
 import type { WireFields, WireValue } from "../../protocol/values";
 import { migrate, openDatabase } from "../db";
-import type { DocChange } from "./doc";
+import { toWire, wireJson, type DocChange } from "./doc";
 import { DocStore, STORE_MIGRATIONS } from "./store";
 
 let store: DocStore;
@@ -245,6 +245,14 @@ describe("writes", () => {
     store.set("c/deep", { a: deep }); // 20 levels
     expect(codeOf(() => store.update("c/deep", { "b.c": deep }))).toBe("invalid-argument");
     expect(store.get("c/big")).toBeNull();
+  });
+
+  test("a document read back is sent as the same wire form, built from its stored JSON", () => {
+    const fields: WireFields = { t: s("a \"quoted\" line\n"), n: d(0.1), m: map({ r: ref("users/u1") }), at: ts(5, 7000) };
+    store.set("c/wire", fields);
+    const read = store.get("c/wire")!;
+    expect(JSON.parse(wireJson(read))).toEqual(toWire({ ...read, fields, keys: {} }));
+    expect(read.fields).toEqual(fields);
   });
 
   test("an increment past the largest number is refused, not stored as null", () => {

@@ -243,17 +243,7 @@ export class DocStore {
   }
 
   private fromRow(coll: string, r: Row): StoredDoc {
-    return {
-      path: `${coll}/${r.id}`,
-      coll,
-      id: r.id,
-      fields: JSON.parse(r.data) as WireFields,
-      data: r.data,
-      keys: JSON.parse(r.keys) as Record<string, string>,
-      createTime: r.create_time,
-      updateTime: r.update_time,
-      ...(r.owner !== undefined && { owner: r.owner }),
-    };
+    return new RowDoc(coll, r);
   }
 
   /** Bytes of documents (their stored fields) that count against a user. */
@@ -479,5 +469,45 @@ export class DocStore {
           `This account's documents may keep at most ${quota} bytes; this commit would leave ${total}`,
         );
     }
+  }
+}
+
+/**
+ * A document read from its row. Its fields and order keys are parsed when first asked for: a
+ * query's answer is built from the stored JSON as it is, and most reads need only one of them.
+ */
+class RowDoc implements StoredDoc {
+  readonly path: string;
+  readonly id: string;
+  readonly data: string;
+  readonly createTime: number;
+  readonly updateTime: number;
+  owner?: string | null;
+  size?: number;
+  json?: string;
+  arrays?: Map<string, Set<string>>;
+  private parsedFields?: WireFields;
+  private parsedKeys?: Record<string, string>;
+  private readonly keysJson: string;
+
+  constructor(
+    readonly coll: string,
+    r: Row,
+  ) {
+    this.path = `${coll}/${r.id}`;
+    this.id = r.id;
+    this.data = r.data;
+    this.keysJson = r.keys;
+    this.createTime = r.create_time;
+    this.updateTime = r.update_time;
+    if (r.owner !== undefined) this.owner = r.owner;
+  }
+
+  get fields(): WireFields {
+    return (this.parsedFields ??= JSON.parse(this.data) as WireFields);
+  }
+
+  get keys(): Record<string, string> {
+    return (this.parsedKeys ??= JSON.parse(this.keysJson) as Record<string, string>);
   }
 }
