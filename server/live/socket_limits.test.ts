@@ -17,6 +17,12 @@ const spin = (ms: number) => {
 
 /** Resolves with the close code once the server closes the socket. */
 const closed = (ws: WebSocket) => new Promise<number>((r) => ws.once("close", (c) => r(c)));
+/** Sends one message; resolves with the code the server then closes the socket with. */
+function closesOn(c: TestClient, message: object): Promise<number> {
+  const done = closed(c.ws);
+  c.sendRaw(JSON.stringify(message));
+  return done;
+}
 
 describe("what a socket may hold", () => {
   let t: TestServer;
@@ -44,9 +50,7 @@ describe("what a socket may hold", () => {
 
   test("a message over the largest allowed closes the socket (1009)", async () => {
     const c = await TestClient.connect(t.url, "big");
-    const done = closed(c.ws);
-    c.sendRaw(JSON.stringify({ kind: "get", id: 1, path: "x".repeat(600 * 1024) }));
-    expect(await done).toBe(1009);
+    expect(await closesOn(c, { kind: "get", id: 1, path: "x".repeat(600 * 1024) })).toBe(1009);
   });
 });
 
@@ -61,9 +65,7 @@ describe("the largest message fits the largest commit", () => {
     const c = await TestClient.connect(s.url);
     await c.request({ kind: "auth", idToken: (await newUser(s.url)).idToken });
     expect(code(await c.request({ kind: "get", path: "x".repeat(900 * 1024) }))).toBe("invalid-argument");
-    const done = closed(c.ws);
-    c.sendRaw(JSON.stringify({ kind: "get", id: 1, path: "x".repeat(1200 * 1024) }));
-    expect(await done).toBe(1009);
+    expect(await closesOn(c, { kind: "get", id: 1, path: "x".repeat(1200 * 1024) })).toBe(1009);
   });
 });
 
@@ -85,9 +87,8 @@ describe("signed-out sockets", () => {
 
   test("a signed-out socket's message bigger than signing in needs closes it unread (1009)", async () => {
     const c = await TestClient.connect(t.url);
-    const done = closed(c.ws);
-    c.sendRaw(JSON.stringify({ kind: "commit", id: 1, writes: [], pad: "x".repeat(100 * 1024) }));
-    expect(await done).toBe(1009);
+    const big = { kind: "commit", id: 1, writes: [], pad: "x".repeat(100 * 1024) };
+    expect(await closesOn(c, big)).toBe(1009);
   });
 
   test("a socket that never signs in is closed after a while; one that did stays", async () => {
