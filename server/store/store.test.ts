@@ -248,7 +248,12 @@ describe("writes", () => {
   });
 
   test("a document read back is sent as the same wire form, built from its stored JSON", () => {
-    const fields: WireFields = { t: s("a \"quoted\" line\n"), n: d(0.1), m: map({ r: ref("users/u1") }), at: ts(5, 7000) };
+    const fields: WireFields = {
+      t: s('a "quoted" line\n'),
+      n: d(0.1),
+      m: map({ r: ref("users/u1") }),
+      at: ts(5, 7000),
+    };
     store.set("c/wire", fields);
     const read = store.get("c/wire")!;
     expect(JSON.parse(wireJson(read))).toEqual(toWire({ ...read, fields, keys: {} }));
