@@ -67,12 +67,23 @@ const SETTLE_MS = 400;
 export function RatingSheetFrame({ dismissible, children }: { dismissible: boolean; children: ReactNode }) {
   const close = useModalClose();
   const settled = useRef(false);
+  const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const timer = setTimeout(() => (settled.current = true), SETTLE_MS);
     return () => clearTimeout(timer);
   }, []);
+  // Escape does what a tap outside the card does, while focus is in this sheet (not a layer on it)
+  useEffect(() => {
+    if (!dismissible) return;
+    const onKey = (e: KeyboardEvent) => {
+      const layer = frame.current?.closest("[data-modal]");
+      if (e.key === "Escape" && layer?.contains(document.activeElement)) close();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [dismissible, close]);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div ref={frame} style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div
         aria-hidden
         data-testid="rating-sheet-outside"
