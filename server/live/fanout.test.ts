@@ -65,13 +65,18 @@ beforeEach(() => {
 const post = (n: number) => ({ title: { stringValue: `take ${n}` } });
 const library: WireQuery = { collection: "posts", orderBy: [{ field: "title", direction: "asc" }] };
 
-test("snapshots leave after the commit returns, one per commit, in commit order", async () => {
+/** Enough listeners on a document that a commit to it is sent later, in slices. */
+function crowd(path: string, n = 40): FakeConnection[] {
+  const conns = Array.from({ length: n }, () => fake());
+  for (const c of conns) hub.listenDoc(c, 1, path);
+  return conns;
+}
+
+test("a commit that reaches few listeners is told at once, one snapshot each, in commit order", () => {
   const c = fake();
   hub.listenDoc(c, 1, "posts/a");
   hub.listenQuery(c, 2, library);
   for (let n = 1; n <= 3; n++) store.set("posts/a", post(n));
-  expect(c.sent).toHaveLength(2); // the first snapshots only, so far
-  await settled();
   const titles = c.sent.slice(2).map((m) => {
     const s = JSON.parse(m) as {
       id: number;
@@ -80,15 +85,27 @@ test("snapshots leave after the commit returns, one per commit, in commit order"
     };
     return [s.id, JSON.stringify(s.doc?.fields ?? s.changes![0]!.doc.fields)];
   });
-  expect(titles.filter(([id]) => id === 1).map(([, f]) => f)).toEqual(
-    [1, 2, 3].map((n) => JSON.stringify(post(n))),
-  );
-  expect(titles.filter(([id]) => id === 2).map(([, f]) => f)).toEqual(
-    [1, 2, 3].map((n) => JSON.stringify(post(n))),
-  );
+  const each = [1, 2, 3].map((n) => JSON.stringify(post(n)));
+  expect(titles.filter(([id]) => id === 1).map(([, f]) => f)).toEqual(each);
+  expect(titles.filter(([id]) => id === 2).map(([, f]) => f)).toEqual(each);
+});
+
+test("a small commit after a large one waits its turn, so a listener of both hears them in order", async () => {
+  crowd("posts/a");
+  const q = fake();
+  hub.listenQuery(q, 1, library);
+  store.set("posts/a", post(1));
+  store.set("posts/b", post(2));
+  expect(q.sent).toHaveLength(1);
+  await settled();
+  const added = q.sent
+    .slice(1)
+    .map((m) => (JSON.parse(m) as { changes: { doc: { path: string } }[] }).changes[0]!.doc.path);
+  expect(added).toEqual(["posts/a", "posts/b"]);
 });
 
 test("a listener opened after a commit, before its snapshots left, gets no second copy of it", async () => {
+  crowd("posts/a");
   const early = fake();
   const late = fake();
   hub.listenQuery(early, 1, library);
@@ -106,6 +123,7 @@ test("a listener opened after a commit, before its snapshots left, gets no secon
 });
 
 test("a listener closed before its snapshot left gets nothing; one refused by then gets an error", async () => {
+  crowd("posts/a");
   const closing = fake();
   const leaving = fake();
   hub.listenDoc(closing, 1, "posts/a");
@@ -137,11 +155,8 @@ test("listeners with the same id get the same frame; each frame is intact whatev
 });
 
 test("a broadcast goes out in slices after the answer: other work runs in between, and the writer, told first, waits and pays", async () => {
-  const conns = Array.from({ length: 20 }, () => fake());
-  for (const c of conns) {
-    c.sendMs = 1;
-    hub.listenDoc(c, 1, "posts/a");
-  }
+  const conns = crowd("posts/a");
+  for (const c of conns) c.sendMs = 0.5;
   const writer = fake();
   hub.listenDoc(writer, 1, "posts/a");
   let charged = 0;
@@ -162,7 +177,7 @@ test("a broadcast goes out in slices after the answer: other work runs in betwee
   await held;
   expect(conns.every((c) => c.sent.length === 2)).toBe(true);
   expect(writer.sent).toHaveLength(2);
-  // 20 sends of 1 ms each do not fit one slice: other work ran while some were still waiting
-  expect(sentWhenOtherWorkRan.some((n) => n > 0 && n < 20)).toBe(true);
+  // 40 sends of 0.5 ms each do not fit one slice: other work ran while some were still waiting
+  expect(sentWhenOtherWorkRan.some((n) => n > 0 && n < 40)).toBe(true);
   expect(charged).toBeGreaterThanOrEqual(20);
 });

@@ -1,12 +1,13 @@
 import type { CommitSender } from "../store/store";
 import { TextFrame, type LiveConnection } from "./channel";
 
-// Sends the snapshots of each commit to its listeners after the commit has been answered, in
-// slices that yield to the event loop so that nobody else's request waits behind a broadcast.
-// Commits go out one after another, in commit order; a connection's frames of one commit leave
-// in one write, and frames with the same bytes are built once. (The writer's own connection is
-// told before its answer, by the hub: its client takes an answered write as shown once the
-// snapshots have it.)
+// Sends the snapshots of each commit to its listeners. A commit that reaches few listeners is
+// sent at once, as it is announced (while this turn has sent little so); a larger one after the
+// commit has been answered, in slices that yield to the event loop, so that nobody else's request
+// waits behind a broadcast. Commits go out one after another, in commit order; a connection's
+// frames of one commit leave in one write, and frames with the same bytes are built once. (The
+// writer's own connection is told before its answer in any case: its client takes an answered
+// write as shown once the snapshots have it.)
 
 /** A listener as the fan-out sees it. */
 export interface Recipient {
@@ -19,10 +20,16 @@ export interface Recipient {
 /** One change of a commit: who may get it (read at its turn, so those gone by then do not) and how. */
 export interface Delivery<R extends Recipient> {
   recipients(): Iterable<R>;
+  /** How many recipients there are at most. */
+  count(): number;
   send(r: R, frames: Frames): void;
 }
 
 const CACHED_BYTES = 8 * 1024 * 1024;
+/** A commit reaching at most this many listeners is sent at once... */
+const AT_ONCE = 32;
+/** ...while the sends made at once in this turn took less than this (ms). */
+const AT_ONCE_MS_PER_TURN = 1;
 
 /** Frames of one delivery by listener id: listeners with the same id get the same bytes. */
 export class Frames {
@@ -65,6 +72,9 @@ interface Job<R extends Recipient> extends FanOutJob<R> {
 export class FanOut<R extends Recipient> {
   private readonly jobs: Job<R>[] = [];
   private scheduled = false;
+  /** Time spent sending at once since the event loop's last turn. */
+  private atOnceMs = 0;
+  private atOnceReset = false;
 
   constructor(
     /** Ends a listener whose send failed. */
@@ -72,17 +82,42 @@ export class FanOut<R extends Recipient> {
     private readonly sliceMs = 4,
   ) {}
 
-  /** Sends to `job.first` now and queues the rest; resolves once all went out. */
-  add(job: FanOutJob<R>): Promise<void> {
+  /**
+   * Sends to `job.first` now, and the rest now or later (see above); gives a promise that
+   * resolves once the rest went out, or null when it went out already.
+   */
+  add(job: FanOutJob<R>): Promise<void> | null {
     if (job.first) this.sendTo(job, job.first.conn, job.first.targets);
+    const queued = (done: () => void): Job<R> => ({
+      ...job,
+      done,
+      byConn: null,
+      grouping: { at: 0, it: null },
+      sending: null,
+    });
+    // only with nothing queued before it, so that each listener still hears in commit order
+    if (
+      this.jobs.length === 0 &&
+      this.atOnceMs < AT_ONCE_MS_PER_TURN &&
+      job.deliveries.reduce((n, d) => n + d.count(), 0) <= AT_ONCE
+    ) {
+      const started = performance.now();
+      this.advance(
+        queued(() => {}),
+        Infinity,
+      );
+      this.atOnceMs += performance.now() - started;
+      if (!this.atOnceReset) {
+        this.atOnceReset = true;
+        setImmediate(() => {
+          this.atOnceMs = 0;
+          this.atOnceReset = false;
+        });
+      }
+      return null;
+    }
     return new Promise((done) => {
-      this.jobs.push({
-        ...job,
-        done,
-        byConn: null,
-        grouping: { at: 0, it: null },
-        sending: null,
-      });
+      this.jobs.push(queued(done));
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(this.run);

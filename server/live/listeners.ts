@@ -11,7 +11,7 @@ import { FanOut, Frames, type Delivery as FanOutDelivery } from "./fanout";
 // of one equality filter), each gets at most one snapshot, and none gets one when its result did
 // not change. Query results are kept in memory and updated in place as the commit is announced;
 // a fresh read is needed only when a full, limited result loses a document. The snapshots
-// themselves go out after the commit's answer (see fanout.ts).
+// themselves go out at once when few, else after the commit's answer (see fanout.ts).
 //
 // Results that differ by a filter share each document's value (one object per stored version),
 // and the bytes of the distinct results one user's listeners hold are capped. A connection whose
@@ -393,7 +393,7 @@ export class ListenerHub {
     const frames = deliveries.map(() => new Frames());
     const sent = this.fanOut.add({ seq, deliveries, frames, sender, first });
     sender?.chargeWork(performance.now() - started);
-    sender?.holdUntil(sent);
+    if (sent) sender?.holdUntil(sent);
   }
 
   /** Whether a listener is still open (one may close between its commit's slices). */
@@ -413,6 +413,7 @@ export class ListenerHub {
     return {
       target: path,
       recipients: () => this.docs.get(path) ?? [],
+      count: () => this.docs.get(path)?.size ?? 0,
       send: (l, frames) => {
         if (!this.isOpen(l)) return;
         if (l.kind === "doc" && l.conn.authExpired) l.missed = true;
@@ -434,6 +435,7 @@ export class ListenerHub {
     return {
       target: q,
       recipients: () => q.listeners,
+      count: () => q.listeners.size,
       send: (l, frames: Frames) => {
         if (!this.isOpen(l) || l.kind !== "query") return;
         if (l.conn.authExpired) l.seen ??= before;
