@@ -18,6 +18,7 @@ import {
 } from "../auth";
 import {
   FirestoreError,
+  collection,
   disableNetwork,
   doc,
   enableNetwork,
@@ -25,9 +26,11 @@ import {
   getFirestore,
   increment,
   onSnapshot,
+  query,
   setDoc,
   updateDoc,
   type DocumentSnapshot,
+  type QuerySnapshot,
 } from "../firestore";
 import { getFunctions, httpsCallable, FunctionsError } from "../functions";
 import {
@@ -105,6 +108,33 @@ describe("documents against the server's rules", () => {
     ).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(FirestoreError);
     expect((e as FirestoreError).code).toBe("permission-denied");
+  });
+
+  test("a document a live list holds answers a new listener at once, from the cache; others wait", async () => {
+    const { app, uid } = await h.user();
+    const db = getFirestore(app);
+    const tokens = collection(db, "users", uid, "fcm_tokens");
+    await setDoc(doc(tokens, "held"), { v: 1 });
+    await setDoc(doc(tokens, "other"), { v: 2 });
+    const list = record<QuerySnapshot>((n, e) => onSnapshot(query(tokens), n, e));
+    await eventually(() => expect(list.values.at(-1)?.size).toBe(2));
+
+    const held = record<DocumentSnapshot>((n, e) => onSnapshot(doc(tokens, "held"), n, e));
+    // the answer is there before the server could have sent one
+    await Promise.resolve();
+    expect(held.values.map((s) => [s.data(), s.metadata.fromCache])).toEqual([[{ v: 1 }, true]]);
+    // nothing new from the server's answer: the same document is not told twice
+    await updateDoc(doc(tokens, "held"), { v: 3 });
+    await eventually(() => expect(held.values.at(-1)?.data()).toEqual({ v: 3 }));
+    expect(held.values.map((s) => s.data())).toEqual([{ v: 1 }, { v: 3 }]);
+
+    list.stop();
+    const alone = record<DocumentSnapshot>((n, e) => onSnapshot(doc(tokens, "other"), n, e));
+    await Promise.resolve();
+    expect(alone.values).toEqual([]);
+    await eventually(() => expect(alone.values[0]?.metadata.fromCache).toBe(false));
+    held.stop();
+    alone.stop();
   });
 
   test("with metadata changes the confirmed version follows the pending one", async () => {

@@ -317,11 +317,27 @@ export class LocalFirestore implements FirestoreDriver {
     return l.base === undefined || !this.conn.isOpen;
   }
 
+  /** Whether another live listener holds the server's current version of this document. */
+  private heldLive(path: string, except: AnyListener): boolean {
+    if (!this.conn.isOpen) return false;
+    for (const o of this.listeners) {
+      if (o === except || !o.base) continue;
+      if (o.kind === "doc" ? o.path === path : o.base.some((d) => d.path === path)) return true;
+    }
+    return false;
+  }
+
   private emit(l: AnyListener, force: boolean): void {
     const fromCache = this.fromCache(l);
     // Before the server's first answer only an offline client shows what it holds, once it has
-    // read what the device kept.
-    if (l.base === undefined && (!this.restored || (!this.conn.isOffline && !this.hasPending(l)))) return;
+    // read what the device kept; or a document another live listener keeps current (a list's
+    // entry opened on its own page), as the SDK answers from its cache.
+    if (
+      l.base === undefined &&
+      (!this.restored ||
+        (!this.conn.isOffline && !this.hasPending(l) && !(l.kind === "doc" && this.heldLive(l.path, l))))
+    )
+      return;
     if (l.kind === "doc") {
       let v = this.docView(l);
       // Offline with nothing known, the document reads as missing, as the SDK's cache answers.
