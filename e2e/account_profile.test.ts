@@ -268,7 +268,7 @@ describe("account deletion", () => {
     await screenshot(page, "account_delete_sheet");
     await sheet.getByRole("button", { name: "Delete" }).click();
     await onRoute(page, "Welcome");
-    expect(await page.getByRole("dialog", { name: "Delete account" }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("dialog", { name: "Delete account" }).count()).toBe(0);
     for (const p of paths) expect(e2e.ctx.store.get(p), p).toBeNull();
     const again = await authCall(e2e.h, "signIn", { email: a.email, password: PASSWORD });
     expect(again.status).toBeGreaterThanOrEqual(400);

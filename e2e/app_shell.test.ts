@@ -7,9 +7,9 @@ const e2e = fileHarness();
 
 // Pages are found by their route and the shell's tab, not by what they show, so the test holds
 // while the pages are built.
-/** Waits for the route's page layer; covered and leaving layers are inert. */
+/** Waits for the route's page layer on top: not covered, and not leaving (leaving layers are inert). */
 const onRoute = (page: Page, route: string) =>
-  page.locator(`section.pf-page:not([inert])[data-route="${route}"]`).last().waitFor();
+  page.locator(`section.pf-page:not([inert]):not([data-covered])[data-route="${route}"]`).last().waitFor();
 const onTab = (page: Page, name: string) =>
   top(page).locator(`.pf-navbar-body[data-page="${name}"]`).waitFor();
 const tab = (page: Page, label: string) => top(page).getByRole("button", { name: label, exact: true });

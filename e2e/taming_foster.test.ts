@@ -145,7 +145,8 @@ describe("taming with a Foster insight", () => {
       await tapTwice(top(page).getByRole("button", { name: "Let's do this!" }));
       await onRoute(page, "EmotryDetail");
       await expect(page.locator('section.pf-page[data-route="EmotryDetail"]').count()).resolves.toBe(1);
-      await expect(page.locator('section.pf-page[data-route="successTame"]').count()).resolves.toBe(0);
+      // the page that was left is gone once its way out is over
+      await expect.poll(() => page.locator('section.pf-page[data-route="successTame"]').count()).toBe(0);
       expect(page.url()).toContain(`emotryRef=${t.entry("cue").id}`);
       await expect
         .poll(async () => (await getDoc(t.me)).data()?.onboardingStage)

@@ -394,6 +394,8 @@ export const VimbosCardWidget = memo(function VimbosCardWidget({
       data-testid="vimbos-card"
       data-emotry-id={entry.reference.id}
       onClick={openDetail}
+      // a tap on the card opens the detail page: its code is on its way while the finger is down
+      onPointerDown={() => nav.preload("EmotryDetail")}
       style={vimbosCardStyle}
     >
       <CardOpenControl label={cardOpenLabel("entry", entry.emotion, entry.relationship)} />

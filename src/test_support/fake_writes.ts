@@ -81,5 +81,5 @@ export type FakeNav = Nav & { pop: Mock; pushNamed: Mock };
 
 /** A navigator that cannot pop and records where it was sent. */
 export function fakeNav(): FakeNav {
-  return { canPop: () => false, pop: vi.fn(), pushNamed: vi.fn() } as unknown as FakeNav;
+  return { canPop: () => false, pop: vi.fn(), pushNamed: vi.fn(), preload: vi.fn() } as unknown as FakeNav;
 }

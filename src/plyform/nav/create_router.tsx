@@ -1,9 +1,9 @@
 import { NavBarPage } from "../../nav_bar_page";
 import type { AppStateNotifier } from "./app_state_notifier";
-import { WelcomeWidget } from "./pages";
+import { LogsWidget, WelcomeWidget } from "./pages";
 import type { PfRoute } from "./pf_route";
 import { PfRouter, type NavWindow } from "./router";
-import { routeTable } from "./route_table";
+import { preloadOf, routeTable } from "./route_table";
 
 /** The root "/" over every named route: the tab shell when signed in, else the welcome page. */
 export function rootRoute(notifier: AppStateNotifier, routes: PfRoute[] = routeTable): PfRoute {
@@ -15,6 +15,8 @@ export function rootRoute(notifier: AppStateNotifier, routes: PfRoute[] = routeT
     builder: () => (notifier.loggedIn ? <NavBarPage /> : <WelcomeWidget />),
     params: {},
     routes,
+    // the shell opens on the Logs tab
+    preload: () => (notifier.loggedIn ? preloadOf(LogsWidget)() : preloadOf(WelcomeWidget)()),
   };
 }
 

@@ -25,6 +25,8 @@ export interface Nav {
   goNamedAuth(name: string, mounted: boolean, options?: { ignoreRedirect?: boolean }): void;
   /** This page's tab shell now shows the tab `name`; the address follows. */
   showTab(name: string): void;
+  /** Starts loading a route's page that is likely to open next (at the start of a tap on it). */
+  preload(name: string): void;
 }
 
 export function makeNav(router: PfRouter, entry: NavEntry | null): Nav {
@@ -36,6 +38,7 @@ export function makeNav(router: PfRouter, entry: NavEntry | null): Nav {
     pop: () => router.pop(),
     canPop: () => router.canPop(),
     safePop: () => (router.canPop() ? router.pop() : router.go("/")),
+    preload: (name) => router.routeNamed(name)?.preload?.(),
     goNamedAuth(name, mounted, { ignoreRedirect = false } = {}) {
       if (!mounted) return;
       const n = router.notifier;

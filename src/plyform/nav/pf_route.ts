@@ -22,4 +22,6 @@ export interface PfRoute {
   /** A tab of the shell: shown without parameters, it is the shell open on that tab. */
   isTab?: boolean;
   routes: PfRoute[];
+  /** Starts loading the route's page (and what it shows first) before it opens. */
+  preload?: () => void;
 }

@@ -12,6 +12,7 @@ import {
   type ParamValues,
   type TypedParamSpec,
 } from "./route_params";
+import type { LazyPage } from "./lazy_page";
 import * as P from "./pages";
 
 type Specs = Record<string, TypedParamSpec<unknown>>;
@@ -21,6 +22,10 @@ function place(placement: Placement, page: ReactNode): ReactNode {
   // A shell page keeps the bottom bar, with no tab highlighted.
   return placement === "shell" ? <NavBarPage initialPage="" page={page} /> : page;
 }
+
+/** The route's `preload` for a page of ./pages.ts. */
+export const preloadOf = (Page: unknown) => () =>
+  void (Page as Partial<LazyPage<object>>).preload?.().catch(() => {});
 
 /** A tab's route: the shell on that tab, or the page alone when parameters came along. */
 function tab(name: string, path: string, Page: ComponentType): PfRoute {
@@ -33,6 +38,7 @@ function tab(name: string, path: string, Page: ComponentType): PfRoute {
     params: {},
     isTab: true,
     routes: [],
+    preload: preloadOf(Page),
   };
 }
 
@@ -52,6 +58,7 @@ function page<S extends Specs>(
     builder: (p) => place(options.placement, <Page {...readParams(p, spec)} />),
     params: { ...spec, ...options.alsoReads },
     routes: [],
+    preload: preloadOf(Page),
   };
 }
 

@@ -93,6 +93,10 @@ function PageLayer({
     },
     [overlays],
   );
+  // the splash's second loads the pages that show after it
+  useEffect(() => {
+    if (splash) entry.route.preload?.();
+  });
   const t = transitionInfoOf(router.stateOf(entry));
   let animation: string | undefined;
   if (leaving) animation = `pf-page-out ${REVERSE_TRANSITION_MS}ms ease-in forwards`;
@@ -106,9 +110,13 @@ function PageLayer({
         className="pf-page"
         data-route={entry.route.name}
         data-covered={covered || undefined}
-        inert={covered || leaving}
+        // A covered page skips its contents (neither drawn, focused nor hit) and keeps their layout:
+        // hiding or inerting a long page instead restyles all of it each time it is covered or shown.
+        inert={leaving}
+        // the scroller itself would otherwise take the keyboard once its contents are skipped
+        tabIndex={covered ? -1 : undefined}
         aria-hidden={covered || leaving || undefined}
-        style={{ animation, visibility: covered ? "hidden" : undefined }}
+        style={{ animation, contentVisibility: covered ? "hidden" : undefined }}
       >
         {splash ? (
           <SplashImage />

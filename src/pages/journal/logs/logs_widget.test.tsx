@@ -9,12 +9,14 @@ import { UsersRecord } from "../../../backend/schema/users_record";
 import { testRef } from "../../../backend/schema/util/test_app";
 import { NavContext, type Nav } from "../../../plyform/nav/nav";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
+import { resetLogsEntriesForTests } from "./logs_entries";
 import { LogsWidget } from "./logs_widget";
 
 const list = vi.hoisted(() => ({
   emit: null as ((r: EmotriesRecord[]) => void) | null,
   fail: null as ((e: unknown) => void) | null,
   limit: 0,
+  listens: 0,
 }));
 
 vi.mock("../../../backend/schema/emotries_record", async (importActual) => {
@@ -25,6 +27,7 @@ vi.mock("../../../backend/schema/emotries_record", async (importActual) => {
       list.limit = limit;
       return {
         listen: (onData: (r: EmotriesRecord[]) => void, onError?: (e: unknown) => void) => {
+          list.listens++;
           list.emit = onData;
           list.fail = onError ?? null;
           return () => {};
@@ -39,6 +42,21 @@ vi.mock("../../../components/vimbos_card_widget", () => ({
   ),
 }));
 vi.mock("../../../backend/firebase_analytics/analytics", () => ({ logFirebaseEvent: vi.fn() }));
+// signed in as u1; the rest stays live (the cached profile record is read as it changes)
+vi.mock("../../../auth/firebase_auth/auth_util", async (importActual) => {
+  const real = await importActual<Record<string, unknown>>();
+  const me = () => testRef("users/u1");
+  return new Proxy(real, { get: (t, k) => (k === "currentUserReference" ? me : t[k as string]) });
+});
+const auth = vi.hoisted(() => ({ emit: null as ((u: { uid: string } | null) => void) | null }));
+vi.mock("../../../auth/firebase_auth/firebase_user_provider", () => ({
+  authStateChanges: () => ({
+    listen: (onData: (u: { uid: string } | null) => void) => {
+      auth.emit = onData;
+      return () => {};
+    },
+  }),
+}));
 const userDoc = vi.hoisted(() => ({ emit: null as ((u: unknown) => void) | null }));
 vi.mock("../../../auth/firebase_auth/auth_streams", () => ({
   authenticatedUserStream: {
@@ -54,6 +72,7 @@ const nav = {
   router: { subscribe: () => () => {}, top: { key: "logs" } },
   entry: { key: "logs" },
   pushNamed,
+  preload: vi.fn(),
 } as unknown as Nav;
 
 const entry = (id: string, intention: string, quorbinInsight = "") =>
@@ -71,6 +90,7 @@ const selected = () => screen.getByRole("tab", { selected: true }).textContent;
 
 beforeEach(() => {
   resetPfAppStateForTests();
+  resetLogsEntriesForTests();
   setSignedInUserRecord(null);
   pushNamed.mockClear();
   vi.mocked(logFirebaseEvent).mockClear();
@@ -94,6 +114,20 @@ test("a spinner until the first result; then each tab lists its entries, at most
   expect(screen.getByRole("heading", { name: "No Cue Vimbos Set" })).toBeTruthy();
   fireEvent.click(screen.getByRole("tab", { name: "Tamed" }));
   expect(cardIds()).toEqual(["b", "c"]);
+});
+
+test("the list outlives the page: opened again it shows the cards at once; a sign-out ends it", () => {
+  list.listens = 0;
+  show();
+  act(() => list.emit!([entry("a", "Foster"), entry("b", "Quest")]));
+  cleanup();
+  act(() => list.emit!([entry("c", "None"), entry("a", "Foster"), entry("b", "Quest")]));
+  show();
+  expect(cardIds()).toEqual(["c", "a", "b"]);
+  expect(list.listens).toBe(1);
+  act(() => auth.emit!(null));
+  expect(screen.getByRole("progressbar")).toBeTruthy();
+  expect(cardIds()).toEqual([]);
 });
 
 test("a failed entries query ends the spinner with its error", () => {

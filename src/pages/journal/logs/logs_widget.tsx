@@ -2,6 +2,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
@@ -9,16 +10,15 @@ import {
 import { Info, ListFilter, Plus } from "lucide-react";
 import { usePfAppState } from "../../../app_state_context";
 import { authenticatedUserStream } from "../../../auth/firebase_auth/auth_streams";
-import { currentUserReference, signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
+import { signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
-import { queryEmotriesRecord, type EmotriesRecord } from "../../../backend/schema/emotries_record";
-import { errorMessage, NoticeText } from "../../../components/collection_parts";
+import type { EmotriesRecord } from "../../../backend/schema/emotries_record";
+import { NoticeText } from "../../../components/collection_parts";
 import { EmptyCueVimbosWidget } from "../../../components/empty_cue_vimbos_widget";
 import { EmptyFosterVimbosWidget } from "../../../components/empty_foster_vimbos_widget";
 import { EmptyTamingVimbosWidget } from "../../../components/empty_taming_vimbos_widget";
 import { EmptyVimbosWidget } from "../../../components/empty_vimbos_widget";
 import { useNavigationGuard } from "../../../components/navigation_guard";
-import { orderBy, query, where, type Query } from "../../../platform/firestore";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
@@ -34,11 +34,11 @@ import { JournalTabs } from "../journal_tabs";
 import { ReencounterPopup } from "../reencounter_popup";
 import { ChecklistBanner, dismissReencounterPopup, LevelUpOverlay, showCoachDialog } from "./logs_layers";
 import { CHECKLIST_SIZE, dueLevel } from "./logs_levels";
+import { logsEntries, warmLogsEntries, watchLogsEntries } from "./logs_entries";
 import { LogsModel, LogsTabController } from "./logs_model";
 import { LOGS_TABS, splitIntoTabs, type LogsTab } from "./logs_tabs";
 
 const DARK = "#0C252C";
-const ENTRY_LIMIT = 100;
 const LONG_PRESS_MS = 500;
 const SWIPE_PX = 60;
 // Without the shared plain look's inherited font, so the tabs keep their own line height.
@@ -48,14 +48,6 @@ const LOGS_TAB_BUTTON: CSSProperties = {
   cursor: "pointer",
   WebkitTapHighlightColor: "transparent",
 };
-
-/** The signed-in user's entries that are not archived, newest edit first. */
-function entriesQuery(q: Query): Query {
-  const me = currentUserReference();
-  // A condition without a value is left out, as every list of the app does.
-  if (me) q = query(q, where("user", "==", me));
-  return query(q, where("archive", "==", false), orderBy("lastEditedTime", "desc"));
-}
 
 const EMPTY: Record<LogsTab, () => ReactNode> = {
   All: () => <EmptyVimbosWidget />,
@@ -79,7 +71,8 @@ export function LogsWidget() {
   const nav = useNav();
   const guard = useNavigationGuard();
   const setState = useSafeSetState();
-  const [entries, setEntries] = useState<EmotriesRecord[] | { error: string } | null>(null);
+  // the list lives on between openings of the tab: it shows at once when the tab opens again
+  const entries = useSyncExternalStore(watchLogsEntries, logsEntries);
   model.tabBarController ??= new LogsTabController(LOGS_TABS.length);
   const tabs = model.tabBarController;
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -113,13 +106,20 @@ export function LogsWidget() {
 
   usePageTitle("Logs");
 
-  useEffect(
-    () =>
-      queryEmotriesRecord({ queryBuilder: entriesQuery, limit: ENTRY_LIMIT }).listen(setEntries, (error) =>
-        setEntries({ error: errorMessage(error) }),
-      ),
-    [],
-  );
+  useEffect(() => warmLogsEntries(), []);
+
+  // An entry's detail is the usual next page: its code comes while the browser has nothing to do.
+  const listed = Array.isArray(entries) && entries.length > 0;
+  useEffect(() => {
+    if (!listed) return;
+    const preload = () => nav.preload("EmotryDetail");
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(preload, 1000);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preload);
+    return () => cancelIdleCallback(idle);
+  }, [listed, nav]);
 
   const onInfo = () => {
     logFirebaseEvent("LOGS_info_outline_rounded_ICN_ON_TAP");
@@ -364,3 +364,4 @@ export function LogsWidget() {
     </JournalPage>
   );
 }
+export { warmLogsEntries } from "./logs_entries";
