@@ -5,6 +5,7 @@
 //   - an entry's detail page, opened for the first time in the page's life (100 entries).
 // With `--baseline DIR` the app of that checkout (an earlier commit) is measured in the same run,
 // run by run in turn with this one, on servers of this checkout; it prints medians and ratios.
+// A tap rests 80 ms between its pointerdown and pointerup, as a finger does.
 // Run: node --import tsx bench/phone_actions.ts [--runs 5] [--baseline /path/to/checkout]
 import type { Browser, CDPSession, Locator, Page } from "playwright-core";
 import {
@@ -18,6 +19,8 @@ import {
 } from "./bench_support";
 
 const RUNS = numberArg("--runs", 5);
+/** Between a tap's pointerdown and its pointerup, as a finger takes. */
+const TAP_MS = 80;
 const BASELINE = textArg("--baseline");
 
 interface Target {
@@ -76,7 +79,9 @@ async function timed(
     selector,
     known,
   ] as const);
-  const [end] = await Promise.all([done, page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)]);
+  // a finger rests on the screen for a moment between down and up
+  const tap = page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_MS });
+  const [end] = await Promise.all([done, tap]);
   const start = await page.evaluate(() => (window as unknown as ProbeWindow).__down);
   return end - start;
 }
