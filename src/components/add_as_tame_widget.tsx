@@ -17,7 +17,7 @@ import { elevationShadow, reportTapError } from "../plyform/pf_button_widget";
 import { useModalClose } from "../plyform/pf_overlay_host";
 import { useModel, useSafeSetState } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
-import { dateTimeFormat } from "../plyform/plyform_util";
+import { dateTimeFormat } from "../plyform/date_time_format";
 import {
   doc,
   orderBy,

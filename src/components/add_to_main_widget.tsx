@@ -15,7 +15,7 @@ import { useModalClose } from "../plyform/pf_overlay_host";
 import { showSnackBar } from "../plyform/pf_snack_bar";
 import { useModel } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
-import { dateTimeFormat } from "../plyform/plyform_util";
+import { dateTimeFormat } from "../plyform/date_time_format";
 import { AddToMainModel } from "./add_to_main_model";
 import { BlockSpinner, DARK, errorMessage, NoticeText } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";

@@ -10,7 +10,7 @@ import { showAlertDialog } from "../plyform/pf_dialog";
 import { showSnackBar } from "../plyform/pf_snack_bar";
 import { useModel, useSafeSetState, wrapWithModel } from "../plyform/plyform_model";
 import { usePlyformTheme } from "../plyform/plyform_theme";
-import { dateTimeFormat } from "../plyform/plyform_util";
+import { dateTimeFormat } from "../plyform/date_time_format";
 import { AffirmCardModel } from "./affirm_card_model";
 import { BlockSpinner, errorMessage, NoticeText, useLiveDocument } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";

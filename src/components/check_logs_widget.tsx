@@ -11,7 +11,7 @@ import { showOkDialog } from "../plyform/pf_dialog";
 import { useModalClose } from "../plyform/pf_overlay_host";
 import { useModel, useSafeSetState } from "../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../plyform/plyform_theme";
-import { dateTimeFormat } from "../plyform/plyform_util";
+import { dateTimeFormat } from "../plyform/date_time_format";
 import { orderBy, query, where, type Query } from "../platform/firestore";
 import { useLiveList, type ListState } from "./collection_parts";
 import { CheckLogsCTAWidget } from "./check_logs_c_t_a_widget";

@@ -20,7 +20,8 @@ import {
   useAnimationMap,
   type Curve,
 } from "../plyform/plyform_animations";
-import { heroTag, openExpandedImageView } from "../plyform/plyform_expanded_image_view";
+import { heroTag } from "../plyform/hero_tag";
+import { openExpandedImageView } from "../plyform/open_expanded_image_view";
 import { usePlyformTheme, type PlyformTheme } from "../plyform/plyform_theme";
 import { useNavigationGuard } from "./navigation_guard";
 

@@ -24,7 +24,8 @@ import {
   animateOnActionTrigger,
   useAnimationMap,
 } from "../plyform/plyform_animations";
-import { heroTag, openExpandedImageView } from "../plyform/plyform_expanded_image_view";
+import { heroTag } from "../plyform/hero_tag";
+import { openExpandedImageView } from "../plyform/open_expanded_image_view";
 import { useModel, useMounted, useSafeSetState, wrapWithModel } from "../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../plyform/plyform_theme";
 import { errorMessage } from "./collection_parts";

@@ -22,10 +22,12 @@ import {
   animateOnPageLoad,
   useAnimationMap,
 } from "../plyform/plyform_animations";
-import { heroTag, openExpandedImageView } from "../plyform/plyform_expanded_image_view";
+import { heroTag } from "../plyform/hero_tag";
+import { openExpandedImageView } from "../plyform/open_expanded_image_view";
 import { useModel, useMounted, useSafeSetState, wrapWithModel } from "../plyform/plyform_model";
 import { fontStack, usePlyformTheme } from "../plyform/plyform_theme";
-import { dateTimeFormat, maybeHandleOverflow } from "../plyform/plyform_util";
+import { dateTimeFormat } from "../plyform/date_time_format";
+import { maybeHandleOverflow } from "../plyform/plyform_util";
 import {
   arrayUnion,
   getFirestore,
@@ -36,15 +38,11 @@ import {
 import { errorMessage } from "./collection_parts";
 import { ContextTagsWidget } from "./context_tags_widget";
 import { EmotryCoverWidget } from "./emotry_cover_widget";
-import { openEmotryOptSheet } from "./emotry_opt_sheet_widget";
 import { InsightBoxWidget } from "./insight_box_widget";
 import { plainButton } from "./plain_button";
 import { NURTURE_TASK } from "./reencounter_options_model";
-import { ReencounterOptionsWidget } from "./reencounter_options_widget";
-import { SaveToAffirmationWidget } from "./save_to_affirmation_widget";
+import { useOneAtATime } from "./one_at_a_time";
 import { selectionClick } from "./selection_click";
-import { TameOptionsWidget } from "./tame_options_widget";
-import { TurnToEntrySheetWidget } from "./turn_to_entry_sheet_widget";
 import { cardActions, showsCreature, VimbosCardModel, type CardAction } from "./vimbos_card_model";
 import {
   AreaRow,
@@ -125,6 +123,7 @@ export const VimbosCardWidget = memo(function VimbosCardWidget({
   const setState = useSafeSetState();
   const mounted = useMounted();
   const nurtureWriting = useRef(false);
+  const oneAtATime = useOneAtATime();
   const existence = useRef(onExistence);
   existence.current = onExistence;
   const [streamed, setStreamed] = useState<EmotriesRecord | null>(null);
@@ -233,19 +232,23 @@ export const VimbosCardWidget = memo(function VimbosCardWidget({
     });
   };
 
-  const openTameOptions = async () => {
-    logFirebaseEvent("VIMBOS_CARD_COMP_TamingBtn_ON_TAP");
-    await showModalBottomSheet(
-      () => (
-        // The sheet lives outside the page tree; it navigates as the card's page would.
-        <NavContext.Provider value={nav}>
-          <TameOptionsWidget emotryRef={entry.reference} intensity={entry.intensity} />
-        </NavContext.Provider>
-      ),
-      { backgroundColor: "#FFFFFF", barrierColor: theme.bottomSheetBGD, ariaLabel: "Tame" },
-    );
-    setState();
-  };
+  // The sheets load when first opened, so a list of cards does not wait for them; taps while one
+  // loads or is open are ignored.
+  const openTameOptions = () =>
+    oneAtATime(async () => {
+      logFirebaseEvent("VIMBOS_CARD_COMP_TamingBtn_ON_TAP");
+      const { TameOptionsWidget } = await import("./tame_options_widget");
+      await showModalBottomSheet(
+        () => (
+          // The sheet lives outside the page tree; it navigates as the card's page would.
+          <NavContext.Provider value={nav}>
+            <TameOptionsWidget emotryRef={entry.reference} intensity={entry.intensity} />
+          </NavContext.Provider>
+        ),
+        { backgroundColor: "#FFFFFF", barrierColor: theme.bottomSheetBGD, ariaLabel: "Tame" },
+      );
+      setState();
+    });
 
   const action = (kind: CardAction): ReactNode => {
     switch (kind) {
@@ -255,16 +258,19 @@ export const VimbosCardWidget = memo(function VimbosCardWidget({
             <button
               type="button"
               aria-label="Turn to Cue or Foster"
-              onClick={own(async () => {
-                logFirebaseEvent("VIMBOS_CARD_COMP_TurntoButton_ON_TAP");
-                await showModalBottomSheet(() => <TurnToEntrySheetWidget emotryRef={entry.reference} />, {
-                  isScrollControlled: true,
-                  backgroundColor: "transparent",
-                  barrierColor: theme.bottomSheetBGD,
-                  ariaLabel: "Turn to Cue or Foster",
-                });
-                setState();
-              })}
+              onClick={own(() =>
+                oneAtATime(async () => {
+                  logFirebaseEvent("VIMBOS_CARD_COMP_TurntoButton_ON_TAP");
+                  const { TurnToEntrySheetWidget } = await import("./turn_to_entry_sheet_widget");
+                  await showModalBottomSheet(() => <TurnToEntrySheetWidget emotryRef={entry.reference} />, {
+                    isScrollControlled: true,
+                    backgroundColor: "transparent",
+                    barrierColor: theme.bottomSheetBGD,
+                    ariaLabel: "Turn to Cue or Foster",
+                  });
+                  setState();
+                }),
+              )}
               style={{ ...plainButton, display: "flex" }}
             >
               <ArrowLeftRight size={25} color={DARK} aria-hidden />
@@ -288,23 +294,26 @@ export const VimbosCardWidget = memo(function VimbosCardWidget({
             icon={<Repeat size={22} aria-hidden />}
             label="Re-encounter"
             color={nurtureColor}
-            onTap={async () => {
-              logFirebaseEvent("VIMBOS_CARD_COMP_ReencounterRow_ON_TAP");
-              await showModalBottomSheet(
-                () => (
-                  <NavContext.Provider value={nav}>
-                    <ReencounterOptionsWidget
-                      emotryRef={entry.reference}
-                      insight={entry.insight}
-                      relationship={entry.relationship}
-                      intention={entry.intention}
-                    />
-                  </NavContext.Provider>
-                ),
-                { backgroundColor: "transparent", ariaLabel: "Re-encounter" },
-              );
-              setState();
-            }}
+            onTap={() =>
+              oneAtATime(async () => {
+                logFirebaseEvent("VIMBOS_CARD_COMP_ReencounterRow_ON_TAP");
+                const { ReencounterOptionsWidget } = await import("./reencounter_options_widget");
+                await showModalBottomSheet(
+                  () => (
+                    <NavContext.Provider value={nav}>
+                      <ReencounterOptionsWidget
+                        emotryRef={entry.reference}
+                        insight={entry.insight}
+                        relationship={entry.relationship}
+                        intention={entry.intention}
+                      />
+                    </NavContext.Provider>
+                  ),
+                  { backgroundColor: "transparent", ariaLabel: "Re-encounter" },
+                );
+                setState();
+              })
+            }
           />
         );
       case "save":
@@ -314,24 +323,27 @@ export const VimbosCardWidget = memo(function VimbosCardWidget({
             icon={<BookMarked size={22} aria-hidden />}
             label="Save"
             color={DARK}
-            onTap={async () => {
-              logFirebaseEvent("VIMBOS_CARD_COMP_Column_goz3osse_ON_TAP");
-              await showModalBottomSheet(
-                () => (
-                  <NavContext.Provider value={nav}>
-                    <SaveToAffirmationWidget emotryRef={entry.reference} />
-                  </NavContext.Provider>
-                ),
-                {
-                  isScrollControlled: true,
-                  heightFraction: 0.6,
-                  backgroundColor: "transparent",
-                  barrierColor: "#6161614F",
-                  ariaLabel: "Save to collection",
-                },
-              );
-              setState();
-            }}
+            onTap={() =>
+              oneAtATime(async () => {
+                logFirebaseEvent("VIMBOS_CARD_COMP_Column_goz3osse_ON_TAP");
+                const { SaveToAffirmationWidget } = await import("./save_to_affirmation_widget");
+                await showModalBottomSheet(
+                  () => (
+                    <NavContext.Provider value={nav}>
+                      <SaveToAffirmationWidget emotryRef={entry.reference} />
+                    </NavContext.Provider>
+                  ),
+                  {
+                    isScrollControlled: true,
+                    heightFraction: 0.6,
+                    backgroundColor: "transparent",
+                    barrierColor: "#6161614F",
+                    ariaLabel: "Save to collection",
+                  },
+                );
+                setState();
+              })
+            }
           />
         );
       case "nurture":
@@ -354,11 +366,14 @@ export const VimbosCardWidget = memo(function VimbosCardWidget({
             <button
               type="button"
               aria-label="Options"
-              onClick={own(async () => {
-                logFirebaseEvent("VIMBOS_CARD_COMP_option_btn_ON_TAP");
-                await openEmotryOptSheet(nav, entry.reference);
-                setState();
-              })}
+              onClick={own(() =>
+                oneAtATime(async () => {
+                  logFirebaseEvent("VIMBOS_CARD_COMP_option_btn_ON_TAP");
+                  const { openEmotryOptSheet } = await import("./emotry_opt_sheet_widget");
+                  await openEmotryOptSheet(nav, entry.reference);
+                  setState();
+                }),
+              )}
               style={{ ...plainButton, display: "flex", padding: 4 }}
             >
               <Ellipsis size={25} color={DARK} aria-hidden />

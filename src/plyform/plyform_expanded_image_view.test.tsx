@@ -5,8 +5,8 @@ import { PfOverlayHost } from "./pf_overlay_host";
 import { overlayStore, resetOverlays } from "./pf_overlay_store";
 import {
   PlyformExpandedImageView,
-  openExpandedImageView,
   pinchEndCloses,
+  showExpandedImageView,
 } from "./plyform_expanded_image_view";
 
 afterEach(() => {
@@ -36,7 +36,7 @@ test("opened over the page, it closes and its opener continues", async () => {
   render(<PfOverlayHost />);
   let opened!: Promise<void>;
   act(() => {
-    opened = openExpandedImageView({ src: "/b.png", alt: "B" });
+    opened = showExpandedImageView({ src: "/b.png", alt: "B" });
   });
   expect(screen.getByRole("img", { name: "B" })).toBeTruthy();
   act(() => fireEvent.click(screen.getByRole("button", { name: "Close" })));

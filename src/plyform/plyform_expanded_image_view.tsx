@@ -8,11 +8,6 @@ export const MAX_SCALE = 3;
 /** A pinch that ends below this scale closes the viewer. */
 export const CLOSE_BELOW_SCALE = 0.3;
 
-/** Marks a picture on a page as the start of the flight into the viewer for `tag`. */
-export function heroTag(tag: string): { "data-pf-hero": string } {
-  return { "data-pf-hero": tag };
-}
-
 function heroSource(tag: string): HTMLElement | null {
   return (
     [...document.querySelectorAll<HTMLElement>("[data-pf-hero]")].find(
@@ -243,18 +238,20 @@ function ViewerScreen({
   );
 }
 
-/** Opens the viewer over the page with a 200 ms fade; resolves when it closes. */
-export async function openExpandedImageView({
-  src,
-  alt,
-  tag = src,
-  useHeroAnimation = true,
-}: {
+export interface ExpandedImage {
   src: string;
   alt?: string;
   tag?: string;
   useHeroAnimation?: boolean;
-}): Promise<void> {
+}
+
+/** Opens the viewer over the page with a 200 ms fade; resolves when it closes. */
+export async function showExpandedImageView({
+  src,
+  alt,
+  tag = src,
+  useHeroAnimation = true,
+}: ExpandedImage): Promise<void> {
   await pushOverlayScreen(() => (
     <ViewerScreen src={src} alt={alt} tag={tag} useHeroAnimation={useHeroAnimation} />
   ));

@@ -1,6 +1,7 @@
 // An entry's picture as a 150-high banner; a tap opens it full screen.
 import { logFirebaseEvent } from "../../backend/firebase_analytics/analytics";
-import { heroTag, openExpandedImageView } from "../../plyform/plyform_expanded_image_view";
+import { heroTag } from "../../plyform/hero_tag";
+import { openExpandedImageView } from "../../plyform/open_expanded_image_view";
 import { plainTap } from "./capture_kit";
 
 export function PictureButton({

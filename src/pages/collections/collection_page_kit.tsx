@@ -9,7 +9,8 @@ import {
   type LiveDocument,
 } from "../../components/collection_parts";
 import { useNav } from "../../plyform/nav/nav";
-import { heroTag, openExpandedImageView } from "../../plyform/plyform_expanded_image_view";
+import { heroTag } from "../../plyform/hero_tag";
+import { openExpandedImageView } from "../../plyform/open_expanded_image_view";
 import { usePlyformTheme } from "../../plyform/plyform_theme";
 import { AppBar, BackButton, plainTap } from "../account/account_kit";
 

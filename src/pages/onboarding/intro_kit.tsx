@@ -4,7 +4,8 @@ import type { CSSProperties, ReactNode } from "react";
 import { logFirebaseEvent } from "../../backend/firebase_analytics/analytics";
 import { assetImages, creatureAsset } from "../../plyform/assets";
 import { PfButtonWidget, reportTapError, type PfButtonOptions } from "../../plyform/pf_button_widget";
-import { heroTag, openExpandedImageView } from "../../plyform/plyform_expanded_image_view";
+import { heroTag } from "../../plyform/hero_tag";
+import { openExpandedImageView } from "../../plyform/open_expanded_image_view";
 import { TextStyleHelper, usePlyformTheme, type PlyformTheme } from "../../plyform/plyform_theme";
 import "./intro_kit.css";
 

@@ -18,7 +18,8 @@ import {
   useAnimationMap,
 } from "../plyform_animations";
 import { PlyformChoiceChips, type ChipStyle } from "../plyform_choice_chips";
-import { heroTag, openExpandedImageView } from "../plyform_expanded_image_view";
+import { heroTag } from "../hero_tag";
+import { openExpandedImageView } from "../open_expanded_image_view";
 import { PlyformIconButton } from "../plyform_icon_button";
 import { PlyformModel, useModel } from "../plyform_model";
 import {
@@ -28,7 +29,7 @@ import {
   usePlyformTheme,
   type PlyformTheme,
 } from "../plyform_theme";
-import { dateTimeFormat } from "../plyform_util";
+import { dateTimeFormat } from "../date_time_format";
 import { selectMediaWithSourceBottomSheet, showUploadMessage } from "../upload_data";
 
 const COLOURS = [

@@ -15,8 +15,10 @@ export function rootRoute(notifier: AppStateNotifier, routes: PfRoute[] = routeT
     builder: () => (notifier.loggedIn ? <NavBarPage /> : <WelcomeWidget />),
     params: {},
     routes,
-    // the shell opens on the Logs tab
-    preload: () => (notifier.loggedIn ? preloadOf(LogsWidget)() : preloadOf(WelcomeWidget)()),
+    // once the account is known: the shell opens on the Logs tab
+    preload: () => {
+      if (notifier.user !== null) preloadOf(notifier.loggedIn ? LogsWidget : WelcomeWidget)();
+    },
   };
 }
 

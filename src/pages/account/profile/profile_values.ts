@@ -3,7 +3,7 @@ import { currentUserDisplayName, currentUserPhoto } from "../../../auth/firebase
 import type { UsersRecord } from "../../../backend/schema/users_record";
 import { pfImages } from "../../../plyform/assets";
 import { setProgress } from "../../../plyform/custom_functions/scores";
-import { dateTimeFormat } from "../../../plyform/plyform_util";
+import { dateTimeFormat } from "../../../plyform/date_time_format";
 
 export interface ProfileValues {
   photo: string;

@@ -26,7 +26,8 @@ import {
   animateOnPageLoad,
   useAnimationMap,
 } from "../../../plyform/plyform_animations";
-import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
+import { heroTag } from "../../../plyform/hero_tag";
+import { openExpandedImageView } from "../../../plyform/open_expanded_image_view";
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { AppBar, plainTap } from "../../account/account_kit";

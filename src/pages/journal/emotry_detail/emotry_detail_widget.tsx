@@ -29,10 +29,11 @@ import {
   animateOnPageLoad,
   useAnimationMap,
 } from "../../../plyform/plyform_animations";
-import { heroTag, openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
+import { heroTag } from "../../../plyform/hero_tag";
+import { openExpandedImageView } from "../../../plyform/open_expanded_image_view";
 import { useModel, useSafeSetState, wrapWithModel } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
-import { dateTimeFormat } from "../../../plyform/plyform_util";
+import { dateTimeFormat } from "../../../plyform/date_time_format";
 import { DetailBackButton } from "../detail_back_button";
 import { JournalPage, WaitingPage } from "../journal_frame";
 import { usePageTitle } from "../journal_kit";

@@ -4,7 +4,7 @@ import { creatureAsset } from "../../../plyform/assets";
 import { useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { useAnimationMap } from "../../../plyform/plyform_animations";
-import { openExpandedImageView } from "../../../plyform/plyform_expanded_image_view";
+import { openExpandedImageView } from "../../../plyform/open_expanded_image_view";
 import { useModel, useSafeSetState } from "../../../plyform/plyform_model";
 import { usePlyformTheme } from "../../../plyform/plyform_theme";
 import { afterHold, afterTap } from "../play_tame/play_tame_model";
