@@ -9,9 +9,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
-import { launchChromium, seedJournal, startBenchServer, textArg, type BenchServer } from "./bench_support";
+import {
+  launchChromium,
+  phoneContext,
+  seedJournal,
+  startBenchServers,
+  type BenchServer,
+} from "./bench_support";
 
-const BASELINE = textArg("--baseline");
 /** Gzipped script a cold visit may load, in KiB. */
 const TARGETS: Record<string, number> = { "/login": 110, "/logs": 140 };
 
@@ -25,11 +30,7 @@ interface Visit {
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 async function visit(browser: Browser, bench: BenchServer, path: string, ready: string, token?: string) {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
-  if (token)
-    await ctx.addInitScript((t) => {
-      if (!localStorage.getItem("pf_auth:[DEFAULT]")) localStorage.setItem("pf_auth:[DEFAULT]", t);
-    }, token);
+  const ctx = await phoneContext(browser, token);
   const page = await ctx.newPage();
   const fetched: { file: string; type: string }[] = [];
   page.on("response", (r) => {
@@ -99,8 +100,8 @@ function report(name: string, v: Visit, before?: Visit) {
       console.log(`         ${kib(s.gz).padStart(9)} ${s.file}`);
 }
 
-const current = await startBenchServer("bundle");
-const baseline = BASELINE ? await startBenchServer("bundle-base", BASELINE) : null;
+const servers = await startBenchServers("bundle");
+const { current, baseline } = servers;
 const browser = await launchChromium();
 try {
   const now = await measure(browser, current);
@@ -109,6 +110,5 @@ try {
   for (const [name, v] of now) report(name, v, before?.get(name));
 } finally {
   await browser.close();
-  await current.close();
-  await baseline?.close();
+  await servers.close();
 }

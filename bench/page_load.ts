@@ -12,19 +12,18 @@ import {
   launchChromium,
   median,
   numberArg,
+  phoneContext,
   seedJournal,
-  startBenchServer,
-  textArg,
+  startBenchServers,
   type BenchServer,
 } from "./bench_support";
 
 const RUNS = numberArg("--runs", 5);
-const BASELINE = textArg("--baseline");
 /** The signed-in /logs's first card on a cold load, at most (ms). */
 const FIRST_CARD_MS = 2000;
 
-const current = await startBenchServer("pageload");
-const baseline = BASELINE ? await startBenchServer("pageload-base", BASELINE) : null;
+const servers = await startBenchServers("pageload");
+const { current, baseline } = servers;
 const browser = await launchChromium();
 
 interface Load {
@@ -113,18 +112,7 @@ interface Figures {
 
 /** One cold load, then one warm load in the same profile, of the scenario on `bench`. */
 async function once(bench: BenchServer, s: Scenario, into: Figures): Promise<void> {
-  const ctx = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: false,
-  });
-  const token = s.refreshToken?.get(bench);
-  if (token) {
-    await ctx.addInitScript((t) => {
-      if (!localStorage.getItem("pf_auth:[DEFAULT]")) localStorage.setItem("pf_auth:[DEFAULT]", t);
-    }, token);
-  }
+  const ctx = await phoneContext(browser, s.refreshToken?.get(bench));
   const first = await load(ctx, bench.server.url, s.path, s.ready);
   into.cold.push(first.m);
   if (s.tab) into.inp.push(await tabSwitchInp(first.page, s.tab));
@@ -188,6 +176,5 @@ try {
   });
 } finally {
   await browser.close();
-  await current.close();
-  await baseline?.close();
+  await servers.close();
 }

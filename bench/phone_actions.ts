@@ -12,16 +12,15 @@ import {
   launchChromium,
   median,
   numberArg,
+  phoneContext,
   seedJournal,
-  startBenchServer,
-  textArg,
+  startBenchServers,
   type BenchServer,
 } from "./bench_support";
 
 const RUNS = numberArg("--runs", 5);
 /** Between a tap's pointerdown and its pointerup, as a finger takes. */
 const TAP_MS = 80;
-const BASELINE = textArg("--baseline");
 
 interface Target {
   name: string;
@@ -102,15 +101,7 @@ async function signedInLogs(
   refreshToken: string,
   entries: number,
 ): Promise<Page> {
-  const ctx = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: false,
-  });
-  await ctx.addInitScript((token) => {
-    if (!localStorage.getItem("pf_auth:[DEFAULT]")) localStorage.setItem("pf_auth:[DEFAULT]", token);
-  }, refreshToken);
+  const ctx = await phoneContext(browser, refreshToken);
   await ctx.addInitScript(PROBE);
   const page = await ctx.newPage();
   if (process.env.BENCH_DEBUG) page.on("console", (m) => console.log("page:", m.text()));
@@ -196,8 +187,8 @@ async function runOnce(browser: Browser, bench: BenchServer): Promise<Map<Target
   return out;
 }
 
-const current = await startBenchServer("actions");
-const baseline = BASELINE ? await startBenchServer("actions-base", BASELINE) : null;
+const servers = await startBenchServers("actions");
+const { current, baseline } = servers;
 const browser = await launchChromium();
 try {
   const runs = { current: [] as Map<Target, number>[], baseline: [] as Map<Target, number>[] };
@@ -221,6 +212,5 @@ try {
   }
 } finally {
   await browser.close();
-  await current.close();
-  await baseline?.close();
+  await servers.close();
 }

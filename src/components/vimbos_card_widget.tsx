@@ -10,7 +10,7 @@ import { intensityTier } from "../plyform/custom_functions/scores";
 import { setVimbosImage } from "../plyform/custom_functions/vimbos_images";
 import { NavContext, useNav } from "../plyform/nav/nav";
 import { ParamType, serializeParam } from "../plyform/nav/serialization_util";
-import { showModalBottomSheet } from "../plyform/pf_bottom_sheet";
+import { showModalBottomSheet, type BottomSheetOptions } from "../plyform/pf_bottom_sheet";
 import { showOkDialog } from "../plyform/pf_dialog";
 import { showSnackBar } from "../plyform/pf_snack_bar";
 import { PfSpinner } from "../plyform/pf_spinner";
@@ -233,22 +233,33 @@ export const VimbosCardWidget = memo(function VimbosCardWidget({
   };
 
   // The sheets load when first opened, so a list of cards does not wait for them; taps while one
-  // loads or is open are ignored.
-  const openTameOptions = () =>
+  // loads or is open are ignored. A sheet lives outside the page tree and navigates as the card's
+  // page would; when it closes the card draws again.
+  const openSheet = <M,>(
+    event: string,
+    load: () => Promise<M>,
+    sheet: (m: M) => ReactNode,
+    options: BottomSheetOptions,
+  ) =>
     oneAtATime(async () => {
-      logFirebaseEvent("VIMBOS_CARD_COMP_TamingBtn_ON_TAP");
-      const { TameOptionsWidget } = await import("./tame_options_widget");
+      logFirebaseEvent(event);
+      const m = await load();
       await showModalBottomSheet(
-        () => (
-          // The sheet lives outside the page tree; it navigates as the card's page would.
-          <NavContext.Provider value={nav}>
-            <TameOptionsWidget emotryRef={entry.reference} intensity={entry.intensity} />
-          </NavContext.Provider>
-        ),
-        { backgroundColor: "#FFFFFF", barrierColor: theme.bottomSheetBGD, ariaLabel: "Tame" },
+        () => <NavContext.Provider value={nav}>{sheet(m)}</NavContext.Provider>,
+        options,
       );
       setState();
     });
+
+  const openTameOptions = () =>
+    openSheet(
+      "VIMBOS_CARD_COMP_TamingBtn_ON_TAP",
+      () => import("./tame_options_widget"),
+      ({ TameOptionsWidget }) => (
+        <TameOptionsWidget emotryRef={entry.reference} intensity={entry.intensity} />
+      ),
+      { backgroundColor: "#FFFFFF", barrierColor: theme.bottomSheetBGD, ariaLabel: "Tame" },
+    );
 
   const action = (kind: CardAction): ReactNode => {
     switch (kind) {
@@ -259,17 +270,17 @@ export const VimbosCardWidget = memo(function VimbosCardWidget({
               type="button"
               aria-label="Turn to Cue or Foster"
               onClick={own(() =>
-                oneAtATime(async () => {
-                  logFirebaseEvent("VIMBOS_CARD_COMP_TurntoButton_ON_TAP");
-                  const { TurnToEntrySheetWidget } = await import("./turn_to_entry_sheet_widget");
-                  await showModalBottomSheet(() => <TurnToEntrySheetWidget emotryRef={entry.reference} />, {
+                openSheet(
+                  "VIMBOS_CARD_COMP_TurntoButton_ON_TAP",
+                  () => import("./turn_to_entry_sheet_widget"),
+                  ({ TurnToEntrySheetWidget }) => <TurnToEntrySheetWidget emotryRef={entry.reference} />,
+                  {
                     isScrollControlled: true,
                     backgroundColor: "transparent",
                     barrierColor: theme.bottomSheetBGD,
                     ariaLabel: "Turn to Cue or Foster",
-                  });
-                  setState();
-                }),
+                  },
+                ),
               )}
               style={{ ...plainButton, display: "flex" }}
             >
@@ -295,24 +306,19 @@ export const VimbosCardWidget = memo(function VimbosCardWidget({
             label="Re-encounter"
             color={nurtureColor}
             onTap={() =>
-              oneAtATime(async () => {
-                logFirebaseEvent("VIMBOS_CARD_COMP_ReencounterRow_ON_TAP");
-                const { ReencounterOptionsWidget } = await import("./reencounter_options_widget");
-                await showModalBottomSheet(
-                  () => (
-                    <NavContext.Provider value={nav}>
-                      <ReencounterOptionsWidget
-                        emotryRef={entry.reference}
-                        insight={entry.insight}
-                        relationship={entry.relationship}
-                        intention={entry.intention}
-                      />
-                    </NavContext.Provider>
-                  ),
-                  { backgroundColor: "transparent", ariaLabel: "Re-encounter" },
-                );
-                setState();
-              })
+              openSheet(
+                "VIMBOS_CARD_COMP_ReencounterRow_ON_TAP",
+                () => import("./reencounter_options_widget"),
+                ({ ReencounterOptionsWidget }) => (
+                  <ReencounterOptionsWidget
+                    emotryRef={entry.reference}
+                    insight={entry.insight}
+                    relationship={entry.relationship}
+                    intention={entry.intention}
+                  />
+                ),
+                { backgroundColor: "transparent", ariaLabel: "Re-encounter" },
+              )
             }
           />
         );
@@ -324,25 +330,18 @@ export const VimbosCardWidget = memo(function VimbosCardWidget({
             label="Save"
             color={DARK}
             onTap={() =>
-              oneAtATime(async () => {
-                logFirebaseEvent("VIMBOS_CARD_COMP_Column_goz3osse_ON_TAP");
-                const { SaveToAffirmationWidget } = await import("./save_to_affirmation_widget");
-                await showModalBottomSheet(
-                  () => (
-                    <NavContext.Provider value={nav}>
-                      <SaveToAffirmationWidget emotryRef={entry.reference} />
-                    </NavContext.Provider>
-                  ),
-                  {
-                    isScrollControlled: true,
-                    heightFraction: 0.6,
-                    backgroundColor: "transparent",
-                    barrierColor: "#6161614F",
-                    ariaLabel: "Save to collection",
-                  },
-                );
-                setState();
-              })
+              openSheet(
+                "VIMBOS_CARD_COMP_Column_goz3osse_ON_TAP",
+                () => import("./save_to_affirmation_widget"),
+                ({ SaveToAffirmationWidget }) => <SaveToAffirmationWidget emotryRef={entry.reference} />,
+                {
+                  isScrollControlled: true,
+                  heightFraction: 0.6,
+                  backgroundColor: "transparent",
+                  barrierColor: "#6161614F",
+                  ariaLabel: "Save to collection",
+                },
+              )
             }
           />
         );
