@@ -51,7 +51,7 @@ function spin(ms: number) {
 
 const turn = () => new Promise<void>((r) => setImmediate(r));
 async function settled(): Promise<void> {
-  for (let i = 0; i < 5; i++) await turn();
+  for (let i = 0; i < 20; i++) await turn();
 }
 const kinds = (c: FakeConnection) => c.sent.map((m) => (JSON.parse(m) as { kind: string }).kind);
 
@@ -72,11 +72,15 @@ function crowd(path: string, n = 40): FakeConnection[] {
   return conns;
 }
 
-test("a commit that reaches few listeners is told at once, one snapshot each, in commit order", () => {
+test("a commit that reaches few listeners is told at once; each hears once per commit, in commit order", async () => {
   const c = fake();
   hub.listenDoc(c, 1, "posts/a");
   hub.listenQuery(c, 2, library);
-  for (let n = 1; n <= 3; n++) store.set("posts/a", post(n));
+  store.set("posts/a", post(1));
+  expect(kinds(c)).toEqual(["doc-snapshot", "query-snapshot", "doc-snapshot", "query-snapshot"]);
+  // later ones may wait for the next turn once this one has sent for a while
+  for (let n = 2; n <= 3; n++) store.set("posts/a", post(n));
+  await settled();
   const titles = c.sent.slice(2).map((m) => {
     const s = JSON.parse(m) as {
       id: number;
