@@ -35,7 +35,7 @@ export interface EntryCardsProps {
 }
 
 /** Cards drawn in the list's first frame; the rest follow a few a frame, so the screen fills first. */
-export const FIRST_CARDS = 4;
+export const FIRST_CARDS = 3;
 const CARDS_PER_FRAME = 6;
 
 /** How many of `total` cards to draw: growing frame by frame, then all for good. */
