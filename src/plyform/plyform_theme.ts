@@ -335,13 +335,21 @@ export const TextStyleHelper = {
   },
 };
 
+// One window listener for every themed component: a long list would otherwise add (and later
+// remove) a listener for each of its parts.
+const resizeWatchers = new Set<() => void>();
+const resized = () => {
+  forgetWidth();
+  for (const w of [...resizeWatchers]) w();
+};
+
 function subscribeResize(onChange: () => void): () => void {
-  const changed = () => {
-    forgetWidth();
-    onChange();
+  if (resizeWatchers.size === 0) window.addEventListener("resize", resized);
+  resizeWatchers.add(onChange);
+  return () => {
+    resizeWatchers.delete(onChange);
+    if (resizeWatchers.size === 0) window.removeEventListener("resize", resized);
   };
-  window.addEventListener("resize", changed);
-  return () => window.removeEventListener("resize", changed);
 }
 
 /** The theme for a component: it re-renders when the window crosses a size class. */

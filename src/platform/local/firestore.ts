@@ -367,7 +367,9 @@ export class LocalFirestore implements FirestoreDriver {
         changes.push({ type: "added", doc: this.docData(d, fromCache), oldIndex: -1, newIndex: i });
       else {
         const old = prev[oi]!;
-        if (!deepEqualValues(old.data, d.data) || (withMeta && old.pending !== d.pending)) {
+        // an unchanged document is the very same data: no need to compare it field by field
+        const changed = old.data !== d.data && !deepEqualValues(old.data, d.data);
+        if (changed || (withMeta && old.pending !== d.pending)) {
           changes.push({ type: "modified", doc: this.docData(d, fromCache), oldIndex: oi, newIndex: i });
         }
       }
