@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PfAppState, resetPfAppStateForTests } from "../../../app_state";
 import { setSignedInUserRecord } from "../../../auth/firebase_auth/auth_util";
@@ -97,7 +97,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-test("a spinner until the first result; then each tab lists its entries, at most 100 asked for", () => {
+test("a spinner until the first result; then each tab lists its entries, at most 100 asked for", async () => {
   show();
   expect(screen.getByRole("progressbar")).toBeTruthy();
   expect(screen.queryByRole("tablist")).toBeNull();
@@ -105,7 +105,8 @@ test("a spinner until the first result; then each tab lists its entries, at most
   act(() =>
     list.emit!([entry("a", "Foster"), entry("b", "Quest"), entry("c", "Quest", "tamed"), entry("d", "?")]),
   );
-  expect(cardIds()).toEqual(["a", "b", "c", "d"]);
+  // the first cards at once, the rest a frame later
+  await waitFor(() => expect(cardIds()).toEqual(["a", "b", "c", "d"]));
   fireEvent.click(screen.getByRole("tab", { name: "Cue" }));
   expect(cardIds()).toEqual(["b"]);
   // taming moves the entry from Cue to Tamed without reopening the page
