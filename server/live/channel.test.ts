@@ -324,3 +324,20 @@ describe("handler table for other modules", () => {
     expect(t.live.connectionsOf("u2")).toHaveLength(0);
   });
 });
+
+test("a client reconnecting while the server closes is turned away, so the close waits on no one", async () => {
+  const s = await startTestServer();
+  const url = s.url.replace(/^http/, "ws") + WS_PATH;
+  const opened = (ws: WebSocket) => new Promise((r) => ws.once("open", r));
+  const quiet = new WebSocket(url);
+  await opened(quiet);
+  // one that never answers the closing frame holds the close open for a moment
+  quiet.pause();
+  const stopping = s.stop();
+  const again = new WebSocket(url);
+  const over = new Promise((r) => again.once("close", r));
+  again.on("error", () => undefined);
+  await stopping;
+  await over;
+  quiet.terminate();
+});

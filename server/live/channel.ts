@@ -436,6 +436,7 @@ export class LiveChannel {
   private readonly userLimits: UserLimits;
   private readonly budgets = new Map<string, WorkBudget>();
   private nextId = 1;
+  private closing = false;
 
   constructor(private readonly options: LiveChannelOptions) {
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -548,6 +549,10 @@ export class LiveChannel {
         socket.destroy();
         return;
       }
+      if (this.closing) {
+        socket.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+        return;
+      }
       if (this.options.acceptUpgrade && !this.options.acceptUpgrade(req)) {
         socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
         return;
@@ -574,11 +579,15 @@ export class LiveChannel {
   }
 
   async close(): Promise<void> {
+    // Clients reconnect at once when told the server is going; a socket let in meanwhile would
+    // keep the close waiting for as long as that client stays.
+    this.closing = true;
     const sockets = [...this.all].map((c) => {
       c.close(1001, "Server shutting down");
       return c.whenClosed();
     });
     await Promise.all(sockets);
+    for (const ws of this.wss.clients) ws.terminate();
     await new Promise<void>((r) => this.wss.close(() => r()));
   }
 
