@@ -31,7 +31,8 @@ describe("password guessing", () => {
     for (let i = 0; i < 10; i++) await signIn("guessed@example.com", `wrong-${i}`);
     expect((await signIn("bystander@example.com", "bystander-pass")).status).toBe(200);
     expect((await signIn("guessed@example.com", "guessed-pass")).status).toBe(200);
-  });
+    // Sixty hashed sign-ins, most of them delayed on purpose: slow on a busy machine, not stuck.
+  }, 60_000);
 
   test("a password longer than any account may have is refused without hashing", async () => {
     const r = await signIn("bystander@example.com", "x".repeat(10_000));

@@ -38,7 +38,6 @@ root.routes = routes;
 
 const signedIn = { loggedIn: true, uid: "u1" };
 const signedOut = { loggedIn: false, uid: null };
-const settle = () => new Promise((res) => setTimeout(res, 30));
 
 let router: PfRouter;
 let notifier: AppStateNotifier;
@@ -48,6 +47,24 @@ function open(url: string, state: unknown = null): PfRouter {
   const made = new PfRouter(root, notifier);
   made.start();
   return made;
+}
+
+// jsdom answers a history traversal in a later task, and the router's answer to it may queue the
+// next one: wait until the router has nothing left in flight, not for a fixed time, which a busy
+// machine outlasts.
+async function settle(): Promise<void> {
+  const inFlight = router as unknown as { waiting: boolean; queue: unknown[] };
+  for (let quiet = 0; quiet < 3;) {
+    await new Promise((res) => setTimeout(res, 10));
+    quiet = inFlight.waiting || inFlight.queue.length > 0 ? 0 : quiet + 1;
+  }
+}
+
+async function back(): Promise<void> {
+  const popped = new Promise((res) => window.addEventListener("popstate", res, { once: true }));
+  window.history.back();
+  await popped;
+  await settle();
 }
 
 const names = () => router.stack.map((e) => e.route.name);
@@ -166,8 +183,7 @@ describe("stack and history", () => {
     const below = router.stack[1];
     expect(names()).toEqual(["_initialize", "PROFILE", "SettingsPage"]);
     expect(address()).toBe("/settingsPage");
-    window.history.back();
-    await settle();
+    await back();
     expect(names()).toEqual(["_initialize", "PROFILE"]);
     expect(router.stack[1]).toBe(below); // the same page, still mounted
     expect(address()).toBe("/profile");
@@ -183,8 +199,7 @@ describe("stack and history", () => {
     await settle();
     expect(names()).toEqual(["_initialize", "EmotryDetail"]);
     expect(address()).toBe("/emotryDetail?emotryRef=e1");
-    window.history.back();
-    await settle();
+    await back();
     expect(names()).toEqual(["_initialize"]);
     expect(address()).toBe("/");
   });
@@ -230,8 +245,7 @@ describe("stack and history", () => {
     router = open("/emotryDetail?emotryRef=abc", window.history.state);
     expect(names()).toEqual(["_initialize", "Entry2", "EmotryDetail"]);
     expect(router.stack[1]!.params).toEqual({ emotion: "Lonely", reflection: "my private story" });
-    window.history.back();
-    await settle();
+    await back();
     expect(router.top.params.reflection).toBe("my private story");
   });
 
@@ -289,8 +303,7 @@ describe("the tabs and the address", () => {
     expect(router.top.key).toBe(shell.key); // the same mounted shell
     expect(address()).toBe("/discover");
     router.pushNamed("SettingsPage");
-    window.history.back();
-    await settle();
+    await back();
     expect(names()).toEqual(["Discover"]);
     expect(address()).toBe("/discover");
   });
@@ -308,8 +321,7 @@ describe("the tabs and the address", () => {
     router = open("/discover", window.history.state);
     notifier.update(signedIn);
     expect(names()).toEqual(["_initialize", "Discover"]);
-    window.history.back();
-    await settle();
+    await back();
     expect(names()).toEqual(["_initialize"]);
     expect(address()).toBe("/");
   });
