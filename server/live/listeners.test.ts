@@ -224,3 +224,24 @@ test("signing out ends listeners the user may no longer read; a dropped connecti
   expect(t.hub.listenerCount()).toBe(live - 20);
   await c.close();
 });
+
+test("a listener on a long text hears of its documents, and not of ones alike only in their start", async () => {
+  const c = await TestClient.connect(t.url, uid());
+  const start = "s".repeat(5000);
+  const text = (end: string) => ({ stringValue: start + end });
+  const id = await c.listen({
+    query: {
+      collection: coll,
+      where: [
+        { field: "insight", op: "==", value: text("a") },
+        { field: "user", op: "==", value: { ...me } },
+      ],
+    },
+  });
+  ctx.store.commit([{ op: "set", path: `${coll}/${uid()}b`, fields: entry(1, { insight: text("b") }) }]);
+  ctx.store.commit([{ op: "set", path: `${coll}/${uid()}a`, fields: entry(2, { insight: text("a") }) }]);
+  await c.waitFor(() => snapshots(c, id).length > 1);
+  expect(replay(snapshots(c, id))).toEqual([`${uid()}a`]);
+  expect(snapshots(c, id).length).toBe(2);
+  await c.close();
+});

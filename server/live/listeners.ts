@@ -2,6 +2,7 @@ import type { WireQuery } from "../../protocol/query";
 import { wireJson, type DocChange, type StoredDoc } from "../store/doc";
 import { StoreError } from "../store/errors";
 import { compareDocs, docMatches, planQuery, type Plan } from "../store/query";
+import { cutKey } from "../store/keys";
 import type { CommitSender, DocStore } from "../store/store";
 import type { LiveConnection } from "./channel";
 import { FanOut, Frames, type Delivery as FanOutDelivery } from "./fanout";
@@ -138,7 +139,8 @@ export class ListenerHub {
         plan,
         results,
         complete: plan.limit === null || results.length < plan.limit,
-        eq: eqFilter ? { name: eqFilter.name, key: eqFilter.key } : null,
+        // documents are found by their stored key, which may be cut
+        eq: eqFilter ? { name: eqFilter.name, key: cutKey(eqFilter.key) } : null,
         listeners: new Set(),
         bytes: results.reduce((n, d) => n + sizeOf(d), 0),
         users: new Map(),

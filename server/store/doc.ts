@@ -21,6 +21,8 @@ export interface StoredDoc {
   /** Cached JSON of the wire form. */
   json?: string;
   arrays?: Map<string, Set<string>>;
+  /** Whole keys of fields whose stored key was cut, once asked for. */
+  wholeKeys?: Map<string, string>;
 }
 
 /** A committed change of one document; null means absent. */

@@ -84,6 +84,34 @@ export function encodeKey(v: WireValue): string {
   return k + END;
 }
 
+/**
+ * Longer order keys are kept cut to this many characters (and a mark), in the key column, its
+ * indexes and array members: a document near the size limit would otherwise copy its long texts
+ * into every index entry. A cut key still sorts right against every key that differs from it in
+ * its first KEY_CUT characters; two cut keys that are alike are told apart from the documents'
+ * own values (see query.ts).
+ */
+export const KEY_CUT = 1500;
+
+/** Whether a stored key was cut (keys of KEY_CUT characters or fewer are kept whole). */
+export function isCut(key: string): boolean {
+  return key.length > KEY_CUT;
+}
+
+/** The stored form of a key: itself, or its first KEY_CUT characters (a surrogate pair kept whole) and a mark. */
+export function cutKey(key: string): string {
+  if (key.length <= KEY_CUT) return key;
+  const c = key.charCodeAt(KEY_CUT - 1);
+  return key.slice(0, c >= 0xd800 && c <= 0xdbff ? KEY_CUT + 1 : KEY_CUT) + END;
+}
+
+/** `cutKey(encodeKey(v))`, without escaping all of a long text first. */
+export function storedKey(v: WireValue): string {
+  if ("stringValue" in v && v.stringValue.length > KEY_CUT + 1)
+    return cutKey(TAG.string + escapeText(v.stringValue.slice(0, KEY_CUT + 1)) + TERM);
+  return cutKey(encodeKey(v));
+}
+
 /** Compares texts by code point, as SQLite compares UTF-8 bytes. */
 export function compareUtf8(a: string, b: string): number {
   const n = Math.min(a.length, b.length);
@@ -127,13 +155,13 @@ export function getField(fields: WireFields, segments: readonly string[]): WireV
   return v;
 }
 
-/** The order key of every field path (nested maps included) of a document. */
+/** The stored order key of every field path (nested maps included) of a document. */
 export function keysOf(fields: WireFields): Record<string, string> {
   const out: Record<string, string> = {};
   const walk = (m: WireFields, prefix: string[]) => {
     for (const [name, v] of Object.entries(m)) {
       const segs = [...prefix, name];
-      out[keyName(segs)] = encodeKey(v);
+      out[keyName(segs)] = storedKey(v);
       if ("mapValue" in v) walk(v.mapValue, segs);
     }
   };

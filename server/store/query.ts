@@ -2,15 +2,17 @@ import type { WhereOp, WireQuery } from "../../protocol/query";
 import { splitFieldPath, splitPath } from "../../protocol/paths";
 import { arraysOf, type StoredDoc } from "./doc";
 import { invalid } from "./errors";
-import { compareUtf8, encodeKey, getField, isLiteralName, keyName, NEXT_TAG } from "./keys";
+import { compareUtf8, cutKey, encodeKey, getField, isCut, isLiteralName, keyName, NEXT_TAG } from "./keys";
 
 // A query compiled once: to SQL for reads, and to a matcher and comparator for live listeners.
-// Both follow the same rules, so a listener's result always equals a fresh read.
+// Both follow the same rules, so a listener's result always equals a fresh read. Documents keep
+// long keys cut (keys.ts): where a cut key cannot decide, the document's own value does.
 
 const INEQUALITY: ReadonlySet<WhereOp> = new Set(["<", "<=", ">", ">=", "!="]);
 
 export interface PlanFilter {
   name: string;
+  segments: string[];
   op: WhereOp;
   /** Key of the value (single-value ops). */
   key: string;
@@ -44,14 +46,15 @@ export function planQuery(q: WireQuery): Plan {
   if (typeof segs === "string" || segs.length % 2 === 0)
     throw invalid(`Not a collection path: ${q.collection}`);
   const filters: PlanFilter[] = (q.where ?? []).map((f) => {
-    const name = keyName(fieldSegments(f.field));
+    const segments = fieldSegments(f.field);
+    const name = keyName(segments);
     if (f.op === "in" || f.op === "array-contains-any") {
       const list = "arrayValue" in f.value ? f.value.arrayValue : null;
       if (!list || list.length === 0 || list.length > 30)
         throw invalid(`"${f.op}" takes a list of 1 to 30 values`);
-      return { name, op: f.op, key: "", keys: [...new Set(list.map(encodeKey))] };
+      return { name, segments, op: f.op, key: "", keys: [...new Set(list.map(encodeKey))] };
     }
-    return { name, op: f.op, key: encodeKey(f.value), keys: [] };
+    return { name, segments, op: f.op, key: encodeKey(f.value), keys: [] };
   });
   const orders: PlanOrder[] = (q.orderBy ?? []).map((o) => {
     const segments = fieldSegments(o.field);
@@ -93,6 +96,22 @@ export function planQuery(q: WireQuery): Plan {
 
 // ---- in memory ---------------------------------------------------------------------------
 
+/** The whole key of a field whose stored key was cut, from the document's value. */
+function wholeKey(doc: StoredDoc, name: string, segments: readonly string[]): string {
+  const cache = (doc.wholeKeys ??= new Map());
+  let k = cache.get(name);
+  if (k === undefined) cache.set(name, (k = encodeKey(getField(doc.fields, segments)!)));
+  return k;
+}
+
+/** Compares a document's stored key of a field with a whole key. */
+function compareKey(doc: StoredDoc, name: string, segments: readonly string[], key: string): number {
+  const k = doc.keys[name]!;
+  if (!isCut(k)) return compareUtf8(k, key);
+  const c = compareUtf8(k, cutKey(key));
+  return c !== 0 ? c : compareUtf8(wholeKey(doc, name, segments), key);
+}
+
 function filterMatches(f: PlanFilter, doc: StoredDoc): boolean {
   if (f.op === "array-contains" || f.op === "array-contains-any") {
     const set = arraysOf(doc).get(f.name);
@@ -101,23 +120,27 @@ function filterMatches(f: PlanFilter, doc: StoredDoc): boolean {
   }
   const k = doc.keys[f.name];
   if (k === undefined) return false;
+  const is = (key: string) => compareKey(doc, f.name, f.segments, key) === 0;
   switch (f.op) {
     case "==":
-      return k === f.key;
+      return is(f.key);
     case "in":
-      return f.keys.includes(k);
+      return f.keys.some(is);
     case "!=":
-      return k !== f.key && k !== "0";
+      return k !== "0" && !is(f.key);
   }
   if (k[0] !== f.key[0]) return false;
-  const c = compareUtf8(k, f.key);
+  const c = compareKey(doc, f.name, f.segments, f.key);
   return f.op === "<" ? c < 0 : f.op === "<=" ? c <= 0 : f.op === ">" ? c > 0 : c >= 0;
 }
 
 /** Orders documents as the query does. */
 export function compareDocs(plan: Plan, a: StoredDoc, b: StoredDoc): number {
   for (const o of plan.orders) {
-    const c = compareUtf8(a.keys[o.name]!, b.keys[o.name]!);
+    const ka = a.keys[o.name]!;
+    let c = compareUtf8(ka, b.keys[o.name]!);
+    // alike cut keys: the values decide
+    if (c === 0 && isCut(ka)) c = compareUtf8(wholeKey(a, o.name, o.segments), wholeKey(b, o.name, o.segments));
     if (c !== 0) return o.desc ? -c : c;
   }
   const c = compareUtf8(a.id, b.id);
@@ -128,7 +151,7 @@ function isAfterCursor(plan: Plan, doc: StoredDoc): boolean {
   const after = plan.after!;
   for (let i = 0; i < after.keys.length; i++) {
     const o = plan.orders[i]!;
-    const c = compareUtf8(doc.keys[o.name]!, after.keys[i]!);
+    const c = compareKey(doc, o.name, o.segments, after.keys[i]!);
     if (c !== 0) return o.desc ? c < 0 : c > 0;
   }
   if (after.id === null) return false;
@@ -144,6 +167,11 @@ export function docMatches(plan: Plan, doc: StoredDoc): boolean {
   return plan.after ? isAfterCursor(plan, doc) : true;
 }
 
+/** Whether the SQL order of these documents (by stored keys) may differ from the query's. */
+export function hasCutOrderKey(plan: Plan, doc: StoredDoc): boolean {
+  return plan.orders.some((o) => isCut(doc.keys[o.name]!));
+}
+
 // ---- SQL ---------------------------------------------------------------------------------
 
 export function keyExpr(name: string): string {
@@ -151,12 +179,22 @@ export function keyExpr(name: string): string {
   return `json_extract(keys, '$."${name}"')`;
 }
 
-export function toSql(plan: Plan): { sql: string; params: unknown[] } {
+/**
+ * The query's SQL over stored (cut) keys. When a key of the query itself had to be cut, the SQL
+ * selects a wider set without a limit (`exact` false): `docMatches` and `compareDocs` then decide.
+ */
+export function toSql(plan: Plan, unlimited = false): { sql: string; params: unknown[]; exact: boolean } {
+  let exact = true;
+  const stored = (key: string) => {
+    const k = cutKey(key);
+    if (k !== key) exact = false;
+    return k;
+  };
   const where: string[] = ["coll = ?"];
   const params: unknown[] = [plan.coll];
   for (const f of plan.filters) {
     if (f.op === "array-contains" || f.op === "array-contains-any") {
-      const keys = f.op === "array-contains" ? [f.key] : f.keys;
+      const keys = (f.op === "array-contains" ? [f.key] : f.keys).map(stored);
       where.push(
         `id IN (SELECT id FROM array_members WHERE coll = ? AND field = ? AND key IN (${keys.map(() => "?").join(", ")}))`,
       );
@@ -167,26 +205,33 @@ export function toSql(plan: Plan): { sql: string; params: unknown[] } {
     switch (f.op) {
       case "==":
         where.push(`${k} = ?`);
-        params.push(f.key);
+        params.push(stored(f.key));
         break;
       case "in":
         where.push(`${k} IN (${f.keys.map(() => "?").join(", ")})`);
-        params.push(...f.keys);
+        params.push(...f.keys.map(stored));
         break;
-      case "!=":
-        where.push(`${k} <> ? AND ${k} <> '0'`);
-        params.push(f.key);
+      case "!=": {
+        const key = stored(f.key);
+        // a document whose cut key is alike may still differ
+        if (key === f.key) {
+          where.push(`${k} <> ? AND ${k} <> '0'`);
+          params.push(key);
+        } else where.push(`${k} <> '0'`);
         break;
+      }
       default: {
         const tag = f.key[0]!;
-        const op = f.op;
+        const key = stored(f.key);
+        // a cut bound takes in the documents alike it too
+        const op = key === f.key ? f.op : f.op[0] === ">" ? ">=" : "<=";
         // an inequality only matches values of its own type
         if (op === ">" || op === ">=") {
           where.push(`${k} ${op} ? AND ${k} < ?`);
-          params.push(f.key, NEXT_TAG[tag]);
+          params.push(key, NEXT_TAG[tag]);
         } else {
           where.push(`${k} ${op} ? AND ${k} >= ?`);
-          params.push(f.key, tag);
+          params.push(key, tag);
         }
       }
     }
@@ -200,10 +245,12 @@ export function toSql(plan: Plan): { sql: string; params: unknown[] } {
     for (let i = 0; i < keys.length; i++) {
       const o = plan.orders[i]!;
       const k = keyExpr(o.name);
-      terms.push(`(${[...eqs, `${k} ${o.desc ? "<" : ">"} ?`].join(" AND ")})`);
-      params.push(...eqParams, keys[i]);
+      const key = stored(keys[i]!);
+      const orAlike = key === keys[i] ? "" : "=";
+      terms.push(`(${[...eqs, `${k} ${o.desc ? "<" : ">"}${orAlike} ?`].join(" AND ")})`);
+      params.push(...eqParams, key);
       eqs.push(`${k} = ?`);
-      eqParams.push(keys[i]);
+      eqParams.push(key);
     }
     if (id !== null) {
       terms.push(`(${[...eqs, `id ${plan.idDesc ? "<" : ">"} ?`].join(" AND ")})`);
@@ -216,9 +263,9 @@ export function toSql(plan: Plan): { sql: string; params: unknown[] } {
     `id ${plan.idDesc ? "DESC" : "ASC"}`,
   ];
   let sql = `SELECT id, data, keys, create_time, update_time FROM docs WHERE ${where.join(" AND ")} ORDER BY ${order.join(", ")}`;
-  if (plan.limit !== null) {
+  if (plan.limit !== null && exact && !unlimited) {
     sql += " LIMIT ?";
     params.push(plan.limit);
   }
-  return { sql, params };
+  return { sql, params, exact };
 }

@@ -4,6 +4,8 @@ import type { WireFilter, WireOrder, WireQuery } from "../../protocol/query";
 import type { WireFields, WireValue } from "../../protocol/values";
 import { migrate, openDatabase } from "../db";
 import { toWire, wireJson, type DocChange } from "./doc";
+import { encodeKey, KEY_CUT } from "./keys";
+import { compareDocs, docMatches, planQuery } from "./query";
 import { DocStore, STORE_MIGRATIONS } from "./store";
 
 let store: DocStore;
@@ -309,7 +311,7 @@ describe("writes", () => {
 
   test("documents kept before bytes were counted count against the user their path or owner names", () => {
     const db = openDatabase(":memory:");
-    migrate(db, "store", STORE_MIGRATIONS.slice(0, -1));
+    migrate(db, "store", STORE_MIGRATIONS.slice(0, STORE_MIGRATIONS.findIndex((m) => m.includes("owner_bytes"))));
     const put = db.prepare(
       "INSERT INTO docs (coll, id, data, keys, create_time, update_time) VALUES (?, ?, ?, '{}', 1, 1)",
     );
@@ -536,5 +538,119 @@ describe("queries", () => {
     }
     expect(store.explain(queries[0]!).join()).toContain("docs_user_created");
     expect(store.explain(queries[3]!).join()).toContain("docs_user_encounters");
+  });
+});
+
+describe("texts longer than an index entry keeps", () => {
+  // P and the texts after it share their first KEY_CUT characters; ids run against value order,
+  // so a tie left to the id would show
+  const P = "k".repeat(KEY_CUT + 10);
+  const values: [string, string][] = [
+    ["g", "j"],
+    ["f", "k".repeat(KEY_CUT - 3)], // the longest whole key
+    ["e", P],
+    ["d", P + "a"],
+    ["c", P + "b"],
+    ["b", P + "bb"],
+    ["a", "l"],
+  ];
+  const v = Object.fromEntries(values.map(([id, t]) => [id, t]));
+  const fieldsOf = (t: string): WireFields => ({ t: s(t), tags: arr(s(t), s("x")), m: map({ t: s(t) }) });
+  const w = (field: string, op: WireFilter["op"], value: WireValue): WireFilter => ({ field, op, value });
+  const asc: WireOrder[] = [{ field: "t", direction: "asc" }];
+  const desc: WireOrder[] = [{ field: "t", direction: "desc" }];
+  const cases: { name: string; q: Omit<WireQuery, "collection">; ids: string }[] = [
+    { name: "== a cut text", q: { where: [w("t", "==", s(v.d!))] }, ids: "d" },
+    { name: "== the shared start itself", q: { where: [w("t", "==", s(P))] }, ids: "e" },
+    { name: "== a nested cut text", q: { where: [w("m.t", "==", s(v.c!))] }, ids: "c" },
+    { name: "== a text none has", q: { where: [w("t", "==", s(P + "c"))] }, ids: "" },
+    { name: "!=", q: { where: [w("t", "!=", s(v.c!))] }, ids: "gfedba" },
+    { name: "<", q: { where: [w("t", "<", s(v.c!))] }, ids: "gfed" },
+    { name: "<=", q: { where: [w("t", "<=", s(v.c!))] }, ids: "gfedc" },
+    { name: ">", q: { where: [w("t", ">", s(v.d!))] }, ids: "cba" },
+    { name: ">= with a limit", q: { where: [w("t", ">=", s(v.d!))], limit: 2 }, ids: "dc" },
+    { name: "> a whole key", q: { where: [w("t", ">", s(v.f!))] }, ids: "edcba" },
+    { name: "in", q: { where: [w("t", "in", arr(s(v.b!), s(v.d!), s("j")))] }, ids: "bdg" },
+    { name: "orderBy", q: { orderBy: asc }, ids: "gfedcba" },
+    { name: "orderBy desc", q: { orderBy: desc }, ids: "abcdefg" },
+    { name: "a limit that ends inside alike cut keys", q: { orderBy: asc, limit: 4 }, ids: "gfed" },
+    { name: "desc with a limit", q: { orderBy: desc, limit: 2 }, ids: "ab" },
+    { name: "startAfter a cut value", q: { orderBy: asc, startAfter: { values: [s(v.d!)] } }, ids: "cba" },
+    {
+      name: "startAfter a document, desc",
+      q: { orderBy: desc, startAfter: { path: "c/c", fields: fieldsOf(v.c!) } },
+      ids: "defg",
+    },
+    { name: "array-contains", q: { where: [w("tags", "array-contains", s(v.d!))] }, ids: "d" },
+    {
+      name: "array-contains-any",
+      q: { where: [w("tags", "array-contains-any", arr(s(v.c!), s(v.e!)))] },
+      ids: "ce",
+    },
+  ];
+  let fresh: DocChange[] = [];
+  beforeEach(() => {
+    store.onCommit((c) => (fresh = c));
+    store.commit(values.map(([id, t]) => ({ op: "set", path: `c/${id}`, fields: fieldsOf(t) })));
+  });
+
+  test.each(cases)("$name", ({ q, ids }) => {
+    const query = { collection: "c", ...q };
+    expect(store.query(query).map((x) => x.id).join("")).toBe(ids);
+    // a listener decides from the documents as committed
+    const plan = planQuery(query);
+    const live = fresh
+      .map((ch) => ch.after!)
+      .filter((doc) => docMatches(plan, doc))
+      .sort((a, b) => compareDocs(plan, a, b))
+      .slice(0, q.limit);
+    expect(live.map((x) => x.id).join("")).toBe(ids);
+  });
+
+  test("a cut next to a pair of surrogates keeps the pair and sorts by code point", () => {
+    const start = "k".repeat(KEY_CUT - 2);
+    // U+FFFF sorts below U+1F642 by code point, above its surrogates by UTF-16 unit
+    for (const [id, t] of [["a", start + "\uffffz"], ["b", start + "🙂b"], ["c", start + "🙂a"]])
+      store.set(`p/${id}`, { t: s(t!) });
+    expect(store.query({ collection: "p", orderBy: asc }).map((x) => x.id)).toEqual(["a", "c", "b"]);
+    expect(store.query({ collection: "p", where: [w("t", "==", s(start + "🙂a"))] }).map((x) => x.id)).toEqual(["c"]);
+    expect(store.query({ collection: "p", where: [w("t", ">", s(start + "\uffffz"))] }).map((x) => x.id)).toEqual([
+      "c",
+      "b",
+    ]);
+  });
+
+  test("keys and array members keep no more than the cut", () => {
+    const db = openDatabase(":memory:");
+    new DocStore(db).set("c/x", fieldsOf("z".repeat(100_000)));
+    const row = db.prepare("SELECT length(keys) AS n FROM docs").get() as { n: number };
+    expect(row.n).toBeLessThan(5 * KEY_CUT);
+    const members = db.prepare("SELECT max(length(key)) AS n FROM array_members").get() as { n: number };
+    expect(members.n).toBeLessThanOrEqual(KEY_CUT + 2);
+  });
+
+  test("a data file from before keys were cut keeps every document and answers every query alike", () => {
+    const db = openDatabase(":memory:");
+    migrate(db, "store", STORE_MIGRATIONS.slice(0, -1));
+    // rows as the earlier store wrote them: every key whole
+    const put = db.prepare("INSERT INTO docs (coll, id, data, keys, create_time, update_time) VALUES (?, ?, ?, ?, 1, 1)");
+    const member = db.prepare("INSERT INTO array_members (coll, field, key, id) VALUES (?, ?, ?, ?)");
+    for (const [id, t] of values) {
+      const f = fieldsOf(t);
+      const keys = { t: encodeKey(f.t!), tags: encodeKey(f.tags!), m: encodeKey(f.m!), "m.t": encodeKey(f.t!) };
+      put.run("c", id, JSON.stringify(f), JSON.stringify(keys));
+      for (const x of [t, "x"]) member.run("c", "tags", encodeKey(s(x)), id);
+    }
+    const old = new DocStore(db);
+    expect(old.query({ collection: "c" }).map((x) => x.fields)).toEqual(values.map(([, t]) => fieldsOf(t)).reverse());
+    for (const { q, ids } of cases)
+      expect(old.query({ collection: "c", ...q }).map((x) => x.id).join(""), JSON.stringify(q).slice(0, 80)).toBe(ids);
+    const longest = db.prepare("SELECT max(length(keys)) AS k FROM docs").get() as { k: number };
+    expect(longest.k).toBeLessThan(8 * KEY_CUT);
+    const members = db.prepare("SELECT count(*) AS n, max(length(key)) AS k FROM array_members").get() as {
+      n: number;
+      k: number;
+    };
+    expect(members).toEqual({ n: 14, k: KEY_CUT + 1 });
   });
 });

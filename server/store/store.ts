@@ -7,8 +7,8 @@ import { applyWrite, encodeFields } from "./apply";
 import { arraysOf, microsToTimestamp, splitDocPath, type DocChange, type StoredDoc } from "./doc";
 import { invalid, StoreError } from "./errors";
 import { INDEXES, indexSql } from "./indexes";
-import { keysOf } from "./keys";
-import { planQuery, toSql, type Plan } from "./query";
+import { cutKey, KEY_CUT, keysOf } from "./keys";
+import { compareDocs, docMatches, hasCutOrderKey, planQuery, toSql, type Plan } from "./query";
 
 export const STORE_MIGRATIONS = [
   `CREATE TABLE docs (
@@ -52,7 +52,23 @@ export const STORE_MIGRATIONS = [
    CREATE TABLE owner_bytes (owner TEXT PRIMARY KEY, bytes INTEGER NOT NULL) WITHOUT ROWID;
    INSERT INTO owner_bytes SELECT owner, SUM(length(CAST(data AS BLOB))) FROM docs
      WHERE owner IS NOT NULL GROUP BY owner;`,
+  // long keys are kept cut (keys.ts); SQLite's length counts code points, at most two characters
+  // each in JavaScript, so shorter texts cannot hold a key that needs it
+  `UPDATE docs SET keys = kelvorin_cut_keys(keys) WHERE length(keys) > ${KEY_CUT / 2};
+   INSERT OR IGNORE INTO array_members SELECT coll, field, kelvorin_cut_key(key), id FROM array_members
+     WHERE length(key) > ${KEY_CUT / 2};
+   DELETE FROM array_members WHERE length(key) > ${KEY_CUT / 2} AND key <> kelvorin_cut_key(key);`,
 ];
+
+/** The functions the migrations call. */
+function addMigrationFunctions(db: Db): void {
+  db.function("kelvorin_cut_key", { deterministic: true }, (k) => cutKey(k as string));
+  db.function("kelvorin_cut_keys", { deterministic: true }, (json) => {
+    const keys = JSON.parse(json as string) as Record<string, string>;
+    for (const name of Object.keys(keys)) keys[name] = cutKey(keys[name]!);
+    return JSON.stringify(keys);
+  });
+}
 
 /** How long a write id is remembered: longer than a client stays away with a write unanswered. */
 const WRITE_ID_MEMORY_MS = 7 * 24 * 3600 * 1000;
@@ -141,6 +157,7 @@ export class DocStore {
   private readonly applyInSavepoint;
 
   constructor(private readonly db: Db) {
+    addMigrationFunctions(db);
     migrate(db, "store", STORE_MIGRATIONS);
     this.applyInSavepoint = db.transaction((item: Pending) => this.applyBatch(item.writes, item.options));
     this.applyGroup = db.transaction((items: Pending[], outcomes: Outcome[]) => {
@@ -212,9 +229,26 @@ export class DocStore {
 
   /** Runs a compiled query without waiting for queued commits (listeners use it while notified). */
   runPlan(plan: Plan): StoredDoc[] {
-    const { sql, params } = toSql(plan);
-    const rows = this.db.prepare<unknown[], Row>(sql).all(...params);
-    return rows.map((r) => this.fromRow(plan.coll, r));
+    const first = toSql(plan);
+    let docs = this.select(plan.coll, first);
+    if (first.exact) {
+      // SQLite orders alike cut keys by the next order field: the values must decide
+      const cut = plan.orders.length > 0 && docs.some((d) => d.mayHaveCutKey && hasCutOrderKey(plan, d));
+      if (!cut) return docs;
+      const last = docs[docs.length - 1]!;
+      // the limit may have left out a document that belongs before the last one
+      if (docs.length === plan.limit && last.mayHaveCutKey && hasCutOrderKey(plan, last))
+        docs = this.select(plan.coll, toSql(plan, true));
+    } else docs = docs.filter((d) => docMatches(plan, d));
+    docs.sort((a, b) => compareDocs(plan, a, b));
+    return plan.limit === null ? docs : docs.slice(0, plan.limit);
+  }
+
+  private select(coll: string, { sql, params }: { sql: string; params: unknown[] }): RowDoc[] {
+    return this.db
+      .prepare<unknown[], Row>(sql)
+      .all(...params)
+      .map((r) => new RowDoc(coll, r));
   }
 
   /** The SQLite plan of a query, for checking that it uses an index. */
@@ -438,7 +472,7 @@ export class DocStore {
         // member rows come only from the stored document's arrays
         if (before && arraysOf(before).size > 0) this.stmt.deleteMembers.run(coll, id);
         for (const [field, set] of arraysOf(after))
-          for (const key of set) this.stmt.insertMember.run(coll, field, key, id);
+          for (const key of set) this.stmt.insertMember.run(coll, field, cutKey(key), id);
       }
       const prev = changes.get(w.path);
       changes.set(w.path, { path: w.path, coll, id, before: prev ? prev.before : before, after });
@@ -486,6 +520,7 @@ class RowDoc implements StoredDoc {
   size?: number;
   json?: string;
   arrays?: Map<string, Set<string>>;
+  wholeKeys?: Map<string, string>;
   private parsedFields?: WireFields;
   private parsedKeys?: Record<string, string>;
   private readonly keysJson: string;
@@ -509,5 +544,10 @@ class RowDoc implements StoredDoc {
 
   get keys(): Record<string, string> {
     return (this.parsedKeys ??= JSON.parse(this.keysJson) as Record<string, string>);
+  }
+
+  /** False when the stored keys are too short for any of them to have been cut. */
+  get mayHaveCutKey(): boolean {
+    return this.keysJson.length > KEY_CUT;
   }
 }
