@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { WireFields, WireValue } from "../../protocol/values";
 import { TIMESTAMP_MIN_SECONDS } from "../../protocol/limits";
 
@@ -112,10 +113,26 @@ export function storedKey(v: WireValue): string {
   return cutKey(encodeKey(v));
 }
 
+/**
+ * A digest of a whole value, kept beside a cut key (under `digestName`): documents whose cut keys
+ * are alike are equal there when their digests are, without reading their values.
+ */
+export function valueDigest(v: WireValue): string {
+  const text = "stringValue" in v ? TAG.string + v.stringValue : encodeKey(v);
+  return createHash("sha256").update(text, "utf16le").digest("base64");
+}
+
+/** Where a document's keys keep the digest of a field whose key was cut (no field name starts so). */
+export const digestName = (name: string) => "#" + name;
+
 /** Compares texts by code point, as SQLite compares UTF-8 bytes. */
 export function compareUtf8(a: string, b: string): number {
+  if (a === b) return 0;
   const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
+  let i = 0;
+  // long texts alike for a long way: skip equal runs natively
+  while (i + 256 <= n && a.slice(i, i + 256) === b.slice(i, i + 256)) i += 256;
+  for (; i < n; i++) {
     const x = a.charCodeAt(i);
     const y = b.charCodeAt(i);
     if (x !== y) {
@@ -155,13 +172,18 @@ export function getField(fields: WireFields, segments: readonly string[]): WireV
   return v;
 }
 
-/** The stored order key of every field path (nested maps included) of a document. */
+/**
+ * The stored order key of every field path (nested maps included) of a document, and the digest
+ * of each value whose key was cut.
+ */
 export function keysOf(fields: WireFields): Record<string, string> {
   const out: Record<string, string> = {};
   const walk = (m: WireFields, prefix: string[]) => {
-    for (const [name, v] of Object.entries(m)) {
-      const segs = [...prefix, name];
-      out[keyName(segs)] = storedKey(v);
+    for (const [field, v] of Object.entries(m)) {
+      const segs = [...prefix, field];
+      const name = keyName(segs);
+      const key = (out[name] = storedKey(v));
+      if (isCut(key)) out[digestName(name)] = valueDigest(v);
       if ("mapValue" in v) walk(v.mapValue, segs);
     }
   };

@@ -2,7 +2,19 @@ import type { WhereOp, WireQuery } from "../../protocol/query";
 import { splitFieldPath, splitPath } from "../../protocol/paths";
 import { arraysOf, type StoredDoc } from "./doc";
 import { invalid } from "./errors";
-import { compareUtf8, cutKey, encodeKey, getField, isCut, isLiteralName, keyName, NEXT_TAG } from "./keys";
+import type { WireValue } from "../../protocol/values";
+import {
+  compareUtf8,
+  cutKey,
+  digestName,
+  encodeKey,
+  getField,
+  isCut,
+  isLiteralName,
+  keyName,
+  NEXT_TAG,
+  valueDigest,
+} from "./keys";
 
 // A query compiled once: to SQL for reads, and to a matcher and comparator for live listeners.
 // Both follow the same rules, so a listener's result always equals a fresh read. Documents keep
@@ -18,6 +30,8 @@ export interface PlanFilter {
   key: string;
   /** Keys of the values ("in", "array-contains-any"). */
   keys: string[];
+  /** The value's digest (see keys.ts) for each key in `keys`, or for `key`, when that key is long. */
+  digests: (string | null)[];
 }
 
 export interface PlanOrder {
@@ -32,7 +46,12 @@ export interface Plan {
   orders: PlanOrder[];
   idDesc: boolean;
   limit: number | null;
-  after: { keys: string[]; id: string | null } | null;
+  after: { keys: string[]; digests: (string | null)[]; id: string | null } | null;
+}
+
+function keyOf(v: WireValue): { key: string; digest: string | null } {
+  const key = encodeKey(v);
+  return { key, digest: isCut(cutKey(key)) ? valueDigest(v) : null };
 }
 
 function fieldSegments(field: string): string[] {
@@ -52,9 +71,12 @@ export function planQuery(q: WireQuery): Plan {
       const list = "arrayValue" in f.value ? f.value.arrayValue : null;
       if (!list || list.length === 0 || list.length > 30)
         throw invalid(`"${f.op}" takes a list of 1 to 30 values`);
-      return { name, segments, op: f.op, key: "", keys: [...new Set(list.map(encodeKey))] };
+      const byKey = new Map(list.map((v) => [encodeKey(v), v]));
+      const digests = [...byKey.values()].map((v) => keyOf(v).digest);
+      return { name, segments, op: f.op, key: "", keys: [...byKey.keys()], digests };
     }
-    return { name, segments, op: f.op, key: encodeKey(f.value), keys: [] };
+    const { key, digest } = keyOf(f.value);
+    return { name, segments, op: f.op, key, keys: [], digests: [digest] };
   });
   const orders: PlanOrder[] = (q.orderBy ?? []).map((o) => {
     const segments = fieldSegments(o.field);
@@ -76,20 +98,19 @@ export function planQuery(q: WireQuery): Plan {
   if (c && "values" in c) {
     if (c.values.length > orders.length)
       throw invalid("startAfter has more values than the query has order fields");
-    after = { keys: c.values.map(encodeKey), id: null };
+    const values = c.values.map(keyOf);
+    after = { keys: values.map((x) => x.key), digests: values.map((x) => x.digest), id: null };
   } else if (c) {
     const cs = splitPath(c.path);
     if (typeof cs === "string" || cs.slice(0, -1).join("/") !== q.collection)
       throw invalid("startAfter document is not in the queried collection");
-    after = {
-      keys: orders.map((o) => {
-        const v = getField(c.fields, o.segments);
-        if (v === undefined)
-          throw invalid(`startAfter document has no value for the order field "${o.segments.join(".")}"`);
-        return encodeKey(v);
-      }),
-      id: cs[cs.length - 1]!,
-    };
+    const values = orders.map((o) => {
+      const v = getField(c.fields, o.segments);
+      if (v === undefined)
+        throw invalid(`startAfter document has no value for the order field "${o.segments.join(".")}"`);
+      return keyOf(v);
+    });
+    after = { keys: values.map((x) => x.key), digests: values.map((x) => x.digest), id: cs[cs.length - 1]! };
   }
   return { coll: q.collection, filters, orders, idDesc, limit: q.limit ?? null, after };
 }
@@ -104,12 +125,19 @@ function wholeKey(doc: StoredDoc, name: string, segments: readonly string[]): st
   return k;
 }
 
-/** Compares a document's stored key of a field with a whole key. */
-function compareKey(doc: StoredDoc, name: string, segments: readonly string[], key: string): number {
+/** Compares a document's stored key of a field with a whole key (and its value's digest when long). */
+function compareKey(
+  doc: StoredDoc,
+  name: string,
+  segments: readonly string[],
+  key: string,
+  digest: string | null,
+): number {
   const k = doc.keys[name]!;
   if (!isCut(k)) return compareUtf8(k, key);
   const c = compareUtf8(k, cutKey(key));
-  return c !== 0 ? c : compareUtf8(wholeKey(doc, name, segments), key);
+  if (c !== 0 || doc.keys[digestName(name)] === digest) return c;
+  return compareUtf8(wholeKey(doc, name, segments), key);
 }
 
 function filterMatches(f: PlanFilter, doc: StoredDoc): boolean {
@@ -120,17 +148,17 @@ function filterMatches(f: PlanFilter, doc: StoredDoc): boolean {
   }
   const k = doc.keys[f.name];
   if (k === undefined) return false;
-  const is = (key: string) => compareKey(doc, f.name, f.segments, key) === 0;
+  const is = (key: string, i: number) => compareKey(doc, f.name, f.segments, key, f.digests[i]!) === 0;
   switch (f.op) {
     case "==":
-      return is(f.key);
+      return is(f.key, 0);
     case "in":
       return f.keys.some(is);
     case "!=":
-      return k !== "0" && !is(f.key);
+      return k !== "0" && !is(f.key, 0);
   }
   if (k[0] !== f.key[0]) return false;
-  const c = compareKey(doc, f.name, f.segments, f.key);
+  const c = compareKey(doc, f.name, f.segments, f.key, f.digests[0]!);
   return f.op === "<" ? c < 0 : f.op === "<=" ? c <= 0 : f.op === ">" ? c > 0 : c >= 0;
 }
 
@@ -139,8 +167,10 @@ export function compareDocs(plan: Plan, a: StoredDoc, b: StoredDoc): number {
   for (const o of plan.orders) {
     const ka = a.keys[o.name]!;
     let c = compareUtf8(ka, b.keys[o.name]!);
-    // alike cut keys: the values decide
-    if (c === 0 && isCut(ka)) c = compareUtf8(wholeKey(a, o.name, o.segments), wholeKey(b, o.name, o.segments));
+    // alike cut keys: equal values have equal digests, others are compared whole
+    const digest = digestName(o.name);
+    if (c === 0 && isCut(ka) && a.keys[digest] !== b.keys[digest])
+      c = compareUtf8(wholeKey(a, o.name, o.segments), wholeKey(b, o.name, o.segments));
     if (c !== 0) return o.desc ? -c : c;
   }
   const c = compareUtf8(a.id, b.id);
@@ -151,7 +181,7 @@ function isAfterCursor(plan: Plan, doc: StoredDoc): boolean {
   const after = plan.after!;
   for (let i = 0; i < after.keys.length; i++) {
     const o = plan.orders[i]!;
-    const c = compareKey(doc, o.name, o.segments, after.keys[i]!);
+    const c = compareKey(doc, o.name, o.segments, after.keys[i]!, after.digests[i]!);
     if (c !== 0) return o.desc ? c < 0 : c > 0;
   }
   if (after.id === null) return false;

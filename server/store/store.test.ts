@@ -620,6 +620,15 @@ describe("texts longer than an index entry keeps", () => {
     ]);
   });
 
+  test("equal long texts tie, and the id decides among them", () => {
+    for (const [id, t] of [["z", v.c!], ["y", v.d!], ["x", v.c!], ["w", v.c!]]) store.set(`q/${id}`, { t: s(t!) });
+    const ids = (q: Omit<WireQuery, "collection">) => store.query({ collection: "q", ...q }).map((x) => x.id);
+    expect(ids({ orderBy: asc })).toEqual(["y", "w", "x", "z"]);
+    expect(ids({ orderBy: desc, limit: 2 })).toEqual(["z", "x"]);
+    expect(ids({ where: [w("t", "==", s(v.c!))], orderBy: desc })).toEqual(["z", "x", "w"]);
+    expect(ids({ orderBy: asc, startAfter: { path: "q/w", fields: { t: s(v.c!) } } })).toEqual(["x", "z"]);
+  });
+
   test("keys and array members keep no more than the cut", () => {
     const db = openDatabase(":memory:");
     new DocStore(db).set("c/x", fieldsOf("z".repeat(100_000)));

@@ -54,7 +54,7 @@ export const STORE_MIGRATIONS = [
      WHERE owner IS NOT NULL GROUP BY owner;`,
   // long keys are kept cut (keys.ts); SQLite's length counts code points, at most two characters
   // each in JavaScript, so shorter texts cannot hold a key that needs it
-  `UPDATE docs SET keys = kelvorin_cut_keys(keys) WHERE length(keys) > ${KEY_CUT / 2};
+  `UPDATE docs SET keys = kelvorin_keys(data) WHERE length(keys) > ${KEY_CUT / 2};
    INSERT OR IGNORE INTO array_members SELECT coll, field, kelvorin_cut_key(key), id FROM array_members
      WHERE length(key) > ${KEY_CUT / 2};
    DELETE FROM array_members WHERE length(key) > ${KEY_CUT / 2} AND key <> kelvorin_cut_key(key);`,
@@ -63,11 +63,9 @@ export const STORE_MIGRATIONS = [
 /** The functions the migrations call. */
 function addMigrationFunctions(db: Db): void {
   db.function("kelvorin_cut_key", { deterministic: true }, (k) => cutKey(k as string));
-  db.function("kelvorin_cut_keys", { deterministic: true }, (json) => {
-    const keys = JSON.parse(json as string) as Record<string, string>;
-    for (const name of Object.keys(keys)) keys[name] = cutKey(keys[name]!);
-    return JSON.stringify(keys);
-  });
+  db.function("kelvorin_keys", { deterministic: true }, (data) =>
+    JSON.stringify(keysOf(JSON.parse(data as string) as WireFields)),
+  );
 }
 
 /** How long a write id is remembered: longer than a client stays away with a write unanswered. */
