@@ -311,7 +311,14 @@ describe("writes", () => {
 
   test("documents kept before bytes were counted count against the user their path or owner names", () => {
     const db = openDatabase(":memory:");
-    migrate(db, "store", STORE_MIGRATIONS.slice(0, STORE_MIGRATIONS.findIndex((m) => m.includes("owner_bytes"))));
+    migrate(
+      db,
+      "store",
+      STORE_MIGRATIONS.slice(
+        0,
+        STORE_MIGRATIONS.findIndex((m) => m.includes("owner_bytes")),
+      ),
+    );
     const put = db.prepare(
       "INSERT INTO docs (coll, id, data, keys, create_time, update_time) VALUES (?, ?, ?, '{}', 1, 1)",
     );
@@ -596,7 +603,12 @@ describe("texts longer than an index entry keeps", () => {
 
   test.each(cases)("$name", ({ q, ids }) => {
     const query = { collection: "c", ...q };
-    expect(store.query(query).map((x) => x.id).join("")).toBe(ids);
+    expect(
+      store
+        .query(query)
+        .map((x) => x.id)
+        .join(""),
+    ).toBe(ids);
     // a listener decides from the documents as committed
     const plan = planQuery(query);
     const live = fresh
@@ -610,18 +622,29 @@ describe("texts longer than an index entry keeps", () => {
   test("a cut next to a pair of surrogates keeps the pair and sorts by code point", () => {
     const start = "k".repeat(KEY_CUT - 2);
     // U+FFFF sorts below U+1F642 by code point, above its surrogates by UTF-16 unit
-    for (const [id, t] of [["a", start + "\uffffz"], ["b", start + "🙂b"], ["c", start + "🙂a"]])
+    for (const [id, t] of [
+      ["a", start + "\uffffz"],
+      ["b", start + "🙂b"],
+      ["c", start + "🙂a"],
+    ])
       store.set(`p/${id}`, { t: s(t!) });
     expect(store.query({ collection: "p", orderBy: asc }).map((x) => x.id)).toEqual(["a", "c", "b"]);
-    expect(store.query({ collection: "p", where: [w("t", "==", s(start + "🙂a"))] }).map((x) => x.id)).toEqual(["c"]);
-    expect(store.query({ collection: "p", where: [w("t", ">", s(start + "\uffffz"))] }).map((x) => x.id)).toEqual([
-      "c",
-      "b",
-    ]);
+    expect(
+      store.query({ collection: "p", where: [w("t", "==", s(start + "🙂a"))] }).map((x) => x.id),
+    ).toEqual(["c"]);
+    expect(
+      store.query({ collection: "p", where: [w("t", ">", s(start + "\uffffz"))] }).map((x) => x.id),
+    ).toEqual(["c", "b"]);
   });
 
   test("equal long texts tie, and the id decides among them", () => {
-    for (const [id, t] of [["z", v.c!], ["y", v.d!], ["x", v.c!], ["w", v.c!]]) store.set(`q/${id}`, { t: s(t!) });
+    for (const [id, t] of [
+      ["z", v.c!],
+      ["y", v.d!],
+      ["x", v.c!],
+      ["w", v.c!],
+    ])
+      store.set(`q/${id}`, { t: s(t!) });
     const ids = (q: Omit<WireQuery, "collection">) => store.query({ collection: "q", ...q }).map((x) => x.id);
     expect(ids({ orderBy: asc })).toEqual(["y", "w", "x", "z"]);
     expect(ids({ orderBy: desc, limit: 2 })).toEqual(["z", "x"]);
@@ -642,18 +665,33 @@ describe("texts longer than an index entry keeps", () => {
     const db = openDatabase(":memory:");
     migrate(db, "store", STORE_MIGRATIONS.slice(0, -1));
     // rows as the earlier store wrote them: every key whole
-    const put = db.prepare("INSERT INTO docs (coll, id, data, keys, create_time, update_time) VALUES (?, ?, ?, ?, 1, 1)");
+    const put = db.prepare(
+      "INSERT INTO docs (coll, id, data, keys, create_time, update_time) VALUES (?, ?, ?, ?, 1, 1)",
+    );
     const member = db.prepare("INSERT INTO array_members (coll, field, key, id) VALUES (?, ?, ?, ?)");
     for (const [id, t] of values) {
       const f = fieldsOf(t);
-      const keys = { t: encodeKey(f.t!), tags: encodeKey(f.tags!), m: encodeKey(f.m!), "m.t": encodeKey(f.t!) };
+      const keys = {
+        t: encodeKey(f.t!),
+        tags: encodeKey(f.tags!),
+        m: encodeKey(f.m!),
+        "m.t": encodeKey(f.t!),
+      };
       put.run("c", id, JSON.stringify(f), JSON.stringify(keys));
       for (const x of [t, "x"]) member.run("c", "tags", encodeKey(s(x)), id);
     }
     const old = new DocStore(db);
-    expect(old.query({ collection: "c" }).map((x) => x.fields)).toEqual(values.map(([, t]) => fieldsOf(t)).reverse());
+    expect(old.query({ collection: "c" }).map((x) => x.fields)).toEqual(
+      values.map(([, t]) => fieldsOf(t)).reverse(),
+    );
     for (const { q, ids } of cases)
-      expect(old.query({ collection: "c", ...q }).map((x) => x.id).join(""), JSON.stringify(q).slice(0, 80)).toBe(ids);
+      expect(
+        old
+          .query({ collection: "c", ...q })
+          .map((x) => x.id)
+          .join(""),
+        JSON.stringify(q).slice(0, 80),
+      ).toBe(ids);
     const longest = db.prepare("SELECT max(length(keys)) AS k FROM docs").get() as { k: number };
     expect(longest.k).toBeLessThan(8 * KEY_CUT);
     const members = db.prepare("SELECT count(*) AS n, max(length(key)) AS k FROM array_members").get() as {
