@@ -6,7 +6,17 @@ import { beforeAll, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { StoredDoc } from "../server/store/doc";
 import { readOutbox } from "../server/auth/outbox";
-import { PASSWORD, fileHarness, onRoute, top, uniqueEmail } from "./account_support";
+import {
+  PASSWORD,
+  fileHarness,
+  onLogs,
+  onRoute,
+  seedUser,
+  signUp,
+  signedInPage,
+  top,
+  uniqueEmail,
+} from "./account_support";
 import { screenshot as takeScreenshot } from "./harness";
 
 const e2e = fileHarness();
@@ -293,6 +303,58 @@ describe("an account left without its profile", () => {
       title: { stringValue: "Novice" },
     });
     expect(mainCollections(uid)).toHaveLength(1);
+  });
+});
+
+describe("a start with the session of an account without its profile", () => {
+  /** The visible page's route, once the address and the stack have settled for a moment. */
+  async function shownRoute(page: Page): Promise<string | null> {
+    await page.waitForTimeout(600);
+    return top(page).getAttribute("data-route");
+  }
+
+  test.each([
+    ["no user document", "/"],
+    ["no user document", "/logs"],
+    ["a document without a title", "/"],
+  ])("with %s, at %s, opens profile creation", async (kind, at) => {
+    const account = await signUp(e2e.h, "restart");
+    if (kind !== "no user document") seedUser(e2e.ctx, account, { name: "Untitled", title: null });
+    const page = await signedInPage(e2e.h, account, at);
+    await onRoute(page, "CreateProfile");
+    expect(new URL(page.url()).pathname).toBe("/createProfile");
+  });
+
+  test("back stays off the tab shell; the profile made, Logs opens and a restart lands there", async () => {
+    const email = uniqueEmail("unmade");
+    const page = await e2e.h.newPage();
+    await signUpByEmail(page, email);
+    await onRoute(page, "CreateProfile");
+    // the app is started again, its session still alive
+    await page.goto("/");
+    await onRoute(page, "CreateProfile");
+    await screenshot(page, "account_restart_create_profile");
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      expect(await shownRoute(page)).toBe("CreateProfile");
+      expect(await page.locator(".pf-navbar:visible").count()).toBe(0);
+    }
+    await field(page, "Name").fill("Came Back");
+    await page.getByRole("button", { name: "Next" }).click();
+    await onRoute(page, "why");
+    expect(userByEmail(email).fields.title).toEqual({ stringValue: "Beginner" });
+    await page.goBack();
+    await onLogs(page);
+    await page.goto("/");
+    await onLogs(page);
+  });
+
+  test("an account with its profile still starts on Logs", async () => {
+    const account = await signUp(e2e.h, "made");
+    seedUser(e2e.ctx, account, { name: "Made" });
+    const page = await signedInPage(e2e.h, account);
+    await onLogs(page);
+    expect(await shownRoute(page)).toBe("_initialize");
   });
 });
 

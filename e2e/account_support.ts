@@ -7,6 +7,7 @@ import WebSocket from "ws";
 import { deleteApp, initializeApp, type PlatformApp, type WebSocketClass } from "../src/platform/app";
 import { getAuth, signInWithEmailAndPassword } from "../src/platform/auth";
 import { doc, getFirestore, type DocumentReference } from "../src/platform/firestore";
+import { levelTitle } from "../protocol/levels";
 import type { WireFields } from "../protocol/values";
 import type { ServerOptions } from "../server/config";
 import type { ServerContext } from "../server/context";
@@ -125,13 +126,16 @@ export function fileHarness(extra: Partial<ServerOptions> = {}): FileHarness {
 const text = (stringValue: string) => ({ stringValue });
 const int = (integerValue: number) => ({ integerValue });
 
-/** A profile document as profile creation leaves it, with the given counters. */
+/**
+ * A profile document as profile creation leaves it, with the given counters; its title is that of
+ * its level unless given (null leaves it out: an account whose profile was never made).
+ */
 export function seedUser(
   ctx: ServerContext,
   a: Account,
   p: {
     name?: string;
-    title?: string;
+    title?: string | null;
     level?: number;
     points?: number;
     encountered?: number;
@@ -148,7 +152,8 @@ export function seedUser(
     created_time: { timestampValue: { seconds: Math.floor(joined.getTime() / 1000), nanos: 0 } },
     role: text("member"),
   };
-  if (p.title !== undefined) fields.title = text(p.title);
+  const title = p.title === undefined ? levelTitle(p.level ?? 1) : p.title;
+  if (title !== null) fields.title = text(title);
   if (p.level !== undefined) fields.level = int(p.level);
   if (p.points !== undefined) fields.currentPoints = int(p.points);
   if (p.encountered !== undefined) fields.totalEmotries = int(p.encountered);

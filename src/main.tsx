@@ -4,7 +4,11 @@ import "./fonts";
 import "./index.css";
 import { PfAppState } from "./app_state";
 import { PfAppStateProvider } from "./app_state_context";
-import { authenticatedUserStream, jwtTokenStream } from "./auth/firebase_auth/auth_streams";
+import {
+  authenticatedUserStream,
+  jwtTokenStream,
+  profileStatusStream,
+} from "./auth/firebase_auth/auth_streams";
 import { kelvorinFirebaseUserStream } from "./auth/firebase_auth/firebase_user_provider";
 import { initFirebase } from "./backend/firebase/firebase_config";
 import { fcmTokenUserStream } from "./backend/push_notifications/fcm_token_stream";
@@ -16,6 +20,7 @@ import { getFirestore, onLateWriteRefusal } from "./platform/firestore";
 const services: MyAppServices = {
   kelvorinFirebaseUserStream,
   authenticatedUserStream,
+  profileStatusStream,
   jwtTokenStream,
   fcmTokenUserStream,
   lateWriteRefusals: { listen: (onData) => onLateWriteRefusal(getFirestore(), (e) => onData(e.message)) },

@@ -1,5 +1,9 @@
 import { createContext, useContext, useEffect, useState } from "react";
-import { AppStateNotifier, type NotifierUser } from "./plyform/nav/app_state_notifier";
+import {
+  AppStateNotifier,
+  type NotifierProfileStatus,
+  type NotifierUser,
+} from "./plyform/nav/app_state_notifier";
 import { createRouter } from "./plyform/nav/create_router";
 import type { PfRouter } from "./plyform/nav/router";
 import { PfRouterView, type PageWrapper } from "./plyform/nav/router_view";
@@ -16,6 +20,8 @@ export interface Listenable<T> {
 export interface MyAppServices {
   kelvorinFirebaseUserStream: () => Listenable<NotifierUser>;
   authenticatedUserStream: Listenable<unknown>;
+  /** whether the signed-in account has its profile; null while not known */
+  profileStatusStream?: Listenable<NotifierProfileStatus | null>;
   jwtTokenStream: Listenable<unknown>;
   fcmTokenUserStream: Listenable<unknown>;
   /** the messages of writes the server refused after they were done on the device */
@@ -71,6 +77,7 @@ export function MyApp({ services, router: given }: { services: MyAppServices; ro
     const notifier = router.notifier;
     router.start();
     const stopUser = services.kelvorinFirebaseUserStream().listen((user) => notifier.update(user));
+    const stopProfile = services.profileStatusStream?.listen((s) => notifier.setProfileStatus(s));
     const stopJwt = services.jwtTokenStream.listen(() => {});
     // A write kept offline and refused once sent: its page has moved on, so the app says it.
     const stopRefusals = services.lateWriteRefusals?.listen((message) => showSnackBar(`Error: ${message}`));
@@ -78,6 +85,7 @@ export function MyApp({ services, router: given }: { services: MyAppServices; ro
     return () => {
       clearTimeout(splash);
       stopUser();
+      stopProfile?.();
       stopJwt();
       stopRefusals?.();
       stopUserDoc();

@@ -1,9 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { createUserWithEmailAndPassword, getAuth, signOut, type User } from "../../platform/auth";
-import { doc, getFirestore, setDoc, updateDoc } from "../../platform/firestore";
+import {
+  disableNetwork,
+  doc,
+  enableNetwork,
+  getFirestore,
+  setDoc,
+  updateDoc,
+} from "../../platform/firestore";
 import { UsersRecord } from "../../backend/schema/users_record";
 import { setSignedInAuthUser } from "../base_auth_user_provider";
-import { authenticatedUserStream, jwtTokenStream } from "./auth_streams";
+import { authenticatedUserStream, jwtTokenStream, profileStatusStream } from "./auth_streams";
 import {
   currentUserDisplayName,
   currentUserEmail,
@@ -105,5 +112,44 @@ describe("authenticatedUserStream", () => {
     await expect.poll(() => tokens.values.at(-1)).toBeNull();
     docs.stop();
     tokens.stop();
+  });
+});
+
+describe("profileStatusStream", () => {
+  const newAccount = async (tag: string) =>
+    (await createUserWithEmailAndPassword(getAuth(), `${tag}.${Date.now()}@example.com`, "secret1")).user;
+
+  it("tells whether the signed-in account's document has a title; null while nobody is signed in", async () => {
+    const statuses = collect(profileStatusStream);
+    const last = () => statuses.values.at(-1);
+    const user = await newAccount("status");
+    // no document at all, as the server answers
+    await expect.poll(last).toEqual({ uid: user.uid, hasProfile: false });
+    const ref = doc(getFirestore(), "users", user.uid);
+    await setDoc(ref, { uid: user.uid, display_name: "No title yet" });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(last()).toEqual({ uid: user.uid, hasProfile: false });
+    server.store.update(ref.path, { title: { stringValue: "Beginner" } });
+    await expect.poll(last).toEqual({ uid: user.uid, hasProfile: true });
+
+    await signOut(getAuth());
+    await expect.poll(last).toBeNull();
+    statuses.stop();
+  });
+
+  it("offline, a document the device does not hold leaves the status unknown until the server answers", async () => {
+    const statuses = collect(profileStatusStream);
+    await disableNetwork(getFirestore());
+    try {
+      const user = await newAccount("offline");
+      await new Promise((r) => setTimeout(r, 300));
+      expect(statuses.values.filter((v) => v !== null)).toEqual([]);
+      await enableNetwork(getFirestore());
+      await expect.poll(() => statuses.values.at(-1)).toEqual({ uid: user.uid, hasProfile: false });
+    } finally {
+      await enableNetwork(getFirestore());
+      await signOut(getAuth());
+      statuses.stop();
+    }
   });
 });

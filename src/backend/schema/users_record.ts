@@ -74,6 +74,11 @@ export class UsersRecord extends FirestoreRecord {
   }
 }
 
+/** A profile exists once its document has a title. */
+export function profileExists(record: UsersRecord | null | undefined): boolean {
+  return (record?.title ?? "") !== "";
+}
+
 export function createUsersRecordData(
   fields: {
     email?: string | null;

@@ -82,3 +82,38 @@ describe("pending location", () => {
     expect(n.redirectLocation).toBe("/settingsPage");
   });
 });
+
+describe("AppStateNotifier.mustCreateProfile", () => {
+  const missing = (uid: string) => ({ uid, hasProfile: false });
+  test.each([
+    { name: "signed in, its profile missing", user: signedIn("u1"), status: missing("u1"), must: true },
+    {
+      name: "signed in, its profile made",
+      user: signedIn("u1"),
+      status: { uid: "u1", hasProfile: true },
+      must: false,
+    },
+    { name: "signed in, profile not known yet", user: signedIn("u1"), status: null, must: false },
+    { name: "another account's status", user: signedIn("u2"), status: missing("u1"), must: false },
+    { name: "signed out", user: signedOut, status: missing("u1"), must: false },
+  ])("$name: $must", ({ user, status, must }) => {
+    const { n } = notifier();
+    n.update(user);
+    n.setProfileStatus(status);
+    expect(n.mustCreateProfile).toBe(must);
+  });
+
+  test("the router hears only of changes of the answer", () => {
+    const { n, refreshed } = notifier();
+    n.update(signedIn("u1"));
+    refreshed.mockClear();
+    n.setProfileStatus({ uid: "u1", hasProfile: true });
+    n.setProfileStatus(null);
+    expect(refreshed).not.toHaveBeenCalled();
+    n.setProfileStatus(missing("u1"));
+    n.setProfileStatus(missing("u1"));
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    n.setProfileStatus({ uid: "u1", hasProfile: true });
+    expect(refreshed).toHaveBeenCalledTimes(2);
+  });
+});

@@ -4,11 +4,20 @@ export interface NotifierUser {
   readonly uid?: string | null;
 }
 
+/** Whether an account has its profile, once its document has been read. */
+export interface NotifierProfileStatus {
+  readonly uid: string;
+  readonly hasProfile: boolean;
+}
+
 type Listener = () => void;
 
 let instance: AppStateNotifier | undefined;
 
-/** The router's refresh signal: the signed-in user, the splash flag and a pending location. */
+/**
+ * The router's refresh signal: the signed-in user, the splash flag, a pending location and whether
+ * the signed-in account still has to make its profile.
+ */
 export class AppStateNotifier {
   initialUser: NotifierUser | null = null;
   user: NotifierUser | null = null;
@@ -20,6 +29,8 @@ export class AppStateNotifier {
    * `goNamedAuth` only after that (its sign-in awaits the profile read), and must not then move on.
    */
   redirectTakenOnRefresh = false;
+  /** The profile status of the account last read; null while not known. */
+  profileStatus: NotifierProfileStatus | null = null;
   private listeners = new Set<Listener>();
 
   static get instance(): AppStateNotifier {
@@ -44,6 +55,12 @@ export class AppStateNotifier {
     return this.redirectLocation ?? "/";
   }
 
+  /** Signed in with an account known to have no profile: its creation comes before other pages. */
+  get mustCreateProfile(): boolean {
+    const s = this.profileStatus;
+    return this.loggedIn && s !== null && !s.hasProfile && s.uid === this.user?.uid;
+  }
+
   /** Pages show the splash until the first account event and the one-second flag are both in. */
   get showSplash(): boolean {
     return this.user === null || this.showSplashImage;
@@ -58,6 +75,13 @@ export class AppStateNotifier {
     this.user = newUser;
     if (this.notifyOnAuthChange && shouldUpdate) this.notifyListeners();
     this.notifyOnAuthChange = true;
+  }
+
+  /** The router hears of it only when that changes whether the profile must be made first. */
+  setProfileStatus(status: NotifierProfileStatus | null): void {
+    const before = this.mustCreateProfile;
+    this.profileStatus = status;
+    if (this.mustCreateProfile !== before) this.notifyListeners();
   }
 
   stopShowingSplashImage(): void {

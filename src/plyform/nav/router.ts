@@ -39,6 +39,9 @@ export interface NavWindow {
   removeEventListener(type: "popstate", fn: (e: PopStateEvent) => void): void;
 }
 
+/** The page an account without its profile is kept on until it has one. */
+const PROFILE_CREATION = "CreateProfile";
+
 const TRAVERSAL_TIMEOUT_MS = 1000;
 export const LEAVE_MS = 300;
 
@@ -224,6 +227,13 @@ export class PfRouter {
     const n = this.notifier;
     // Until the first account event nobody knows who is signed in: the splash covers the wait.
     if (n.user === null) return null;
+    // An account without its profile makes it first: every signed-in page, the root's tab shell
+    // too, gives way to the creation page, and a pending location waits until it is made.
+    if (n.mustCreateProfile) {
+      const creation = this.byName.get(PROFILE_CREATION);
+      if (!creation || route === creation || !(route.requireAuth || route === this.root)) return null;
+      return this.locationOf(creation, {});
+    }
     if (usePending && n.shouldRedirect) {
       const pending = n.getRedirectLocation;
       n.clearRedirectLocation();
@@ -244,8 +254,9 @@ export class PfRouter {
 
   /** The refresh signal: re-run the redirect of the current page and rebuild every page. */
   private refresh = (): void => {
-    const pending = this.notifier.shouldRedirect;
-    if (this.checkRedirect() && pending) this.notifier.redirectTakenOnRefresh = true;
+    const n = this.notifier;
+    const pending = n.shouldRedirect;
+    if (this.checkRedirect() && pending && n.redirectLocation === null) n.redirectTakenOnRefresh = true;
     this.emit();
   };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { UsersRecord } from "../../../backend/schema/users_record";
+import { profileExists, UsersRecord } from "../../../backend/schema/users_record";
 import { maybeCreateUser } from "../../../backend/user_creation";
 import { createUserWithEmailAndPassword, getAuth, signOut } from "../../../platform/auth";
 import {
@@ -15,7 +15,7 @@ import {
   type DocumentReference,
 } from "../../../platform/firestore";
 import { nameValidator } from "./create_profile_model";
-import { mainCollectionReference, profileExists, writeProfile } from "./profile_defaults";
+import { mainCollectionReference, writeProfile } from "./profile_defaults";
 import type { ServerContext } from "../../../../server/context";
 import { setupLocalServer } from "../../../test_support/local_server";
 

@@ -6,14 +6,9 @@ import {
   QUORBIN_TYPE_MAIN,
   ROLE_MEMBER,
 } from "../../../backend/schema/stored_vocabularies";
-import { createUsersRecordData, type UsersRecord } from "../../../backend/schema/users_record";
+import { createUsersRecordData, profileExists, type UsersRecord } from "../../../backend/schema/users_record";
 import { setLevelTier } from "../../../plyform/custom_functions/scores";
 import { levelTitle } from "../../../../protocol/levels";
-
-/** A profile exists once its document has a title. */
-export function profileExists(record: UsersRecord | null | undefined): boolean {
-  return (record?.title ?? "") !== "";
-}
 
 /**
  * The profile defaults. Counters and a role the cached document already holds stay, and the level

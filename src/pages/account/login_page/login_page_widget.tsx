@@ -4,7 +4,7 @@ import { authManager } from "../../../auth/firebase_auth/firebase_auth_manager";
 import { signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { appSnackBarHost } from "../../../auth/snack_bar_host";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
-import { UsersRecord } from "../../../backend/schema/users_record";
+import { profileExists, UsersRecord } from "../../../backend/schema/users_record";
 import { doc } from "../../../platform/firestore";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
 import { useAnimationMap } from "../../../plyform/plyform_animations";
@@ -15,7 +15,7 @@ import { prepareAuthEvent, useNav } from "../../../plyform/nav/nav";
 import { useScreenView } from "../../../plyform/nav/screen_view";
 import { TransitionInfo } from "../../../plyform/nav/transition_info";
 import { webPrivacyUrl, webTermsUrl } from "../../../web_addresses";
-import { profileExists, writeProfile } from "../create_profile/profile_defaults";
+import { writeProfile } from "../create_profile/profile_defaults";
 import { LoginPageModel } from "./login_page_model";
 import {
   DarkButton,
