@@ -235,7 +235,12 @@ async function side(name: string, root?: string): Promise<Side> {
     {
       op: "set",
       path: `users/${uid}`,
-      fields: { uid: { stringValue: uid }, email: { stringValue: email }, role: { stringValue: "member" } },
+      fields: {
+        uid: { stringValue: uid },
+        email: { stringValue: email },
+        role: { stringValue: "member" },
+        title: { stringValue: "Beginner" },
+      },
     },
   ]);
   return { name, bench, token: refreshToken };

@@ -67,13 +67,14 @@ describe("Profile tab", () => {
     expect(await testId(page, "profile-Vimbos tamed").textContent()).toBe("3");
   });
 
-  test("a profile without name, photo, title or level shows the fallbacks", async () => {
+  // (the title's own fallback shows while the profile cannot be read: see the offline start)
+  test("a profile without name, photo or level shows the fallbacks", async () => {
     const a = await signUp(e2e.h, "bare");
-    seedUser(e2e.ctx, a);
+    seedUser(e2e.ctx, a, { title: "Beginner" });
     const page = await signedInPage(e2e.h, a);
     await openProfileTab(page);
     await expect.poll(() => testId(page, "profile-name").textContent()).toBe("My cool name");
-    expect(await testId(page, "profile-title").textContent()).toBe("Newbie");
+    expect(await testId(page, "profile-title").textContent()).toBe("Beginner");
     expect(await testId(page, "profile-level").textContent()).toBe("0");
     expect(await testId(page, "profile-points").textContent()).toBe("0");
     const avatar = top(page).getByRole("img", { name: "Profile photo" });

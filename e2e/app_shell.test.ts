@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { PASSWORD, fileHarness, signUp, signedInPage, top } from "./account_support";
+import { PASSWORD, fileHarness, seedUser, signUp, signedInPage, top } from "./account_support";
 import { screenshot } from "./harness";
 
 const e2e = fileHarness();
@@ -36,8 +36,15 @@ async function withRouter<T>(page: Page, call: "pushNamed" | "topParams", args: 
 const pushNamed = (page: Page, name: string, q: Record<string, string> = {}) =>
   withRouter<void>(page, "pushNamed", [name, q]);
 
+/** A new account with its profile. */
+async function profiledAccount() {
+  const account = await signUp(e2e.h, "shell");
+  seedUser(e2e.ctx, account);
+  return account;
+}
+
 /** A page whose app starts signed in to a new account. */
-const newSignedInPage = async (): Promise<Page> => signedInPage(e2e.h, await signUp(e2e.h, "shell"));
+const newSignedInPage = async (): Promise<Page> => signedInPage(e2e.h, await profiledAccount());
 
 describe("signed out", () => {
   test("the splash shows first; /profile then lands on the welcome page at /home", async () => {
@@ -53,7 +60,7 @@ describe("signed out", () => {
   });
 
   test("after signing in on the login page, the pending /profile opens on the Profile tab", async () => {
-    const { email } = await signUp(e2e.h, "shell");
+    const { email } = await profiledAccount();
     const page = await e2e.h.newPage();
     await page.goto("/profile");
     await onRoute(page, "Welcome");
@@ -150,7 +157,7 @@ describe("the address and the tabs", () => {
   test.each(["/logs", "/discover", "/collections", "/profile"])(
     "%s opens the shell on that tab, built once",
     async (at) => {
-      const page = await signedInPage(e2e.h, await signUp(e2e.h, "shell"), at);
+      const page = await signedInPage(e2e.h, await profiledAccount(), at);
       const name = {
         "/logs": "Logs",
         "/discover": "Discover",

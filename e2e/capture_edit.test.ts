@@ -33,7 +33,7 @@ interface User {
 /** A new account with its profile and entries, signed in on the Logs tab. */
 async function user(role: "member" | "admin", entries: Record<string, DocumentData>): Promise<User> {
   const { account, app, db, me } = await e2e.account("edit");
-  await setDoc(me, { uid: account.uid, email: account.email, role: "member", level: 1 });
+  await setDoc(me, { uid: account.uid, email: account.email, role: "member", level: 1, title: "Beginner" });
   if (role === "admin") {
     e2e.ctx.store.commit([
       { op: "update", path: `users/${account.uid}`, fields: { role: { stringValue: "admin" } } },

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { doc, setDoc, Timestamp, type DocumentReference } from "../src/platform/firestore";
+import { levelTitle } from "../protocol/levels";
 import { screenshot } from "./harness";
 import { fileHarness, onRoute, picture, signedInPage, snackBar, top } from "./account_support";
 
@@ -23,9 +24,20 @@ async function seededUser(
 ): Promise<Seeded> {
   const { account, db, me } = await e2e.account("coll");
   const { level = 1, ...rest } = profile as { level?: number };
-  await setDoc(me, { uid: account.uid, email: account.email, role: "member", level: 1, ...rest });
+  await setDoc(me, {
+    uid: account.uid,
+    email: account.email,
+    role: "member",
+    level: 1,
+    title: "Beginner",
+    ...rest,
+  });
   // a client stores only the level its points give, so a higher one is the server's to write
-  if (level !== 1) e2e.ctx.store.update(`users/${account.uid}`, { level: { integerValue: level } });
+  if (level !== 1)
+    e2e.ctx.store.update(`users/${account.uid}`, {
+      level: { integerValue: level },
+      title: { stringValue: levelTitle(level) },
+    });
   const main = doc(db, "quorbins", `main_${account.uid}`);
   await setDoc(main, { type: "Main", title: "Main Collection", user: me, createdTime: at(0) });
   for (const [path, fields] of Object.entries(docs)) await setDoc(doc(db, path), { user: me, ...fields });

@@ -30,6 +30,7 @@ beforeAll(async () => {
     uid: account.uid,
     role: "member",
     level: 1,
+    title: "Beginner",
     currentPoints: 0,
     totalEmotries: 0,
   });

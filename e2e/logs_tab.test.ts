@@ -29,6 +29,7 @@ async function seededUser(entries: Record<string, Record<string, unknown>>): Pro
     display_name: "Logs Tester",
     role: "member",
     level: 1,
+    title: "Beginner",
   });
   for (const [id, fields] of Object.entries(entries)) {
     const { edited, ...rest } = fields as { edited: number };

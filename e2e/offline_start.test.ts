@@ -3,7 +3,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { collection, doc, getDocs, query, setDoc, Timestamp, where } from "../src/platform/firestore";
-import { fileHarness, signedInPage, top } from "./account_support";
+import { fileHarness, onRoute, openProfileTab, seedUser, signedInPage, top } from "./account_support";
 import { screenshot } from "./harness";
 import { openNewEntry, okaySelfEntry } from "./entry_wizard";
 
@@ -37,6 +37,49 @@ const keptPaths = (page: Page) =>
     }
   });
 
+/** Drops a document from the app's IndexedDB copy, as a device that never kept it. */
+const forgetKept = (page: Page, path: string) =>
+  page.evaluate(async (path) => {
+    const name = (await indexedDB.databases()).find((d) => d.name?.startsWith("kelvorin:"))!.name!;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const t = db.transaction("docs", "readwrite");
+        t.objectStore("docs").delete(path);
+        t.oncomplete = () => resolve();
+        t.onerror = () => reject(t.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, path);
+
+test("offline, a profile the device does not hold leaves the start on Logs; back online, an account without one goes to profile creation", async () => {
+  const { account, me } = await e2e.account("unheld");
+  seedUser(e2e.ctx, account, { title: null });
+  const page = await signedInPage(e2e.h, account);
+  await onRoute(page, "CreateProfile");
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
+  await expect.poll(() => keptPaths(page), { timeout: 15000 }).toContain(me.path);
+
+  await page.context().setOffline(true);
+  await forgetKept(page, me.path);
+  expect(await keptPaths(page)).not.toContain(me.path);
+  await page.goto("/");
+  await onLogs(page);
+  // nothing to show of the profile but its fallbacks
+  await openProfileTab(page);
+  await expect.poll(() => top(page).getByTestId("profile-title").textContent()).toBe("Newbie");
+  expect(await top(page).getByTestId("profile-name").textContent()).toBe("My cool name");
+
+  await page.context().setOffline(false);
+  await onRoute(page, "CreateProfile");
+});
+
 test("a reload without the network shows the Logs tab with its entries; an entry made offline stays shown and arrives once", async () => {
   const { account, db, me } = await e2e.account("offline");
   await setDoc(me, {
@@ -45,6 +88,7 @@ test("a reload without the network shows the Logs tab with its entries; an entry
     display_name: "Offline",
     role: "member",
     level: 1,
+    title: "Beginner",
   });
   for (const [i, reflection] of ["The first walk", "A long call"].entries()) {
     const at = Timestamp.fromMillis(Date.UTC(2026, 2, 1) + i * 3_600_000);

@@ -37,7 +37,7 @@ async function signedInPage(): Promise<{ page: Page; uid: string; postId: string
   const { uid, email } = account;
   // The profile document, as the first sign-in writes it, is what starts the push registration.
   const writer = await clientApp(e2e.h, account);
-  await setDoc(doc(getFirestore(writer), "users", uid), { email, uid });
+  await setDoc(doc(getFirestore(writer), "users", uid), { email, uid, title: "Beginner" });
   const posts = await getDocs(query(collection(getFirestore(writer), "posts"), limit(1)));
   const postId = posts.docs[0]!.id;
   await deleteApp(writer);

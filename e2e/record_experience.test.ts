@@ -18,6 +18,7 @@ import {
   type DocumentReference,
   type Timestamp,
 } from "../src/platform/firestore";
+import { levelTitle } from "../protocol/levels";
 import { screenshot } from "./harness";
 import { openNewEntry, okaySelfEntry } from "./entry_wizard";
 import {
@@ -42,22 +43,24 @@ interface Account {
 }
 
 /** A new account with its profile document, signed in on a phone-sized page. */
-async function newAccount(profile: DocumentData | null = { level: 1, role: "member" }): Promise<Account> {
+async function newAccount(profile: DocumentData = { level: 1, role: "member" }): Promise<Account> {
   const account = await signUp(e2e.h, "road");
   const { uid, email } = account;
   const app = await e2e.clientApp(account);
-  if (profile) {
-    // a client stores only the level its points give, so a higher one is the server's to write
-    const { level, ...rest } = profile as { level?: number };
-    await setDoc(doc(getFirestore(app), "users", uid), {
-      email,
-      uid,
-      ...rest,
-      ...(level === 1 ? { level } : {}),
+  // a client stores only the level its points give, so a higher one is the server's to write
+  const { level, ...rest } = profile as { level?: number };
+  await setDoc(doc(getFirestore(app), "users", uid), {
+    email,
+    uid,
+    title: levelTitle(1),
+    ...rest,
+    ...(level === 1 ? { level } : {}),
+  });
+  if (typeof level === "number" && level !== 1)
+    e2e.ctx.store.update(`users/${uid}`, {
+      level: { integerValue: level },
+      title: { stringValue: levelTitle(level) },
     });
-    if (typeof level === "number" && level !== 1)
-      e2e.ctx.store.update(`users/${uid}`, { level: { integerValue: level } });
-  }
   const page = await signedInPage(e2e.h, account);
   await top(page).locator("nav[aria-label=Tabs]").waitFor();
   return { page, uid, app };
@@ -285,8 +288,9 @@ describe("variants", () => {
   });
 
   test("a failed save shows the error and stays on the page with the user's words", async () => {
-    // Without a profile document the counters cannot be updated, so the whole batch is refused.
-    const a = await newAccount(null);
+    // A profile document naming another account cannot be updated, so the whole batch is refused.
+    const a = await newAccount();
+    e2e.ctx.store.update(`users/${a.uid}`, { uid: { stringValue: "someone-else" } });
     await quickEntry(a.page, "Cue");
     const field = top(a.page).getByPlaceholder(
       "Let's frame your learning or question as an emotional insight",
