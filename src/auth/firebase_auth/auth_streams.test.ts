@@ -126,11 +126,19 @@ describe("profileStatusStream", () => {
     // no document at all, as the server answers
     await expect.poll(last).toEqual({ uid: user.uid, hasProfile: false });
     const ref = doc(getFirestore(), "users", user.uid);
-    await setDoc(ref, { uid: user.uid, display_name: "No title yet" });
+    server.store.commit([
+      { op: "set", path: ref.path, fields: { display_name: { stringValue: "No title" } } },
+    ]);
     await new Promise((r) => setTimeout(r, 100));
     expect(last()).toEqual({ uid: user.uid, hasProfile: false });
     server.store.update(ref.path, { title: { stringValue: "Beginner" } });
     await expect.poll(last).toEqual({ uid: user.uid, hasProfile: true });
+    // a document deleted while watched (the account's deletion) does not ask for a new profile
+    const seen = statuses.values.length;
+    server.store.commit([{ op: "delete", path: ref.path }]);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(statuses.values.slice(seen)).not.toContainEqual({ uid: user.uid, hasProfile: false });
+    expect(last()).toEqual({ uid: user.uid, hasProfile: true });
 
     await signOut(getAuth());
     await expect.poll(last).toBeNull();

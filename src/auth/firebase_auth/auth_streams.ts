@@ -45,6 +45,7 @@ function profileStatus(uid: string): Stream<ProfileStatus | null> {
       // not known again until this account's document is read
       onData(null);
       if (uid === "") return () => {};
+      let seen = false;
       return onSnapshot(
         doc(getFirestore(), "users", uid),
         // the server's word on a document missing from the device comes as a change of metadata
@@ -52,6 +53,9 @@ function profileStatus(uid: string): Stream<ProfileStatus | null> {
         (snapshot) => {
           // A document missing from the device's copy alone may still be on the server.
           if (!snapshot.exists() && snapshot.metadata.fromCache) return;
+          // One that goes away while watched goes with its account (deleted), not for want of a profile.
+          if (!snapshot.exists() && seen) return;
+          seen ||= snapshot.exists();
           let record: UsersRecord | null;
           try {
             record = snapshot.exists() ? UsersRecord.fromSnapshot(snapshot) : null;
