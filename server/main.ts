@@ -87,12 +87,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     async close() {
       messaging.stop();
       await live.close();
-      await app.close();
+      // Sockets that never finish a request (a client's spare connection) count as busy, and would
+      // hold the close until the headers timeout; requests in flight get a moment to answer first.
+      const force = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(force);
+      }
       store.flush();
       ctx.db.close();
     },
   };
 }
+
+/** How long a closing server lets requests in flight finish before it cuts their connections. */
+const CLOSE_GRACE_MS = 1000;
 
 /** The build settings that name other origins the served app may use. */
 function policyFromBuildSettings() {
