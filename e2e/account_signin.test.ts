@@ -14,6 +14,7 @@ import {
   seedUser,
   signUp,
   signedInPage,
+  snackBar,
   top,
   uniqueEmail,
 } from "./account_support";
@@ -304,6 +305,24 @@ describe("an account left without its profile", () => {
     });
     expect(mainCollections(uid)).toHaveLength(1);
   });
+
+  test("a profile the server refuses says why on profile creation and keeps the name", async () => {
+    const account = await signUp(e2e.h, "refused");
+    seedUser(e2e.ctx, account, { name: "Refused", title: null });
+    // points stored as a double: the rules refuse any write of the profile that keeps them
+    e2e.ctx.store.update(`users/${account.uid}`, { currentPoints: { doubleValue: 4 } });
+    const page = await signedInPage(e2e.h, account);
+    await onRoute(page, "CreateProfile");
+    await field(page, "Name").fill("Still Here");
+    await page.getByRole("button", { name: "Next" }).click();
+    await snackBar(page)
+      .filter({ hasText: /^Error: / })
+      .waitFor();
+    expect(await top(page).getAttribute("data-route")).toBe("CreateProfile");
+    expect(await field(page, "Name").inputValue()).toBe("Still Here");
+    expect(userByEmail(account.email).fields.title).toBeUndefined();
+    expect(mainCollections(account.uid)).toHaveLength(0);
+  });
 });
 
 describe("a start with the session of an account without its profile", () => {
@@ -443,6 +462,31 @@ describe("Google sign-in", () => {
     await onRoute(again, "Logs");
     expect(mainCollections(user.id)).toHaveLength(1);
     expect(userByEmail(email).fields.title).toEqual({ stringValue: "Beginner" });
+  });
+
+  test("a first Google sign-in whose profile the server refuses says why and stays", async () => {
+    const email = uniqueEmail("grefused");
+    // the account is made by a Google sign-up left on profile creation
+    const first = await e2e.h.newPage();
+    await first.goto("/signup");
+    await onRoute(first, "SignupPage");
+    await chooseGoogleAccount(first, "Sign up with Google", email, "Refused");
+    await onRoute(first, "CreateProfile");
+    await first.context().close();
+    const uid = userByEmail(email).id;
+    // points stored as a double: the rules refuse any write of the profile that keeps them
+    e2e.ctx.store.update(`users/${uid}`, { currentPoints: { doubleValue: 4 } });
+
+    const page = await e2e.h.newPage();
+    await page.goto("/login");
+    await onRoute(page, "LoginPage");
+    await chooseGoogleAccount(page, "Continue with Google", email, "Refused");
+    await snackBar(page)
+      .filter({ hasText: /^Error: / })
+      .waitFor();
+    expect(await top(page).getAttribute("data-route")).toBe("LoginPage");
+    expect(userByEmail(email).fields.title).toBeUndefined();
+    expect(mainCollections(uid)).toHaveLength(0);
   });
 
   test("Google sign-up of a returning user goes to profile creation, which writes only name and photo", async () => {

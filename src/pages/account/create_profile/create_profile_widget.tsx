@@ -7,6 +7,7 @@ import {
   signedInUserRecord,
 } from "../../../auth/firebase_auth/auth_util";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { showErrorSnackBar } from "../../../components/updated_snack_bar";
 import { uploadData } from "../../../backend/firebase_storage/storage";
 import { debounce } from "../../../platform/keyed_debouncer";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
@@ -53,11 +54,17 @@ export function CreateProfileWidget() {
     if (!form || !form.validate()) return;
     const userReference = currentUserReference();
     if (!userReference) return;
-    await writeProfile(
-      userReference,
-      { displayName: model.textController!.text, photoUrl: model.uploadedFileUrl },
-      signedInUserRecord,
-    );
+    try {
+      await writeProfile(
+        userReference,
+        { displayName: model.textController!.text, photoUrl: model.uploadedFileUrl },
+        signedInUserRecord,
+      );
+    } catch (e) {
+      // the page stays with its name, so the user can try again
+      showErrorSnackBar(e);
+      return;
+    }
     nav.goNamed("why", {}, TransitionInfo.fade(0));
   };
 

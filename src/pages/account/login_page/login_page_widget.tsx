@@ -4,6 +4,7 @@ import { authManager } from "../../../auth/firebase_auth/firebase_auth_manager";
 import { signedInUserRecord } from "../../../auth/firebase_auth/auth_util";
 import { appSnackBarHost } from "../../../auth/snack_bar_host";
 import { logFirebaseEvent } from "../../../backend/firebase_analytics/analytics";
+import { showErrorSnackBar } from "../../../components/updated_snack_bar";
 import { profileExists, UsersRecord } from "../../../backend/schema/users_record";
 import { doc } from "../../../platform/firestore";
 import { PfButtonWidget } from "../../../plyform/pf_button_widget";
@@ -74,7 +75,12 @@ export function LoginPageWidget() {
       return;
     }
     // The Google account's name and picture stay as the sign-in copied them.
-    await writeProfile(doc(UsersRecord.collection, user.uid), {}, record);
+    try {
+      await writeProfile(doc(UsersRecord.collection, user.uid), {}, record);
+    } catch (e) {
+      showErrorSnackBar(e);
+      return;
+    }
     nav.goNamedAuth("why", mounted());
   };
 
