@@ -6,7 +6,17 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { doc, setDoc, Timestamp, type DocumentReference } from "../src/platform/firestore";
 import type { WireFields } from "../protocol/values";
-import { fileHarness, onRoute, openSettings, seedUser, signedInPage, snackBar, top } from "./account_support";
+import {
+  fileHarness,
+  onRoute,
+  openSettings,
+  PASSWORD,
+  picture,
+  seedUser,
+  signedInPage,
+  snackBar,
+  top,
+} from "./account_support";
 import { openNewEntry, okaySelfEntry } from "./entry_wizard";
 import { screenshot } from "./harness";
 
@@ -234,5 +244,43 @@ describe("offline writes", () => {
     await onRoute(page, "Welcome");
     expect(int(serverDocs("emotries", me)[ids.foster], "encounterCount")).toBe(2);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
+  });
+
+  test("offline, a photo, a sign-in and account deletion say at once that they need the network", async () => {
+    const { account } = await seeded("offneeds");
+    const page = await signedInPage(e2e.h, account);
+    await readyForOffline(page);
+    await page.context().setOffline(true);
+
+    await openSettings(page);
+    await top(page).getByRole("button", { name: "Edit Profile" }).click();
+    await onRoute(page, "EditProfile");
+    const name = top(page).getByRole("textbox", { name: "Display Name" });
+    await name.fill("Typed offline");
+    const chooser = page.waitForEvent("filechooser");
+    await top(page).getByRole("button", { name: "Change Photo" }).click();
+    await (await chooser).setFiles(picture);
+    await shows(page, "Pictures need the network. Connect and try again.");
+    expect(await name.inputValue()).toBe("Typed offline");
+
+    await top(page).getByRole("button", { name: "Back", exact: true }).click();
+    await onRoute(page, "SettingsPage");
+    await top(page).getByRole("button", { name: "Delete account" }).click();
+    await page
+      .getByRole("dialog", { name: "Delete account" })
+      .getByRole("button", { name: "Delete" })
+      .click();
+    await shows(page, "Error: No connection to the server. Check the network and try again.");
+    await onRoute(page, "SettingsPage");
+
+    const login = await e2e.h.newPage();
+    await login.goto("/login");
+    await onRoute(login, "LoginPage");
+    await login.context().setOffline(true);
+    await login.getByRole("textbox", { name: "Email Address" }).fill(account.email);
+    await login.getByLabel("Password", { exact: true }).fill(PASSWORD);
+    await login.getByRole("button", { name: "Login" }).click();
+    await shows(login, "Error: No connection to the server. Check the network and try again.");
+    await onRoute(login, "LoginPage");
   });
 });
