@@ -19,8 +19,8 @@ export type MessagingAck = z.infer<typeof messagingAck>;
 
 export const sendRequest = z
   .object({
-    email: z.string().optional(),
-    uid: z.string().optional(),
+    email: z.string().max(254).optional(),
+    uid: z.string().max(128).optional(),
     initialPageName: z.string().min(1).max(100),
     parameterData: z.record(z.string(), z.unknown()).default({}),
     title: z.string().max(200).optional(),

@@ -273,6 +273,19 @@ describe("push messages", () => {
   });
 });
 
+test("the send endpoint refuses an e-mail or uid longer than any account's", async () => {
+  const admin = await call<Session>(t.url, "/api/auth/signIn", ADMIN);
+  for (const to of [{ email: `${"a".repeat(250)}@x.io` }, { uid: "u".repeat(129) }]) {
+    const res = await call(
+      t.url,
+      "/api/messaging/send",
+      { ...to, initialPageName: "Logs" },
+      admin.body.idToken,
+    );
+    expect(res.status).toBe(400);
+  }
+});
+
 describe("device tokens are no bearer secrets", () => {
   const sendTo = async (email: string) => {
     const admin = await call<Session>(t.url, "/api/auth/signIn", ADMIN);
