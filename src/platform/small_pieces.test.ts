@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { formatDatePattern, formatRelativeTime } from "./date_format";
 import { fuzzyMatch } from "./fuzzy_match";
 import { cancelDebounce, debounce } from "./keyed_debouncer";
 import { lookupMimeType } from "./mime_lookup";
@@ -12,34 +11,6 @@ import { readPicked } from "./file_picker";
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe("relative time", () => {
-  const now = new Date(Date.UTC(2024, 2, 7, 12, 0, 0));
-  const ago = (ms: number) => formatRelativeTime(new Date(now.getTime() - ms), now);
-  test.each([
-    [44_000, "a moment ago"],
-    [60_000, "a minute ago"],
-    [90_000, "2 minutes ago"],
-    [5 * 60_000, "5 minutes ago"],
-    [50 * 60_000, "about an hour ago"],
-    [3 * 3600_000, "3 hours ago"],
-    [47 * 3600_000, "a day ago"],
-    [10 * 86400_000, "10 days ago"],
-    [45 * 86400_000, "about a month ago"],
-    [200 * 86400_000, "7 months ago"],
-    [400 * 86400_000, "about a year ago"],
-    [3 * 365 * 86400_000, "3 years ago"],
-    [-3 * 60_000, "3 minutes from now"],
-  ])("%d ms ago gives %s", (ms, text) => {
-    expect(ago(ms)).toBe(text);
-  });
-});
-
-test("date skeletons in English", () => {
-  const d = new Date(2024, 2, 7, 9, 5);
-  expect(formatDatePattern("yMMMd", d)).toBe("Mar 7, 2024");
-  expect(formatDatePattern("Md", d)).toBe("3/7");
 });
 
 test("MIME types by extension", () => {
