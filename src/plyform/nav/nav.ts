@@ -30,17 +30,29 @@ export interface Nav {
 }
 
 export function makeNav(router: PfRouter, entry: NavEntry | null): Nav {
+  // A page that has left the stack but is not removed yet (until the next frame) moves nobody.
+  const gone = () => entry !== null && router.isDropped(entry.key);
   const nav: Nav = {
     router,
     entry,
-    goNamed: (name, q, extra) => router.goNamed(name, q, extra),
-    pushNamed: (name, q, extra) => router.pushNamed(name, q, extra),
-    pop: () => router.pop(),
+    goNamed(name, q, extra) {
+      if (!gone()) router.goNamed(name, q, extra);
+    },
+    pushNamed(name, q, extra) {
+      if (!gone()) router.pushNamed(name, q, extra);
+    },
+    pop() {
+      if (!gone()) router.pop();
+    },
     canPop: () => router.canPop(),
-    safePop: () => (router.canPop() ? router.pop() : router.go("/")),
+    safePop() {
+      if (gone()) return;
+      if (router.canPop()) router.pop();
+      else router.go("/");
+    },
     preload: (name) => router.routeNamed(name)?.preload?.(),
     goNamedAuth(name, mounted, { ignoreRedirect = false } = {}) {
-      if (!mounted) return;
+      if (!mounted || gone()) return;
       const n = router.notifier;
       if (!ignoreRedirect && n.redirectTakenOnRefresh) {
         n.redirectTakenOnRefresh = false;

@@ -204,6 +204,27 @@ describe("stack and history", () => {
     expect(address()).toBe("/");
   });
 
+  test("a tab's shell by name: the pages it replaced wait hidden for the next frame and move nobody", async () => {
+    router = open("/");
+    notifier.update(signedIn);
+    router.pushNamed("Entry2");
+    const old = [...router.stack];
+    router.goNamed("Logs", {}, TransitionInfo.fade(300));
+    expect(names()).toEqual(["Logs"]);
+    expect(router.dropped).toEqual(old);
+    // a page on its way out reacts to nothing any more: its navigations are ignored
+    const gone = makeNav(router, old[1]!);
+    gone.goNamed("PROFILE");
+    gone.pushNamed("SettingsPage");
+    gone.safePop();
+    expect(names()).toEqual(["Logs"]);
+    await settle();
+    expect(router.dropped).toEqual([]);
+    expect(address()).toBe("/logs");
+    makeNav(router, router.top).pushNamed("SettingsPage");
+    expect(names()).toEqual(["Logs", "SettingsPage"]);
+  });
+
   test("pop and safePop: on the first page safePop goes to /", async () => {
     router = open("/");
     notifier.update(signedIn);

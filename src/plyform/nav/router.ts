@@ -1,3 +1,4 @@
+import { afterNextPaint } from "./after_paint";
 import type { AppStateNotifier } from "./app_state_notifier";
 import { PfParameters, type PfRouterState } from "./nav_params";
 import type { PfRoute } from "./pf_route";
@@ -64,6 +65,7 @@ function query(params: Record<string, string>): string {
 export class PfRouter {
   private stackEntries: NavEntry[];
   private leavingEntries: NavEntry[] = [];
+  private droppedEntries: NavEntry[] = [];
   private readonly byName = new Map<string, PfRoute>();
   private readonly byPath = new Map<string, PfRoute>();
   private listeners = new Set<() => void>();
@@ -95,6 +97,19 @@ export class PfRouter {
   /** Pages animating out after a pop. */
   get leaving(): readonly NavEntry[] {
     return this.leavingEntries;
+  }
+
+  /**
+   * Pages a navigation took off the stack at once: hidden and still mounted until the next frame
+   * is drawn, so removing a long page does not hold up the page that takes its place.
+   */
+  get dropped(): readonly NavEntry[] {
+    return this.droppedEntries;
+  }
+
+  /** Whether the page `key` has left the stack at once and waits only to be removed. */
+  isDropped(key: string): boolean {
+    return this.droppedEntries.some((e) => e.key === key) && !this.stackEntries.some((e) => e.key === key);
   }
 
   get top(): NavEntry {
@@ -275,8 +290,9 @@ export class PfRouter {
       this.navigate("go", target?.route ?? this.root, target?.params ?? {}, null, next);
       return;
     }
-    let base = this.stackEntries[0]!;
-    const n = this.stackEntries.length - 1;
+    const before = this.stackEntries;
+    let base = before[0]!;
+    const n = before.length - 1;
     if (mode === "push") {
       const e = this.entry(route, params, extra, true);
       this.stackEntries = [...this.stackEntries, e];
@@ -304,6 +320,7 @@ export class PfRouter {
         this.enqueue({ kind: "replace", state, url: this.urlOf(e) });
       }
     }
+    this.drop(before.filter((x) => !this.stackEntries.includes(x) && !this.leavingEntries.includes(x)));
     this.emit();
   }
 
@@ -409,6 +426,15 @@ export class PfRouter {
       this.leavingEntries = this.leavingEntries.filter((e) => !entries.includes(e));
       this.emit();
     }, LEAVE_MS);
+  }
+
+  private drop(entries: NavEntry[]): void {
+    if (entries.length === 0) return;
+    this.droppedEntries = [...this.droppedEntries, ...entries];
+    afterNextPaint(() => {
+      this.droppedEntries = this.droppedEntries.filter((e) => !entries.includes(e));
+      this.emit();
+    });
   }
 
   locationOf(route: PfRoute, params: Record<string, string>): string {

@@ -3,7 +3,8 @@ import {
   Suspense,
   useCallback,
   useEffect,
-  useMemo,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -75,12 +76,15 @@ function PageLayer({
 }: {
   router: PfRouter;
   entry: NavEntry;
+  /** under the top page, or off the stack and waiting to be removed: not shown */
   covered: boolean;
   leaving: boolean;
   splash: boolean;
   Wrapper: PageWrapper;
 }) {
-  const nav = useMemo(() => makeNav(router, entry), [router, entry]);
+  // One nav for the page's life: a tab tap gives its entry a new route, and a new context value
+  // would redraw everything on the page that navigates.
+  const [nav] = useState(() => makeNav(router, entry));
   // made before the page renders, so an overlay shown at once has its place from the start
   const [overlays] = useState(() => {
     const el = document.createElement("div");
@@ -153,7 +157,17 @@ export function PfRouterView({
     ...router.leaving
       .filter((e) => !stack.includes(e))
       .map((entry) => ({ entry, covered: false, leaving: true })),
+    ...router.dropped
+      .filter((e) => !stack.includes(e) && !router.leaving.includes(e))
+      .map((entry) => ({ entry, covered: true, leaving: false })),
   ];
+  // Pages keep their place among the others: moving a long page in the document restyles it.
+  const order = useRef(new Map<string, number>());
+  const at = (key: string) => order.current.get(key) ?? Number.MAX_SAFE_INTEGER;
+  layers.sort((a, b) => at(a.entry.key) - at(b.entry.key));
+  useLayoutEffect(() => {
+    order.current = new Map(layers.map((l, i) => [l.entry.key, i]));
+  });
   return (
     <div className="pf-nav">
       {layers.map(({ entry, covered, leaving }) => (
