@@ -1,5 +1,6 @@
-import { Suspense, useContext, useState, type ComponentType, type ReactNode } from "react";
+import { Suspense, memo, useContext, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { House, LayoutGrid, LibraryBig, UserRound, type LucideIcon } from "lucide-react";
+import { afterNextPaint } from "./plyform/nav/after_paint";
 import { NavContext } from "./plyform/nav/nav";
 import { CollectionsWidget, DiscoverWidget, LogsWidget, ProfileWidget } from "./plyform/nav/pages";
 import { usePlyformTheme } from "./plyform/plyform_theme";
@@ -32,17 +33,44 @@ export interface NavBarPageProps {
 export function NavBarPage({ initialPage, page }: NavBarPageProps) {
   const theme = usePlyformTheme();
   const nav = useContext(NavContext);
-  const [currentPageName, setCurrentPageName] = useState(initialPage ?? "Logs");
-  const [currentPage, setCurrentPage] = useState<ReactNode | null>(page ?? null);
+  // The body shown, and bodies a tap replaced: hidden, and removed once the next frame is drawn so
+  // that taking down the old tab's page does not hold up the new one.
+  const [bodies, setBodies] = useState<{ shown: Body; gone: Body[] }>(() => ({
+    shown: { id: 0, name: initialPage ?? "Logs", page: page ?? null },
+    gone: [],
+  }));
+  const { shown, gone } = bodies;
+  const currentPageName = shown.name;
   const selected = TABS.findIndex((t) => t.name === currentPageName);
-  const Current = TABS[selected]?.Page;
-  const body = currentPage ?? (Current ? <Current key={currentPageName} /> : null);
+
+  useEffect(() => {
+    if (gone.length === 0) return;
+    const ids = gone.map((b) => b.id);
+    afterNextPaint(() => setBodies((b) => ({ ...b, gone: b.gone.filter((x) => !ids.includes(x.id)) })));
+  }, [gone]);
+
+  const select = (name: string) =>
+    setBodies((b) =>
+      // the tab shown already is rebuilt as it stands; another one is built anew
+      b.shown.page === null && b.shown.name === name
+        ? { ...b, shown: { ...b.shown } }
+        : { shown: { id: b.shown.id + 1, name, page: null }, gone: [...b.gone, b.shown] },
+    );
 
   return (
     <div className="pf-navbar-page">
-      <div className="pf-navbar-body" data-page={currentPage ? undefined : currentPageName}>
-        <Suspense fallback={null}>{body}</Suspense>
-      </div>
+      {/* one list, so the body a tap replaces keeps its mounted page */}
+      {[...gone, shown].map((b) =>
+        b === shown ? (
+          <div key={b.id} className="pf-navbar-body" data-page={b.page ? undefined : b.name}>
+            <BodyContent body={b} />
+          </div>
+        ) : (
+          <div key={b.id} className="pf-navbar-gone" aria-hidden>
+            <BodyContent body={b} />
+          </div>
+        ),
+      )}
       <nav className="pf-navbar" aria-label="Tabs">
         {TABS.map((t, i) => (
           <button
@@ -52,8 +80,7 @@ export function NavBarPage({ initialPage, page }: NavBarPageProps) {
             aria-label={t.label}
             aria-current={i === selected ? "page" : undefined}
             onClick={() => {
-              setCurrentPage(null);
-              setCurrentPageName(t.name);
+              select(t.name);
               // the address names the tab shown, so a reload or a shared link opens it
               nav?.showTab(t.name);
             }}
@@ -65,3 +92,16 @@ export function NavBarPage({ initialPage, page }: NavBarPageProps) {
     </div>
   );
 }
+
+/** What the body shows: the page it was opened with, or its tab's page. */
+interface Body {
+  id: number;
+  name: string;
+  page: ReactNode | null;
+}
+
+// drawn again only when its body is (a tap on the tab shown), not when a replaced one goes
+const BodyContent = memo(function BodyContent({ body }: { body: Body }) {
+  const Current = TABS.find((t) => t.name === body.name)?.Page;
+  return <Suspense fallback={null}>{body.page ?? (Current ? <Current /> : null)}</Suspense>;
+});

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, within } from "@testing-library/react";
+import { act, cleanup, render, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { AppStateNotifier } from "./app_state_notifier";
 import { createRouter } from "./create_router";
@@ -92,6 +92,31 @@ describe("placement", () => {
     act(() => router.goNamed("PROFILE"));
     expect(await page("ProfileWidget")).toBeTruthy();
     expect(current()).toBe("Profile");
+  });
+
+  test("a tab tap builds its page anew; the one it replaced is hidden at once and removed after the frame", async () => {
+    start(true);
+    const first = await page("LogsWidget");
+    act(() => topLayer().getByRole("button", { name: "Discover" }).click());
+    expect(topLayer().getByRole("heading", { name: "DiscoverWidget" })).toBeTruthy();
+    expect(topLayer().queryByRole("heading", { name: "LogsWidget" })).toBeNull();
+    await waitFor(() => expect(topLayer().queryByText("LogsWidget")).toBeNull());
+    act(() => topLayer().getByRole("button", { name: "Logs" }).click());
+    const again = topLayer().getByRole("heading", { name: "LogsWidget" });
+    expect(again).not.toBe(first);
+    expect(current()).toBe("Logs");
+    await waitFor(() => expect(topLayer().queryByText("DiscoverWidget")).toBeNull());
+  });
+
+  test("a tab's shell by name shows at once; the pages it replaced are removed after the frame", async () => {
+    start(true);
+    act(() => router.pushNamed("Entry2"));
+    expect(await page("Entry2Widget")).toBeTruthy();
+    act(() => router.goNamed("Logs", {}, TransitionInfo.fade(0)));
+    expect(topLayer().getByRole("heading", { name: "LogsWidget" })).toBeTruthy();
+    expect(topElement().dataset.route).toBe("Logs");
+    await waitFor(() => expect(document.querySelectorAll("section.pf-page")).toHaveLength(1));
+    expect(document.querySelector<HTMLElement>("section.pf-page")!.dataset.covered).toBeUndefined();
   });
 
   test("a shell page has no tab highlighted until a tab is tapped", async () => {
