@@ -78,13 +78,29 @@ async function timed(
     selector,
     known,
   ] as const);
+  const trace = process.env.BENCH_TRACE;
+  if (trace)
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, {
+        path: `${trace}/${++traced}.json`,
+        categories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "v8.execute",
+          "disabled-by-default-v8.cpu_profiler",
+        ],
+      });
   // a finger rests on the screen for a moment between down and up
   const tap = page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_MS });
   const [end] = await Promise.all([done, tap]);
   const start = await page.evaluate(() => (window as unknown as ProbeWindow).__down);
+  if (trace) await page.context().browser()!.stopTracing();
   return end - start;
 }
 
+let traced = 0;
 const sessions = new WeakMap<Page, CDPSession>();
 
 /** The 4x CPU slowdown on or off (the emulation lasts as long as its session). */
