@@ -50,13 +50,13 @@ function open(url: string, state: unknown = null): PfRouter {
 }
 
 // jsdom answers a history traversal in a later task, and the router's answer to it may queue the
-// next one: wait until the router has nothing left in flight, not for a fixed time, which a busy
-// machine outlasts.
+// next one; pages taken off the stack are removed a few frames later: wait until the router has
+// nothing left in flight, not for a fixed time, which a busy machine outlasts.
 async function settle(): Promise<void> {
   const inFlight = router as unknown as { waiting: boolean; queue: unknown[] };
   for (let quiet = 0; quiet < 3;) {
     await new Promise((res) => setTimeout(res, 10));
-    quiet = inFlight.waiting || inFlight.queue.length > 0 ? 0 : quiet + 1;
+    quiet = inFlight.waiting || inFlight.queue.length > 0 || router.dropped.length > 0 ? 0 : quiet + 1;
   }
 }
 
