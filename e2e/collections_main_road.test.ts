@@ -7,6 +7,13 @@ import { fileHarness, onRoute, picture, signedInPage, snackBar, top } from "./ac
 
 const e2e = fileHarness();
 
+/** A stored file's answer status; its body is read, since one left unread keeps the server open. */
+async function statusOf(url: string): Promise<number> {
+  const res = await fetch(url);
+  await res.arrayBuffer();
+  return res.status;
+}
+
 const at = (hours: number) => Timestamp.fromMillis(Date.UTC(2026, 2, 1) + hours * 3_600_000);
 
 interface Seeded {
@@ -137,7 +144,7 @@ describe("Collections", () => {
     expect(fields.emotryList).toBeUndefined();
     const cover = String(fields.cover);
     expect(cover).toContain(`users%2F${u.uid}%2Fuploads%2F`);
-    expect((await fetch(cover)).status).toBe(200);
+    expect(await statusOf(cover)).toBe(200);
     await screenshot(page, "collections_tab_with_card");
 
     await card.click();
@@ -201,7 +208,7 @@ describe("Collections", () => {
     expect(await after.getByTestId("quorbin-card").count()).toBe(0);
     expect(stored(path)).toBeNull();
     expect(stored("emotries/f1")).not.toBeNull();
-    await expect.poll(async () => (await fetch(cover)).status).toBe(404);
+    await expect.poll(() => statusOf(cover)).toBe(404);
   });
 
   test("a Foster card's Save lists the collections newest first and adds the entry", async () => {
@@ -293,18 +300,18 @@ describe("Collections", () => {
       const img = top(page).getByRole("img", { name: "Collection cover" });
       await img.waitFor();
       const url = (await img.getAttribute("src"))!;
-      expect((await fetch(url)).status).toBe(200);
+      expect(await statusOf(url)).toBe(200);
       return url;
     };
 
     const closed = await upload();
     await top(page).getByRole("button", { name: "Close" }).click();
-    await expect.poll(async () => (await fetch(closed)).status).toBe(404);
+    await expect.poll(() => statusOf(closed)).toBe(404);
 
     const backed = await upload();
     await page.goBack();
     await collectionsTab(page);
-    await expect.poll(async () => (await fetch(backed)).status).toBe(404);
+    await expect.poll(() => statusOf(backed)).toBe(404);
 
     // the next visit starts without a cover
     await (await collectionsTab(page)).getByRole("button", { name: "Create a collection" }).click();
