@@ -420,19 +420,23 @@ export class PfRouter {
   }
 
   private leave(entries: NavEntry[]): void {
-    if (entries.length === 0) return;
-    this.leavingEntries = [...this.leavingEntries, ...entries];
-    setTimeout(() => {
-      this.leavingEntries = this.leavingEntries.filter((e) => !entries.includes(e));
-      this.emit();
-    }, LEAVE_MS);
+    this.holdUntil("leavingEntries", entries, (done) => setTimeout(done, LEAVE_MS));
   }
 
   private drop(entries: NavEntry[]): void {
+    this.holdUntil("droppedEntries", entries, afterNextPaint);
+  }
+
+  /** Keeps pages that left the stack mounted in `list` until `later` calls back. */
+  private holdUntil(
+    list: "leavingEntries" | "droppedEntries",
+    entries: NavEntry[],
+    later: (done: () => void) => void,
+  ): void {
     if (entries.length === 0) return;
-    this.droppedEntries = [...this.droppedEntries, ...entries];
-    afterNextPaint(() => {
-      this.droppedEntries = this.droppedEntries.filter((e) => !entries.includes(e));
+    this[list] = [...this[list], ...entries];
+    later(() => {
+      this[list] = this[list].filter((e) => !entries.includes(e));
       this.emit();
     });
   }
