@@ -320,6 +320,7 @@ describe("an account left without its profile", () => {
       .waitFor();
     expect(await top(page).getAttribute("data-route")).toBe("CreateProfile");
     expect(await field(page, "Name").inputValue()).toBe("Still Here");
+    await screenshot(page, "account_create_profile_refused");
     expect(userByEmail(account.email).fields.title).toBeUndefined();
     expect(mainCollections(account.uid)).toHaveLength(0);
   });
